@@ -1,0 +1,52 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Settings (every MOVILARIA_* variable, listed in src/config/settingNames.ts) come from the
+// environment when the app is built; the browser build may also receive them from the page that
+// hosts it (see src/config/hostSettings.web.ts).
+const settings = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => name.startsWith('MOVILARIA_')),
+);
+
+const config: ExpoConfig = {
+  name: 'Movilaria Drivers',
+  slug: 'movilaria-drivers',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'cl.movilaria.drivers',
+  },
+  android: {
+    package: 'cl.movilaria.drivers',
+    adaptiveIcon: {
+      backgroundColor: '#191919',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'VIBRATE'],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Movilaria Drivers usa la cámara para fotos de entrega y códigos QR.',
+        recordAudioAndroid: false,
+      },
+    ],
+    ['expo-notifications', { defaultChannel: 'movilaria-channel' }],
+    'expo-font',
+    'expo-asset',
+  ],
+  extra: { settings },
+};
+
+export default config;

@@ -1,0 +1,107 @@
+import { expect, SEED_ACCOUNTS, signIn, signInButton, test } from './fixtures';
+
+const { demo, byRut } = SEED_ACCOUNTS;
+const LOADING_ROUTE = 'LoadingScreen';
+
+test('an e-mail typed with capitals and blanks signs in, and a restart keeps the driver in', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(sandbox.url);
+  const login = page.waitForRequest((r) => r.url().endsWith('/api/v2/login-driver'));
+  await signIn(page, `  ${demo.identification.toUpperCase()} `, ` ${demo.password} `);
+  const sent = JSON.parse((await login).postData() ?? '{}');
+  expect(sent.username).toBe(demo.identification);
+  expect(sent.password).toBe(demo.password);
+  expect(Object.keys(sent.device_info).sort()).toEqual([
+    'api_level',
+    'app_version',
+    'carrier',
+    'device',
+    'os',
+    'os_version',
+  ]);
+  await expect(page.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('App', { exact: true })).toBeVisible();
+});
+
+test('a RUT with blanks is sent trimmed, letters unchanged', async ({ page, sandbox }) => {
+  await page.goto(sandbox.url);
+  const login = page.waitForRequest((r) => r.url().endsWith('/api/v2/login-driver'));
+  await signIn(page, ` ${byRut.identification} `, byRut.password);
+  expect(JSON.parse((await login).postData() ?? '{}').username).toBe(byRut.identification);
+  await expect(page.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+});
+
+test('wrong credentials show the reason and keep the fields', async ({ page, sandbox }) => {
+  await page.goto(sandbox.url);
+  await signIn(page, demo.identification, 'not-the-password');
+  await expect(page.getByText('Las credenciales no son válidas')).toBeVisible();
+  await expect(page.getByLabel('Correo, RUT o DNI')).toHaveValue(demo.identification);
+  await expect(page.getByLabel('Contraseña')).toHaveValue('not-the-password');
+  await expect(signInButton(page)).toBeEnabled();
+});
+
+test('the button waits for both fields; the submit key still asks the server', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto(sandbox.url);
+  await page.getByLabel('Correo, RUT o DNI').fill(demo.identification);
+  await expect(signInButton(page)).toBeDisabled();
+  await page.getByLabel('Contraseña').press('Enter');
+  await expect(page.getByText('La contraseña es requerida')).toBeVisible();
+});
+
+test('a sign-in on a second browser signs the first one out', async ({
+  page,
+  browser,
+  sandbox,
+}) => {
+  await page.goto(sandbox.url);
+  await signIn(page, demo.identification, demo.password);
+  await expect(page.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+
+  const other = await browser.newContext();
+  const otherPage = await other.newPage();
+  await otherPage.goto(sandbox.url);
+  await signIn(otherPage, demo.identification, demo.password);
+  await expect(otherPage.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+
+  // The first phone's next authenticated call is refused.
+  await page.reload();
+  const alert = page.getByRole('alertdialog');
+  await expect(
+    alert.getByText('Se inició sesión con esta cuenta en otro dispositivo'),
+  ).toBeVisible();
+  await expect(alert.getByText('La aplicación solo permite una sesión activa.')).toBeVisible();
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(signInButton(page)).toBeVisible();
+  await other.close();
+});
+
+test.describe('with tokens that expire quickly', () => {
+  test.use({ sandboxOptions: { tokenLifetimeSeconds: 2 } });
+
+  test('an expired token is renewed without the driver noticing', async ({ page, sandbox }) => {
+    await page.goto(sandbox.url);
+    await signIn(page, demo.identification, demo.password);
+    await expect(page.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+    await page.waitForTimeout(3000);
+
+    const statuses: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/settings/dispatches')) statuses.push(r.status());
+    });
+    const relogin = page.waitForRequest((r) => r.url().endsWith('/api/v2/login-driver'));
+    await page.reload();
+    await relogin;
+    await expect(page.getByText('App', { exact: true })).toBeVisible();
+    // The refused call is repeated with the new token; the re-login asks for the settings again.
+    await expect.poll(() => statuses.slice(0, 2)).toEqual([401, 200]);
+    expect(statuses.slice(1).every((status) => status === 200)).toBe(true);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,94 @@
+import path from 'node:path';
+
+import { sandboxOwnSettings } from './appSettings';
+
+export interface SandboxOptions {
+  port?: number;
+  host?: string;
+  dataFile?: string;
+  webDir?: string;
+  jwtSecret?: string;
+  tokenLifetimeSeconds?: number;
+  releaseVersion?: string;
+  logger?: boolean;
+}
+
+export interface SandboxConfig {
+  port: number;
+  host: string;
+  dataFile: string;
+  webDir: string;
+  mediaDir: string;
+  jwtSecret: string;
+  tokenLifetimeSeconds: number;
+  releaseVersion: string;
+  logger: boolean;
+  // The sandbox's own values of the app's settings (public token, passphrase, ...).
+  ownSettings: Record<string, string>;
+}
+
+export class SandboxConfigError extends Error {}
+
+const SANDBOX_DIR = __dirname;
+const REPO_ROOT = path.resolve(SANDBOX_DIR, '..');
+
+export const DEFAULT_DATA_FILE = path.join(SANDBOX_DIR, 'data', 'sandbox.db');
+export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
+export const MEDIA_DIR = path.join(SANDBOX_DIR, 'media');
+
+const PUBLIC_TOKEN_FORMAT = /^[a-z0-9]{32}$/;
+
+function numberFrom(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed)) {
+    throw new SandboxConfigError(`${name} must be a whole number, got "${value}"`);
+  }
+  return parsed;
+}
+
+// Options win over environment variables, which win over the defaults.
+export function resolveConfig(
+  options: SandboxOptions = {},
+  env: Record<string, string | undefined> = process.env,
+): SandboxConfig {
+  const jwtSecret = options.jwtSecret ?? env.SANDBOX_JWT_SECRET ?? '';
+  if (jwtSecret === '') {
+    throw new SandboxConfigError(
+      'No secret to sign tokens with: set SANDBOX_JWT_SECRET (or pass jwtSecret to startSandbox).',
+    );
+  }
+
+  const port = options.port ?? numberFrom(env.SANDBOX_PORT, 'SANDBOX_PORT') ?? 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SandboxConfigError(`The port must be between 0 and 65535, got ${port}`);
+  }
+
+  const tokenLifetimeSeconds =
+    options.tokenLifetimeSeconds ??
+    numberFrom(env.SANDBOX_TOKEN_LIFETIME, 'SANDBOX_TOKEN_LIFETIME') ??
+    3600;
+  if (!Number.isInteger(tokenLifetimeSeconds) || tokenLifetimeSeconds < 1) {
+    throw new SandboxConfigError(
+      `The token lifetime must be a whole number of seconds above 0, got ${tokenLifetimeSeconds}`,
+    );
+  }
+
+  const ownSettings = sandboxOwnSettings(env);
+  if (!PUBLIC_TOKEN_FORMAT.test(ownSettings.MOVILARIA_PUBLIC_TOKEN)) {
+    throw new SandboxConfigError('MOVILARIA_PUBLIC_TOKEN must be 32 lowercase letters and digits');
+  }
+
+  return {
+    port,
+    host: options.host ?? (env.SANDBOX_HOST || '127.0.0.1'),
+    dataFile: options.dataFile ?? DEFAULT_DATA_FILE,
+    webDir: path.resolve(options.webDir ?? DEFAULT_WEB_DIR),
+    mediaDir: MEDIA_DIR,
+    jwtSecret,
+    tokenLifetimeSeconds,
+    releaseVersion: options.releaseVersion ?? (env.SANDBOX_RELEASE_VERSION || '1.0.0'),
+    logger: options.logger ?? false,
+    ownSettings,
+  };
+}

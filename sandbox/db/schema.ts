@@ -1,0 +1,128 @@
+import type { Database } from 'better-sqlite3';
+
+// Tables in creation order; dropped in the reverse order on a reset. Times are UTC ISO texts,
+// flags are 0/1, lists and records are JSON texts.
+const TABLES: [name: string, definition: string][] = [
+  ['meta', `key TEXT PRIMARY KEY, value TEXT NOT NULL`],
+  [
+    'enterprises',
+    `id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL,
+     group_id INTEGER,
+     logo TEXT,
+     country TEXT NOT NULL,
+     timezone TEXT NOT NULL,
+     has_dispatcher INTEGER NOT NULL DEFAULT 0,
+     has_petty_cash INTEGER,
+     route_optimization INTEGER NOT NULL DEFAULT 0,
+     drivers_lock_service INTEGER NOT NULL DEFAULT 0,
+     dispatch_settings TEXT NOT NULL DEFAULT '{}',
+     disabled INTEGER NOT NULL DEFAULT 0`,
+  ],
+  [
+    'drivers',
+    `id INTEGER PRIMARY KEY,
+     enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+     email TEXT NOT NULL DEFAULT '',
+     rut TEXT,
+     dni TEXT,
+     first_name TEXT NOT NULL,
+     last_name TEXT NOT NULL,
+     driver_type TEXT NOT NULL DEFAULT 'driver',
+     phone TEXT,
+     photo TEXT,
+     external_photo_url TEXT,
+     rfid_n TEXT,
+     password_hash TEXT NOT NULL,
+     change_password_required INTEGER NOT NULL DEFAULT 0,
+     is_idt_disabled INTEGER NOT NULL DEFAULT 0,
+     idt_disabled_reasons TEXT NOT NULL DEFAULT '[]',
+     disabled_until TEXT,
+     driver_licence_expirance TEXT,
+     last_login TEXT,
+     session_id TEXT,
+     disabled INTEGER NOT NULL DEFAULT 0,
+     removed INTEGER NOT NULL DEFAULT 0`,
+  ],
+  [
+    'vehicles',
+    `id INTEGER PRIMARY KEY,
+     plate TEXT NOT NULL UNIQUE,
+     enterprise_id INTEGER NOT NULL REFERENCES enterprises(id)`,
+  ],
+  [
+    'vehicle_drivers',
+    `vehicle_id INTEGER NOT NULL REFERENCES vehicles(id),
+     driver_id INTEGER NOT NULL REFERENCES drivers(id),
+     PRIMARY KEY (vehicle_id, driver_id)`,
+  ],
+  [
+    'contacts',
+    `id INTEGER PRIMARY KEY,
+     enterprise_id INTEGER REFERENCES enterprises(id),
+     group_key TEXT NOT NULL,
+     name TEXT NOT NULL,
+     phone TEXT NOT NULL,
+     drivers_app_visible INTEGER NOT NULL DEFAULT 1`,
+  ],
+  [
+    'sessions',
+    `id TEXT PRIMARY KEY,
+     driver_id INTEGER NOT NULL REFERENCES drivers(id),
+     device_info TEXT,
+     created_at TEXT NOT NULL`,
+  ],
+  [
+    'requests',
+    `id INTEGER PRIMARY KEY,
+     method TEXT NOT NULL,
+     path TEXT NOT NULL,
+     query TEXT NOT NULL DEFAULT '',
+     driver_id INTEGER,
+     status INTEGER,
+     created_at TEXT NOT NULL`,
+  ],
+  [
+    'device_registrations',
+    `id INTEGER PRIMARY KEY,
+     driver_id INTEGER NOT NULL REFERENCES drivers(id),
+     email TEXT,
+     first_name TEXT,
+     last_name TEXT,
+     driver_type TEXT,
+     device_token TEXT NOT NULL,
+     created_at TEXT NOT NULL`,
+  ],
+  [
+    'driver_requests',
+    `id INTEGER PRIMARY KEY,
+     enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+     group_id INTEGER,
+     rut TEXT NOT NULL UNIQUE,
+     first_name TEXT NOT NULL,
+     last_name TEXT NOT NULL,
+     phone TEXT NOT NULL,
+     email TEXT NOT NULL,
+     created_at TEXT NOT NULL`,
+  ],
+  [
+    'password_recoveries',
+    `id INTEGER PRIMARY KEY,
+     driver_id INTEGER NOT NULL REFERENCES drivers(id),
+     plate TEXT NOT NULL,
+     created_at TEXT NOT NULL`,
+  ],
+];
+
+// Safe on every start: tables added later appear in an existing data file.
+export function createSchema(db: Database): void {
+  for (const [name, definition] of TABLES) {
+    db.exec(`CREATE TABLE IF NOT EXISTS ${name} (${definition})`);
+  }
+}
+
+export function dropSchema(db: Database): void {
+  for (const [name] of [...TABLES].reverse()) {
+    db.exec(`DROP TABLE IF EXISTS ${name}`);
+  }
+}

@@ -1,0 +1,63 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { findDriver, type DriverRecord } from '../db/drivers';
+import { checkToken } from '../lib/tokens';
+
+// Set on requests to authenticated endpoints (null elsewhere): the driver named by a token with
+// a valid signature, and the driver's record once every check has passed.
+export interface RequestAuth {
+  driverId: number | null;
+  driver: DriverRecord | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: RequestAuth | null;
+  }
+}
+
+function refuse(reply: FastifyReply, status: number, msg: string): FastifyReply {
+  return reply.code(status).send({ msg });
+}
+
+// onRequest hook of every endpoint that needs a signed-in driver. Token problems answer 401;
+// a removed driver 410; a disabled driver or company 403; a session replaced by a newer
+// sign-in 409.
+export async function authenticate(request: FastifyRequest, reply: FastifyReply) {
+  const auth: RequestAuth = { driverId: null, driver: null };
+  request.auth = auth;
+  const { db, config } = request.server.sandbox;
+
+  if (request.headers['movilaria-token-type'] !== 'driver') {
+    return refuse(reply, 401, 'Movilaria-Token-Type must be driver');
+  }
+  const bearer = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+  if (!bearer) return refuse(reply, 401, 'missing token');
+
+  const check = checkToken(bearer[1], config.jwtSecret);
+  if (!check.valid) {
+    if (check.reason === 'expired') {
+      auth.driverId = check.payload.id;
+      return refuse(reply, 401, 'token expired');
+    }
+    return refuse(reply, 401, 'invalid token');
+  }
+  auth.driverId = check.payload.id;
+
+  const driver = findDriver(db, check.payload.id);
+  if (!driver) return refuse(reply, 401, 'invalid token');
+  if (driver.removed) return refuse(reply, 410, 'driver removed');
+  if (driver.disabled) return refuse(reply, 403, 'driver disabled');
+  if (driver.enterprise_disabled) return refuse(reply, 403, 'enterprise disabled');
+  if (driver.session_id !== check.payload.sid) {
+    return refuse(reply, 409, 'signed in on another device');
+  }
+  auth.driver = driver;
+}
+
+// The signed-in driver of a request that passed `authenticate`.
+export function signedInDriver(request: FastifyRequest): DriverRecord {
+  const driver = request.auth?.driver;
+  if (!driver) throw new Error('route is missing the authenticate hook');
+  return driver;
+}

@@ -1,0 +1,15 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+// 127.0.0.0/8 and ::1, also written as IPv4-mapped IPv6 addresses.
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const ipv4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return ipv4.startsWith('127.') || address === '::1';
+}
+
+// onRequest hook of the test-control endpoints: only callers on this machine.
+export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
+  if (!isLoopback(request.socket.remoteAddress)) {
+    return reply.code(403).send({ msg: 'only from this machine' });
+  }
+}

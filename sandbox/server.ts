@@ -1,0 +1,84 @@
+import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyError } from 'fastify';
+
+import { resolveConfig, type SandboxOptions } from './config';
+import type { SandboxContext } from './context';
+import { openDatabase, type Database } from './db/database';
+import { registerRequestLog } from './plugins/requestLog';
+import { authRoutes } from './routes/auth';
+import { controlRoutes } from './routes/control';
+import { driverRoutes } from './routes/drivers';
+import { enterpriseRoutes } from './routes/enterprise';
+import { healthRoutes } from './routes/health';
+import { publicRoutes } from './routes/public';
+import { registerMedia, registerWeb } from './routes/web';
+
+export type { SandboxOptions } from './config';
+export { SandboxConfigError } from './config';
+
+export interface RunningSandbox {
+  url: string;
+  close(): Promise<void>;
+  db: Database;
+}
+
+const API_PREFIX = '/api/v2';
+
+function urlOf(address: AddressInfo): string {
+  const host =
+    address.address === '0.0.0.0' || address.address === '::'
+      ? '127.0.0.1'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const config = resolveConfig(options);
+  const db = await openDatabase(config.dataFile);
+  const app = Fastify({ logger: config.logger });
+
+  try {
+    const context: SandboxContext = { db, config, mailbox: [] };
+    app.decorate('sandbox', context);
+    app.decorateRequest('auth', null);
+    app.setErrorHandler<FastifyError>((error, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        request.log.error(error);
+        return reply.code(500).send({ msg: 'internal error' });
+      }
+      return reply.code(status).send({ msg: error.message });
+    });
+    registerRequestLog(app);
+
+    await app.register(healthRoutes, { prefix: API_PREFIX });
+    await app.register(authRoutes, { prefix: API_PREFIX });
+    await app.register(publicRoutes, { prefix: `${API_PREFIX}/public` });
+    await app.register(driverRoutes, { prefix: API_PREFIX });
+    await app.register(enterpriseRoutes, { prefix: API_PREFIX });
+    await app.register(controlRoutes, { prefix: '/__sandbox' });
+    await registerMedia(app);
+    await registerWeb(app);
+
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: urlOf(app.server.address() as AddressInfo),
+    db,
+    close() {
+      closing ??= app.close().then(() => {
+        db.close();
+      });
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import { SANDBOX_PUBLIC_TOKEN } from '../appSettings';
+import { SEED_ACCOUNTS, type SeedAccountName } from '../db/seed';
+import { startSandbox, type RunningSandbox, type SandboxOptions } from '../server';
+
+export const TEST_SECRET = 'test';
+
+export function startTestSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  return startSandbox({ port: 0, dataFile: ':memory:', jwtSecret: TEST_SECRET, ...options });
+}
+
+interface CallOptions {
+  method?: string;
+  body?: unknown;
+  // A sign-in token, sent as the app sends it.
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface CallResult {
+  status: number;
+  body: any;
+}
+
+// A request with the app's fixed headers.
+export async function call(
+  sandbox: RunningSandbox,
+  path: string,
+  { method = 'GET', body, token, headers = {} }: CallOptions = {},
+): Promise<CallResult> {
+  const response = await fetch(`${sandbox.url}${path}`, {
+    method,
+    headers: {
+      'Cache-Control': 'no-cache',
+      'Movilaria-Token-Type': 'driver',
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: response.status, body: parsed };
+}
+
+export function callPublic(
+  sandbox: RunningSandbox,
+  path: string,
+  options: Omit<CallOptions, 'token'> = {},
+): Promise<CallResult> {
+  return call(sandbox, path, {
+    ...options,
+    headers: { Authorization: `Bearer ${SANDBOX_PUBLIC_TOKEN}`, ...options.headers },
+  });
+}
+
+export function signIn(
+  sandbox: RunningSandbox,
+  username: string,
+  password: string,
+  device_info: unknown = { os: 'android', os_version: '14' },
+): Promise<CallResult> {
+  return call(sandbox, '/api/v2/login-driver', {
+    method: 'POST',
+    body: { username, password, device_info },
+  });
+}
+
+export async function tokenOf(sandbox: RunningSandbox, account: SeedAccountName): Promise<string> {
+  const { identification, password } = SEED_ACCOUNTS[account];
+  const { status, body } = await signIn(sandbox, identification, password);
+  if (status !== 200) throw new Error(`sign-in of ${account} answered ${status}`);
+  return body.token;
+}
+
+export function payloadOf(token: string): Record<string, any> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { SEED_ACCOUNTS, SEED_ENTERPRISES } from '../db/seed';
+import type { RunningSandbox } from '../server';
+import { call, callPublic, payloadOf, signIn, startTestSandbox } from './helpers';
+
+const RECOVER = '/api/v2/public/drivers/recover-password';
+const REQUEST = '/api/v2/public/createdriverrequests';
+
+let sandbox: RunningSandbox;
+before(async () => {
+  sandbox = await startTestSandbox();
+});
+after(() => sandbox.close());
+
+describe('public token', () => {
+  const operations = [
+    ['POST', RECOVER, { plate: 'ABCD12', email: 'demo@movilaria.test' }],
+    ['GET', '/api/v2/public/vehicles/ABCD12/enterprise', undefined],
+    ['POST', REQUEST, {}],
+  ] as const;
+
+  for (const [method, path, body] of operations) {
+    it(`is required by ${method} ${path}`, async () => {
+      for (const authorization of [undefined, 'Bearer 0123456789abcdef0123456789abcdef']) {
+        const headers = authorization ? { Authorization: authorization } : undefined;
+        const { status } = await call(sandbox, path, { method, body, headers });
+        assert.equal(status, 401);
+      }
+    });
+  }
+});
+
+describe('password recovery', () => {
+  const { demo, byRut } = SEED_ACCOUNTS;
+
+  it('sets a provisional password for a driver of that vehicle', async () => {
+    // Plate and e-mail in other cases still match.
+    const body = { plate: demo.plate.toLowerCase(), email: demo.identification.toUpperCase() };
+    assert.equal((await callPublic(sandbox, RECOVER, { method: 'POST', body })).status, 200);
+
+    assert.equal((await signIn(sandbox, demo.identification, demo.password)).status, 400);
+    const mailbox = await call(sandbox, '/__sandbox/mailbox');
+    const mail = mailbox.body.data.at(-1);
+    assert.equal(mail.to, demo.identification);
+    const provisional = /: (\S+)$/.exec(mail.text)![1];
+    const signedIn = await signIn(sandbox, demo.identification, provisional);
+    assert.equal(payloadOf(signedIn.body.token).change_password_required, true);
+
+    const stored = sandbox.db
+      .prepare('SELECT password_hash FROM drivers WHERE id = ?')
+      .get(demo.id) as { password_hash: string };
+    assert.ok(!stored.password_hash.includes(provisional));
+    const recorded = sandbox.db
+      .prepare('SELECT plate FROM password_recoveries WHERE driver_id = ?')
+      .all(demo.id);
+    assert.deepEqual(recorded, [{ plate: demo.plate }]);
+  });
+
+  it('answers 404 when the driver is not assigned to the vehicle', async () => {
+    const body = { plate: SEED_ACCOUNTS.byDni.plate, email: demo.identification };
+    assert.equal((await callPublic(sandbox, RECOVER, { method: 'POST', body })).status, 404);
+    // The RUT driver has no e-mail: an empty one must not match it.
+    const noEmail = { plate: byRut.plate, email: '' };
+    const { status } = await callPublic(sandbox, RECOVER, { method: 'POST', body: noEmail });
+    assert.notEqual(status, 200);
+  });
+});
+
+describe('company by plate', () => {
+  const { demo, peru } = SEED_ENTERPRISES;
+
+  for (const [plate, expected] of [
+    ['ABCD12', { status: 200, body: { data: demo } }],
+    ['abc123', { status: 200, body: { data: peru } }],
+    ['ZZZZ99', { status: 404, body: { msg: 'not found' } }],
+  ] as const) {
+    it(`answers ${expected.status} for ${plate}`, async () => {
+      assert.deepEqual(
+        await callPublic(sandbox, `/api/v2/public/vehicles/${plate}/enterprise`),
+        expected,
+      );
+    });
+  }
+});
+
+describe('account requests', () => {
+  const request = {
+    enterprise_id: SEED_ENTERPRISES.demo.id,
+    group_id: SEED_ENTERPRISES.demo.group_id,
+    rut: '12345678-k',
+    first_name: 'Ana',
+    last_name: 'Pérez',
+    phone: '+56 9 1234 5678',
+    email: 'ana@movilaria.test',
+  };
+
+  it('records a request once per RUT', async () => {
+    const first = await callPublic(sandbox, REQUEST, { method: 'POST', body: request });
+    assert.equal(first.status, 201);
+    assert.deepEqual(
+      sandbox.db.prepare('SELECT rut, first_name, enterprise_id FROM driver_requests').all(),
+      [{ rut: '12345678-K', first_name: 'Ana', enterprise_id: 7 }],
+    );
+
+    const again = await callPublic(sandbox, REQUEST, {
+      method: 'POST',
+      body: { ...request, rut: '12345678-K' },
+    });
+    assert.equal(again.status, 400);
+    assert.match(again.body.errors[0], /^Ya existe una solicitud/);
+  });
+
+  it('answers 400 with a text per missing field and 404 for an unknown company', async () => {
+    const missing = await callPublic(sandbox, REQUEST, {
+      method: 'POST',
+      body: { ...request, rut: '9876543-2', first_name: ' ', phone: undefined },
+    });
+    assert.deepEqual(missing, {
+      status: 400,
+      body: { errors: ['Falta completar el campo nombres.', 'Falta completar el campo celular.'] },
+    });
+
+    const unknown = await callPublic(sandbox, REQUEST, {
+      method: 'POST',
+      body: { ...request, rut: '9876543-2', enterprise_id: 999 },
+    });
+    assert.equal(unknown.status, 404);
+  });
+});

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { SANDBOX_PUBLIC_TOKEN } from '../appSettings';
+import type { RunningSandbox } from '../server';
+import { startTestSandbox } from './helpers';
+
+// A GET sent exactly as written (fetch would tidy the path and refuses to set Host).
+function rawGet(
+  sandbox: RunningSandbox,
+  requestPath: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  const { hostname, port } = new URL(sandbox.url);
+  return new Promise((resolve, reject) => {
+    const request = http.get({ hostname, port, path: requestPath, headers }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+      );
+    });
+    request.on('error', reject);
+  });
+}
+
+function injected(html: string): { settings: Record<string, string>; release: any } {
+  const match =
+    /<script>window\.__MOVILARIA_SETTINGS__ = (.*?);window\.__MOVILARIA_RELEASE__ = (.*?);<\/script>/.exec(
+      html,
+    );
+  assert.ok(match, 'settings script');
+  return { settings: JSON.parse(match[1]), release: JSON.parse(match[2]) };
+}
+
+const HOSTILE_VERSION = '1.2.3</script><script>alert(1)</script>';
+
+let root: string;
+let webDir: string;
+let sandbox: RunningSandbox;
+before(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-web-'));
+  webDir = path.join(root, 'dist');
+  fs.mkdirSync(webDir);
+  fs.writeFileSync(
+    path.join(webDir, 'index.html'),
+    '<!DOCTYPE html><html><head lang="es"><title>App</title></head><body></body></html>',
+  );
+  fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
+  fs.writeFileSync(path.join(root, 'secret.txt'), 'not for the web');
+  sandbox = await startTestSandbox({ webDir, releaseVersion: HOSTILE_VERSION });
+});
+after(async () => {
+  await sandbox.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('web build', () => {
+  it('serves index.html with the settings for the address it was asked by', async () => {
+    const response = await rawGet(sandbox, '/', { Host: 'phone.local:8080' });
+    assert.equal(response.status, 200);
+    assert.equal(response.headers['cache-control'], 'no-store');
+    assert.ok(response.body.startsWith('<!DOCTYPE html><html><head lang="es"><script>'));
+
+    const { settings, release } = injected(response.body);
+    assert.equal(settings.MOVILARIA_API_URL, 'http://phone.local:8080/api/v2/');
+    assert.equal(settings.MOVILARIA_PUBLIC_TOKEN, SANDBOX_PUBLIC_TOKEN);
+    assert.deepEqual(release, {
+      version: HOSTILE_VERSION,
+      storeUrl: 'https://play.google.com/store/apps/details?id=cl.movilaria.drivers',
+    });
+    // No markup inside the script: its own closing tag is the only one.
+    const script = response.body.slice(
+      response.body.indexOf('<script>') + '<script>'.length,
+      response.body.indexOf('</script>'),
+    );
+    assert.ok(!script.includes('<'));
+    assert.equal(response.body.split('</script>').length, 2);
+  });
+
+  for (const route of ['/visits/12', '/index.html', '/external/driver_information/?driver=1']) {
+    it(`answers ${route} with the app`, async () => {
+      const response = await fetch(`${sandbox.url}${route}`);
+      assert.equal(response.status, 200);
+      injected(await response.text());
+    });
+  }
+
+  it('serves files as they are and keeps service paths out of the fallback', async () => {
+    assert.equal(await (await fetch(`${sandbox.url}/app.js`)).text(), 'console.log("app")');
+    for (const route of ['/api/v2/nothing', '/media/nothing.png', '/__sandbox/nothing']) {
+      const response = await fetch(`${sandbox.url}${route}`);
+      assert.equal(response.status, 404, route);
+      assert.deepEqual(await response.json(), { msg: 'not found' });
+    }
+  });
+
+  for (const host of ['evil"</script><script>alert(1)</script>', 'a b', 'example.com:99999']) {
+    it(`refuses the Host header ${JSON.stringify(host)}`, async () => {
+      const response = await rawGet(sandbox, '/', { Host: host });
+      assert.equal(response.status, 400);
+      assert.ok(!response.body.includes('<script>'));
+    });
+  }
+
+  it('says to build the web app when there is no index.html', async () => {
+    const bare = await startTestSandbox({ webDir: path.join(root, 'missing') });
+    try {
+      const response = await fetch(`${bare.url}/`);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/plain/);
+      assert.match(await response.text(), /has not been built/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('media', () => {
+  it('serves the seeded pictures', async () => {
+    for (const file of ['logos/demo.png', 'default-profile.png']) {
+      const response = await fetch(`${sandbox.url}/media/${file}`);
+      assert.equal(response.headers.get('content-type'), 'image/png');
+      const bytes = Buffer.from(await response.arrayBuffer());
+      assert.deepEqual([...bytes.subarray(1, 4)], [...Buffer.from('PNG')]);
+    }
+  });
+
+  for (const attempt of [
+    '/media/../server.ts',
+    '/media/..%2fserver.ts',
+    '/media/%2e%2e/server.ts',
+    '/media/logos/..%2f..%2fserver.ts',
+    '/media/..%5cserver.ts',
+    '/media/%2e%2e%2f%2e%2e%2fpackage.json',
+    '/..%2fsecret.txt',
+    '/../secret.txt',
+  ]) {
+    it(`does not leave its folder for ${attempt}`, async () => {
+      const response = await rawGet(sandbox, attempt);
+      assert.ok(!response.body.includes('startSandbox'), 'server source');
+      assert.ok(!response.body.includes('not for the web'), 'file beside the web build');
+      assert.ok(!response.body.includes('"dependencies"'), 'package.json');
+    });
+  }
+});

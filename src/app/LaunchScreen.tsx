@@ -1,0 +1,62 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { FullLoading } from '@/components';
+
+import { useUser } from '@/features/auth/useAuth';
+import { showSystemAlert } from '@/platform/alert';
+import { closeAppAndOpen } from '@/platform/linking';
+import { checkVersion } from '@/platform/versionCheck';
+import { useApp } from '@/store/useApp';
+
+import { ROUTES } from './routes';
+
+interface VersionAnswer {
+  isNeeded: boolean;
+  storeUrl: string;
+}
+
+function showUpdateAlert(storeUrl: string) {
+  showSystemAlert(
+    'Actualización necesaria',
+    'Necesitas la última versión para seguir utilizando la aplicación.',
+    [{ text: 'Actualizar', onPress: () => closeAppAndOpen(storeUrl) }],
+    { cancelable: false },
+  );
+}
+
+// Decides between the app and the sign-in flow once the stored state is back, unless the
+// installed version must be updated first.
+export default function LaunchScreen() {
+  const navigation = useNavigation();
+  const { token } = useUser();
+  const { rehydrated } = useApp();
+  const open = useRef(true);
+  // Set once the installed version is known to be refused: from then on the app routes nowhere.
+  const updateNeeded = useRef(false);
+
+  useEffect(() => {
+    checkVersion()
+      .then((answer: VersionAnswer) => {
+        if (!open.current || !answer.isNeeded) return;
+        updateNeeded.current = true;
+        showUpdateAlert(answer.storeUrl);
+      })
+      .catch(() => undefined);
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!rehydrated) return;
+    // Routed on the next turn, so a version answer that is already at hand is seen first.
+    const timer = setTimeout(() => {
+      if (updateNeeded.current) return;
+      navigation.reset({ index: 0, routes: [{ name: token ? ROUTES.APP : ROUTES.AUTH } as never] });
+    });
+    return () => clearTimeout(timer);
+  }, [token, rehydrated, navigation]);
+
+  return <FullLoading />;
+}

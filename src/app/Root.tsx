@@ -1,0 +1,35 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+import type { AppStore } from '@/store/createStore';
+
+import { navigationRef } from './navigation';
+import { RootStack } from './RootStack';
+
+export interface RootProps {
+  store: AppStore;
+  queryClient: QueryClient;
+}
+
+export function Root({ store, queryClient }: RootProps) {
+  return (
+    <QueryClientProvider client={queryClient}>
+      <GestureHandlerRootView style={styles.fill}>
+        <Provider store={store}>
+          <NavigationContainer ref={navigationRef}>
+            <RootStack />
+          </NavigationContainer>
+          <AlertHost />
+          <ToastHost />
+        </Provider>
+      </GestureHandlerRootView>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

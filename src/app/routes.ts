@@ -1,0 +1,20 @@
+// Route names, in one table. "Lauch" is spelled so.
+export const ROUTES = {
+  APP: 'App',
+  AUTH: 'Auth',
+  LAUNCH: 'Lauch',
+  FILES: 'Files',
+  LOADINGSCREEN: 'LoadingScreen',
+  IDENTIFICATION: 'Identificación',
+  PETTY_CASH: 'Rendiciones',
+  EMERGENCY: 'Emergencias',
+  PROFILE: 'Configuración',
+  TRACEABILITY: 'traceability',
+} as const;
+
+export type RootRouteName =
+  | typeof ROUTES.APP
+  | typeof ROUTES.AUTH
+  | typeof ROUTES.LAUNCH
+  | typeof ROUTES.FILES
+  | typeof ROUTES.LOADINGSCREEN;

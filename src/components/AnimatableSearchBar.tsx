@@ -1,0 +1,67 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Platform } from 'react-native';
+
+import { makeStyles } from '@/theme';
+
+import { SearchField } from './SearchField';
+
+export interface AnimatableSearchBarProps {
+  visible?: boolean;
+  value?: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+}
+
+const DURATION_MS = 500;
+// How far above its place the bar starts and ends its slide.
+const OFFSET = -20;
+
+const useStyles = makeStyles((_theme, colors) => ({
+  box: {
+    padding: 5,
+    marginHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: colors.uiBackground.light,
+  },
+}));
+
+// A search bar that fades in from above the list and out upwards. Hiding it empties the
+// caller's search text at once, so the list is unfiltered while the bar is still fading.
+export function AnimatableSearchBar({
+  visible = false,
+  value,
+  onChangeText,
+  placeholder,
+}: AnimatableSearchBarProps) {
+  const styles = useStyles();
+  const [progress] = useState(() => new Animated.Value(0));
+  // Stays drawn while it fades out; the fade's end takes it away.
+  const [rendered, setRendered] = useState(visible);
+  const [shownFor, setShownFor] = useState(visible);
+  if (shownFor !== visible) {
+    setShownFor(visible);
+    if (visible) setRendered(true);
+  }
+  const clearSearch = useEffectEvent(() => onChangeText(''));
+
+  useEffect(() => {
+    if (!visible) clearSearch();
+    const animation = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: DURATION_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !visible) setRendered(false);
+    });
+    return () => animation.stop();
+  }, [visible, progress]);
+
+  if (!rendered) return null;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSET, 0] });
+  return (
+    <Animated.View style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}>
+      <SearchField autoFocus placeholder={placeholder} value={value} onChangeText={onChangeText} />
+    </Animated.View>
+  );
+}

@@ -1,0 +1,73 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderWithStore } from '@/testing/renderWithStore';
+import { Colors } from '@/theme';
+
+import { Button, type ButtonProps } from './Button';
+
+// Icon fonts load through the platform's font loader; here they count as loaded.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const light = Colors.lightTheme;
+
+function drawn() {
+  const button = StyleSheet.flatten(screen.getByRole('button').props.style);
+  return {
+    background: button.backgroundColor,
+    label: StyleSheet.flatten(screen.getByText('Guardar').props.style).color,
+    icon: screen.UNSAFE_getByType(MaterialCommunityIcons).props.color,
+  };
+}
+
+describe('Button colours', () => {
+  it.each<[string, ButtonProps, { background?: string; label: string; icon: string }]>([
+    [
+      'plain',
+      {},
+      { background: undefined, label: light.text.primary, icon: light.text.extraLight },
+    ],
+    [
+      'plain footer',
+      { shape: 'footerButton' },
+      { background: undefined, label: light.text.extraLight, icon: light.text.extraLight },
+    ],
+    [
+      'emphasis on a plain button: coloured text',
+      { emphasis: 'danger' },
+      { background: undefined, label: light.danger, icon: light.danger },
+    ],
+    [
+      'contained without emphasis',
+      { contained: true },
+      { background: light.uiBackground.primary, label: light.text.primary, icon: '#fff' },
+    ],
+    [
+      'contained with emphasis: white on the role',
+      { contained: true, emphasis: 'secondary' },
+      { background: light.secondary, label: '#fff', icon: '#fff' },
+    ],
+  ])('%s', (_case, props, expected) => {
+    renderWithStore(<Button text="Guardar" icon="content-save" {...props} />, {
+      theme: 'lightTheme',
+    });
+    expect(drawn()).toEqual(expected);
+  });
+
+  it('keeps the emphasis colour over the caller label style', () => {
+    renderWithStore(
+      <Button text="Guardar" icon="content-save" emphasis="info" textStyles={{ color: 'pink' }} />,
+      { theme: 'lightTheme' },
+    );
+    expect(drawn().label).toBe(light.info);
+  });
+
+  it('ignores touches when disabled and is drawn faded', () => {
+    const onPress = jest.fn();
+    renderWithStore(<Button text="Guardar" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style).opacity).toBe(0.5);
+  });
+});

@@ -1,0 +1,126 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import {
+  emphasisColor,
+  Fonts,
+  makeStyles,
+  Metrics,
+  Text,
+  useTheme,
+  type Emphasis,
+  type Palette,
+} from '@/theme';
+
+import type { IconName } from './icons';
+
+export interface ButtonProps {
+  onPress?: () => void;
+  disabled?: boolean;
+  text?: string;
+  icon?: IconName;
+  emphasis?: Emphasis;
+  contained?: boolean;
+  shape?: 'footerButton' | string;
+  style?: StyleProp<ViewStyle>;
+  textStyles?: StyleProp<TextStyle>;
+}
+
+interface ButtonColours {
+  background: string | undefined;
+  label: string;
+  icon: string;
+}
+
+// Coloured text on a plain button, white text on a filled one.
+export function buttonColours(
+  colors: Palette,
+  { emphasis, contained, shape }: Pick<ButtonProps, 'emphasis' | 'contained' | 'shape'>,
+): ButtonColours {
+  const role = emphasisColor(colors, emphasis);
+  const inverted = role && !contained ? role : colors.button.colorBg;
+  const plainLabel = shape === 'footerButton' ? colors.text.extraLight : colors.text.primary;
+  return {
+    background: contained ? (role ?? colors.uiBackground.primary) : undefined,
+    label: role ? inverted : plainLabel,
+    icon: role || contained ? inverted : colors.text.extraLight,
+  };
+}
+
+const useStyles = makeStyles((_theme, colors) => ({
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: Metrics.borderRadius,
+    paddingHorizontal: Metrics.basePadding,
+    minHeight: 44,
+  },
+  contained: { borderWidth: Metrics.borderWidth, borderColor: colors.border.primary },
+  footerButton: {
+    height: 28,
+    minHeight: 28,
+    borderWidth: Metrics.borderWidth,
+    borderColor: colors.border.light,
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: Fonts.size.body, textAlign: 'center' },
+  footerLabel: { fontSize: Fonts.size.small },
+  icon: { marginRight: Metrics.smallMargin },
+  disabled: { opacity: 0.5 },
+}));
+
+export function Button({
+  onPress,
+  disabled = false,
+  text = '',
+  icon,
+  emphasis,
+  contained = false,
+  shape,
+  style,
+  textStyles,
+}: ButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const footer = shape === 'footerButton';
+  const colour = buttonColours(colors, { emphasis, contained, shape });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.button,
+        contained && styles.contained,
+        colour.background !== undefined && { backgroundColor: colour.background },
+        footer && styles.footerButton,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <View style={styles.content}>
+        {icon ? (
+          <MaterialCommunityIcons
+            name={icon}
+            size={footer ? 14 : 24}
+            color={colour.icon}
+            style={text ? styles.icon : undefined}
+          />
+        ) : null}
+        <Text
+          style={[
+            styles.label,
+            { color: colour.label },
+            footer && styles.footerLabel,
+            textStyles,
+            // The emphasis colour wins over the caller's label style.
+            emphasis && { color: colour.label },
+          ]}
+        >
+          {text}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}

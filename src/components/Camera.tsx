@@ -1,0 +1,283 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+// The camera view is drawn by this component alone; every other use goes through it.
+// eslint-disable-next-line no-restricted-imports
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Linking,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Text, useTheme } from '@/theme';
+
+import type { IconName } from './icons';
+import { pickPictureSize } from './pictureSize';
+import { MAX_PHOTO_WIDTH, PHOTO_QUALITY } from './photoLimits';
+import { Result } from './Result';
+import { shrinkPhoto } from './shrinkPhoto';
+
+export interface CameraProps {
+  visible: boolean;
+  onSuccess: (uri: string) => void;
+  onCancel: () => void;
+}
+
+export const PERMISSION_MESSAGE =
+  'Los permisos para usar la cámara están desactivados. Concede los permisos en los ajustes de la aplicación.';
+const SETTINGS_BUTTON = 'Ajustes de la aplicación';
+const CAPTURE_FAILED = 'No se pudo tomar la foto. Inténtalo de nuevo.';
+const CAMERA_FAILED = 'No se pudo abrir la cámara.';
+
+type Facing = 'back' | 'front';
+
+function openAppSettings() {
+  // A browser has no settings page for the app; the message stays on screen.
+  if (Platform.OS === 'web') return;
+  Linking.openSettings().catch(() => undefined);
+}
+
+function RoundButton({
+  icon,
+  size,
+  label,
+  onPress,
+  light = false,
+}: {
+  icon: IconName;
+  size: number;
+  label: string;
+  onPress: () => void;
+  light?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.round, light && styles.roundLight]}
+    >
+      <MaterialCommunityIcons name={icon} size={size} color={light ? 'black' : 'white'} />
+    </Pressable>
+  );
+}
+
+// Takes one photo. The back camera with the flash off is where every opening starts.
+export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const { colors } = useTheme();
+  const camera = useRef<CameraView>(null);
+  const [asked, setAsked] = useState(false);
+  const [facing, setFacing] = useState<Facing>('back');
+  const [flash, setFlash] = useState(false);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const [pictureSize, setPictureSize] = useState<string | undefined>();
+  const [taking, setTaking] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [broken, setBroken] = useState(false);
+
+  const reset = () => {
+    setPhoto(null);
+    setFlash(false);
+    setFacing('back');
+    setProblem(null);
+    setBroken(false);
+  };
+
+  // Whatever way it was closed, the next opening starts afresh and may ask again.
+  const [openFor, setOpenFor] = useState(visible);
+  if (openFor !== visible) {
+    setOpenFor(visible);
+    if (!visible) {
+      reset();
+      setAsked(false);
+    }
+  }
+
+  const requesting = useRef(false);
+  useEffect(() => {
+    if (!visible || asked || requesting.current) return;
+    if (!permission || permission.granted || !permission.canAskAgain) return;
+    requesting.current = true;
+    requestPermission()
+      .catch(() => undefined)
+      .finally(() => {
+        requesting.current = false;
+        setAsked(true);
+      });
+  }, [visible, permission, requestPermission, asked]);
+
+  const cancel = () => {
+    reset();
+    onCancel();
+  };
+
+  const accept = () => {
+    if (!photo) return;
+    const uri = photo;
+    reset();
+    onSuccess(uri);
+  };
+
+  const onCameraReady = () => {
+    camera.current
+      ?.getAvailablePictureSizesAsync()
+      .then((sizes) => setPictureSize(pickPictureSize(sizes, MAX_PHOTO_WIDTH)))
+      .catch(() => undefined);
+  };
+
+  const takePhoto = async () => {
+    if (taking || !camera.current) return;
+    setTaking(true);
+    setProblem(null);
+    try {
+      const picture = await camera.current.takePictureAsync({
+        quality: PHOTO_QUALITY,
+        imageType: 'jpg',
+      });
+      if (!picture?.uri) throw new Error('The camera gave no picture');
+      setPhoto(await shrinkPhoto(picture));
+    } catch {
+      setProblem(CAPTURE_FAILED);
+    } finally {
+      setTaking(false);
+    }
+  };
+
+  // Still being asked for, or being asked right now.
+  const waiting = !permission || (!permission.granted && permission.canAskAgain && !asked);
+
+  let content;
+  if (waiting) {
+    content = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color="white" />
+      </View>
+    );
+  } else if (!permission.granted) {
+    content = (
+      <View style={[styles.notice, { backgroundColor: colors.uiBackground.primary }]}>
+        <Result
+          icon="camera-off"
+          message={PERMISSION_MESSAGE}
+          buttonText={SETTINGS_BUTTON}
+          onPress={openAppSettings}
+        />
+      </View>
+    );
+  } else if (broken) {
+    content = (
+      <View style={[styles.notice, { backgroundColor: colors.uiBackground.primary }]}>
+        <Result icon="camera-off" message={CAMERA_FAILED} />
+      </View>
+    );
+  } else if (photo) {
+    content = (
+      <View style={styles.fill}>
+        <Image source={{ uri: photo }} style={styles.fill} resizeMode="contain" />
+        <View style={[styles.bottomRow, styles.spread]}>
+          <RoundButton
+            icon="close"
+            size={50}
+            label="Descartar foto"
+            onPress={() => setPhoto(null)}
+          />
+          <RoundButton icon="check" size={50} label="Usar foto" onPress={accept} />
+        </View>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.fill}>
+        <CameraView
+          ref={camera}
+          style={styles.fill}
+          facing={facing}
+          flash={flash ? 'on' : 'off'}
+          mode="picture"
+          mute
+          pictureSize={pictureSize}
+          onCameraReady={onCameraReady}
+          onMountError={() => setBroken(true)}
+        />
+        {problem ? <Text style={styles.problem}>{problem}</Text> : null}
+        <View style={[styles.bottomRow, styles.around]}>
+          <RoundButton
+            icon="autorenew"
+            size={30}
+            label="Cambiar cámara"
+            onPress={() => setFacing((side) => (side === 'back' ? 'front' : 'back'))}
+          />
+          <RoundButton
+            icon="checkbox-blank-circle-outline"
+            size={50}
+            label="Tomar foto"
+            onPress={takePhoto}
+          />
+          <RoundButton
+            icon={flash ? 'flash' : 'flash-off'}
+            size={30}
+            label={flash ? 'Apagar flash' : 'Encender flash'}
+            onPress={() => setFlash((on) => !on)}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={cancel}>
+      <View style={styles.screen}>
+        {content}
+        <View style={styles.close}>
+          <RoundButton icon="close" size={40} label="Cerrar" onPress={cancel} light />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { flex: 1, justifyContent: 'center' },
+  bottomRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 30,
+  },
+  around: { justifyContent: 'space-around' },
+  spread: { justifyContent: 'space-between' },
+  round: {
+    borderRadius: 999,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  roundLight: { backgroundColor: 'white', padding: 0 },
+  close: { position: 'absolute', top: 40, right: 40 },
+  problem: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 120,
+    textAlign: 'center',
+    color: 'white',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    padding: 10,
+    borderRadius: 6,
+  },
+});
+
+export default Camera;

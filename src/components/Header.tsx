@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { Fonts, makeStyles, Metrics, Text } from '@/theme';
+
+export interface HeaderProps {
+  title?: string;
+  actions?: ReactNode;
+}
+
+const useStyles = makeStyles((_theme, colors) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.basePadding,
+    minHeight: Metrics.navBarHeight,
+  },
+  title: {
+    fontSize: Fonts.size.navTitle,
+    fontWeight: Fonts.weight.bold,
+    color: colors.text.primary,
+  },
+  actions: { flex: 1 },
+}));
+
+// The top row of a screen that has no navigation bar.
+export function Header({ title = '', actions }: HeaderProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}

@@ -1,0 +1,4 @@
+// On the phone every setting is fixed when the app is built.
+export function hostSettings(): Record<string, unknown> {
+  return {};
+}

@@ -1,0 +1,59 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
+
+import { Header } from '@/components';
+import { Colors } from '@/theme';
+import { useApp } from '@/store/useApp';
+
+interface FormModalProps {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+// The frame shared by the sign-in modals: full screen, fading in, a header with a close icon,
+// content kept above the keyboard.
+export function FormModal({ visible, title, onClose, children }: FormModalProps) {
+  const { theme } = useApp();
+  const colors = Colors[theme];
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.fill, { backgroundColor: colors.uiBackground.primary }]}
+      >
+        <Header
+          title={title}
+          actions={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              onPress={onClose}
+              style={styles.close}
+            >
+              <MaterialCommunityIcons name="close" size={24} color={colors.text.primary} />
+            </Pressable>
+          }
+        />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, paddingTop: 10 },
+  close: { alignSelf: 'flex-end', padding: 10 },
+  content: { flexGrow: 1, padding: 20 },
+});

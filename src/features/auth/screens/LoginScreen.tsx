@@ -1,0 +1,144 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Button, Input } from '@/components';
+import { Colors, Images, Text } from '@/theme';
+import { useApp } from '@/store/useApp';
+
+import type { SignInNavigation } from '../slice';
+import { useAuth } from '../useAuth';
+import { normaliseIdentification } from '../validation';
+import ModalAccountCreation from './ModalAccountCreation';
+import ModalRecoverPassword from './ModalRecoverPassword';
+
+export default function LoginScreen() {
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  const { theme } = useApp();
+  const colors = Colors[theme];
+  const { attemptLogin, error, fetching } = useAuth();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [recovering, setRecovering] = useState(false);
+  const [requesting, setRequesting] = useState(false);
+
+  const signIn = () =>
+    attemptLogin(
+      normaliseIdentification(username),
+      password.trim(),
+      navigation as unknown as SignInNavigation,
+    );
+  const disabled = username === '' || password === '';
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { backgroundColor: colors.uiBackground.primary }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {focused ? (
+          <View style={[styles.top, { marginTop: height / 8 }]}>
+            <View style={[styles.badge, { backgroundColor: colors.uiBackground.light }]}>
+              <FontAwesome name="user" size={40} color={colors.text.primary} />
+            </View>
+            <Text style={[styles.title, { color: colors.text.primary }]}>Iniciar sesión</Text>
+          </View>
+        ) : (
+          <View style={[styles.top, { marginTop: height / 4 }]}>
+            <Image
+              source={theme === 'darkTheme' ? Images.partnerLogo : Images.smallBlackLogo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Movilaria"
+            />
+          </View>
+        )}
+        <View style={styles.field}>
+          <Input
+            label="Correo, RUT o DNI"
+            accessibilityLabel="Correo, RUT o DNI"
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            editable={!fetching}
+            selectTextOnFocus={!fetching}
+            onFocus={() => setFocused(true)}
+          />
+        </View>
+        <View style={styles.field}>
+          <Input
+            label="Contraseña"
+            accessibilityLabel="Contraseña"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            editable={!fetching}
+            selectTextOnFocus={!fetching}
+            returnKeyType="go"
+            onSubmitEditing={signIn}
+          />
+        </View>
+        {error ? (
+          <Text style={[styles.error, { color: colors.danger }]} accessibilityRole="alert">
+            {error}
+          </Text>
+        ) : null}
+        <View style={styles.field}>
+          <Button
+            contained
+            emphasis={disabled ? undefined : 'primary'}
+            disabled={disabled}
+            text={fetching ? 'Iniciando sesión' : 'Iniciar sesión'}
+            onPress={signIn}
+          />
+        </View>
+        <Pressable accessibilityRole="link" onPress={() => setRecovering(true)} style={styles.link}>
+          <Text style={[styles.linkText, { color: colors.text.primary }]}>
+            ¿No recuerdas tu contraseña?
+          </Text>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={() => setRequesting(true)} style={styles.link}>
+          <Text style={[styles.linkText, { color: colors.primary }]}>
+            Solicitar creación de cuenta
+          </Text>
+        </Pressable>
+      </ScrollView>
+      <ModalRecoverPassword visible={recovering} onClose={() => setRecovering(false)} />
+      <ModalAccountCreation visible={requesting} onClose={() => setRequesting(false)} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
+  top: { alignItems: 'center', marginBottom: 30 },
+  logo: { width: 100, height: 100 },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  title: { fontSize: 24, fontWeight: '600', lineHeight: 32 },
+  field: { marginBottom: 10 },
+  error: { fontSize: 13, marginBottom: 10, textAlign: 'center' },
+  link: { paddingVertical: 10, alignItems: 'center' },
+  linkText: { fontSize: 15 },
+});

@@ -1,0 +1,90 @@
+import { useMutation } from '@tanstack/react-query';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Button, Input } from '@/components';
+import { MOVILARIA_S3 } from '@/config/configured';
+import { createDriverRequest, showAlert } from '@/services/api';
+
+import { useForm } from '../useForm';
+import { email, required, rut } from '../validation';
+import type { Enterprise } from './Step1';
+
+const RULES = { first_name: required, last_name: required, rut, email, phone: required };
+const EMPTY = { first_name: '', last_name: '', rut: '', email: '', phone: '' };
+
+type Field = keyof typeof EMPTY;
+
+const FIELDS: { key: Field; label: string; placeholder: string; props?: object }[] = [
+  { key: 'first_name', label: 'Nombres', placeholder: 'Nombres' },
+  { key: 'last_name', label: 'Apellidos', placeholder: 'Apellidos' },
+  { key: 'rut', label: 'Rut', placeholder: 'Rut sin puntos con guión' },
+  {
+    key: 'email',
+    label: 'Email',
+    placeholder: 'Email',
+    props: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
+  },
+  { key: 'phone', label: 'Celular', placeholder: 'Celular', props: { keyboardType: 'phone-pad' } },
+];
+
+interface Props {
+  enterprise: Enterprise;
+  onSent: () => void;
+}
+
+export default function Step2({ enterprise, onSent }: Props) {
+  const form = useForm(EMPTY, RULES);
+  const mutation = useMutation({
+    mutationFn: createDriverRequest,
+    onSuccess: onSent,
+    onError: (error: Error) => showAlert('Error', error.message),
+  });
+  const logo =
+    typeof enterprise.logo === 'string' && enterprise.logo !== '' ? enterprise.logo : null;
+  return (
+    <View>
+      {logo && (
+        <View style={styles.logoBox}>
+          <Image
+            source={{ uri: `${MOVILARIA_S3}${logo}` }}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Logo de la empresa"
+          />
+        </View>
+      )}
+      {FIELDS.map(({ key, label, placeholder, props }) => (
+        <View key={key} style={styles.field}>
+          <Input
+            label={label}
+            placeholder={placeholder}
+            accessibilityLabel={label}
+            value={form.values[key]}
+            onChangeText={(text: string) => form.setValue(key, text)}
+            hint={form.hint(key)}
+            {...props}
+          />
+        </View>
+      ))}
+      <Button
+        contained
+        emphasis="primary"
+        text={mutation.isPending ? 'Cargando...' : 'Siguiente'}
+        disabled={!form.valid || mutation.isPending}
+        onPress={() =>
+          mutation.mutate({
+            ...form.values,
+            enterprise_id: enterprise.id,
+            group_id: enterprise.group_id,
+          })
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBox: { alignItems: 'center', marginBottom: 15 },
+  logo: { width: 200, height: 100 },
+  field: { marginBottom: 15 },
+});

@@ -1,0 +1,60 @@
+import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+
+export interface AuthState {
+  error: string | null;
+  fetching: boolean;
+  relogin: boolean;
+}
+
+export const INITIAL_AUTH_STATE: Readonly<AuthState> = record({
+  error: null,
+  fetching: false,
+  relogin: false,
+});
+
+// The navigator of the screen that asks for the sign-in; the worker leaves the sign-in flow with it.
+export interface SignInNavigation {
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+}
+
+export interface PasswordChangeParams {
+  old_password: string;
+  new_password: string;
+}
+
+export const logout = actionCreator('logout');
+export const loginSuccess = actionCreator('loginSuccess');
+export const loginFailure = actionCreator('loginFailure', (error: string) => ({ error }));
+export const loginRequest = actionCreator(
+  'loginRequest',
+  (username: string, password: string, navigation?: SignInNavigation) => ({
+    username,
+    password,
+    navigation,
+  }),
+);
+export const reloginSuccess = actionCreator('reloginSuccess');
+export const reloginFailure = actionCreator('reloginFailure', (error: string) => ({ error }));
+export const reloginRequest = actionCreator('reloginRequest');
+export const passwordChange = actionCreator(
+  'passwordChange',
+  (params: PasswordChangeParams, onSuccess?: () => void, onFailure?: () => void) => ({
+    params,
+    onSuccess,
+    onFailure,
+  }),
+);
+export const passwordChangeFinished = actionCreator('passwordChangeFinished');
+
+export const authReducer = createReducer<Readonly<AuthState>>(
+  INITIAL_AUTH_STATE,
+  on(logout, (state) => merge(state, { fetching: false, error: null })),
+  on(loginSuccess, (state) => merge(state, { fetching: false, error: null })),
+  on(loginFailure, (state, { error }) => merge(state, { fetching: false, error })),
+  on(loginRequest, (state) => merge(state, { fetching: true, error: null })),
+  on(reloginSuccess, (state) => merge(state, { relogin: false, error: null })),
+  on(reloginFailure, (state, { error }) => merge(state, { relogin: false, error })),
+  on(reloginRequest, (state) => merge(state, { relogin: true, error: null })),
+  on(passwordChange, (state) => merge(state, { fetching: true })),
+  on(passwordChangeFinished, (state) => merge(state, { fetching: false })),
+);

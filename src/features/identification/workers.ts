@@ -1,0 +1,5 @@
+import type { ApiClient } from '@/services/api';
+
+export function identificationGroup(_: { api: ApiClient }) {
+  return [];
+}

@@ -1,0 +1,5 @@
+import type { ApiClient } from '@/services/api';
+
+export function pettyCashGroup(_: { api: ApiClient }) {
+  return [];
+}

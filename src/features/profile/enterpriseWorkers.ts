@@ -1,0 +1,5 @@
+import type { ApiClient } from '@/services/api';
+
+export function enterpriseGroup(_: { api: ApiClient }) {
+  return [];
+}

@@ -1,0 +1,4 @@
+// Workers that act on visit ends held while offline.
+export function offlineGroup() {
+  return [];
+}

@@ -1,0 +1,13 @@
+import { Alert } from 'react-native';
+
+import type { AlertFacility } from './types';
+
+export type * from './types';
+
+const alert: AlertFacility = {
+  showSystemAlert: (title, message, buttons, { cancelable }) =>
+    Alert.alert(title, message, buttons, { cancelable }),
+  AlertHost: () => null,
+};
+
+export const { showSystemAlert, AlertHost } = alert;

@@ -1,0 +1,22 @@
+import { enqueueAlert } from './alertQueue';
+import { AlertHost } from './AlertHost.web';
+import type { AlertFacility } from './types';
+
+export type * from './types';
+
+// An alert without buttons could never be closed when it is not cancelable.
+const FALLBACK_BUTTONS = [{ text: 'Aceptar' }];
+
+const alert: AlertFacility = {
+  showSystemAlert: (title, message, buttons, { cancelable }) =>
+    enqueueAlert({
+      title,
+      message,
+      buttons: buttons.length > 0 ? buttons : FALLBACK_BUTTONS,
+      cancelable,
+    }),
+  AlertHost,
+};
+
+export const { showSystemAlert } = alert;
+export { AlertHost };

@@ -1,0 +1,24 @@
+import type { ComponentType } from 'react';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  // True: tapping outside the alert (or the system back gesture) dismisses it without calling
+  // any button. False: it stays until one of its buttons is pressed.
+  cancelable: boolean;
+}
+
+export interface AlertFacility {
+  showSystemAlert(
+    title: string,
+    message: string,
+    buttons: AlertButton[],
+    options: AlertOptions,
+  ): void;
+  // Drawn once by the root; where the platform draws alerts itself it draws nothing.
+  AlertHost: ComponentType;
+}

@@ -1,0 +1,21 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashReportingFacility } from './types';
+
+export type * from './types';
+
+let enabled = false;
+
+const crashReporting: CrashReportingFacility = {
+  initCrashReporting: ({ dsn, environment }) => {
+    if (dsn === '' || enabled) return;
+    Sentry.init({ dsn, environment });
+    enabled = true;
+  },
+  captureError: (error) => {
+    if (__DEV__) console.warn(error);
+    if (enabled) Sentry.captureException(error);
+  },
+};
+
+export const { initCrashReporting, captureError } = crashReporting;

@@ -1,0 +1,45 @@
+import { create, type ApiResponse } from 'apisauce';
+
+import type { HttpClient, HttpClientOptions } from './types';
+
+// A body that was expected to be JSON and is not (an HTML error page, a proxy's login page...).
+class UnreadableBody {
+  constructor(readonly text: string) {}
+}
+
+function readJson(data: unknown): unknown {
+  if (typeof data !== 'string') {
+    return data;
+  }
+  if (data.trim() === '') {
+    return null;
+  }
+  try {
+    return JSON.parse(data);
+  } catch {
+    return new UnreadableBody(data);
+  }
+}
+
+// Failures come back as records, never as exceptions: an unreadable 2xx body is "PARSE_ERROR",
+// and a refused or broken connection reads the same on every platform ("NETWORK_ERROR"; under
+// Node, axios calls it a connection error).
+function classify(response: ApiResponse<unknown>): void {
+  const record = response as { ok: boolean; problem: string | null; data: unknown };
+  if (record.data instanceof UnreadableBody) {
+    record.data = null;
+    if (record.ok) {
+      record.ok = false;
+      record.problem = 'PARSE_ERROR';
+    }
+  }
+  if (record.problem === 'CONNECTION_ERROR') {
+    record.problem = 'NETWORK_ERROR';
+  }
+}
+
+export function createClient({ baseURL, headers, timeout }: HttpClientOptions): HttpClient {
+  const client = create({ baseURL, headers, timeout, transformResponse: [readJson] });
+  client.addResponseTransform(classify);
+  return client;
+}

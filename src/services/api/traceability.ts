@@ -1,0 +1,26 @@
+import type { HttpClient } from '@/platform/http';
+
+import { fakePatchResponse, patchFormProblem } from './patchForm';
+import { MULTIPART, segment } from './request';
+import type { ApiResponse, Id, MultipartForm } from './types';
+
+export function traceabilityApi(client: HttpClient) {
+  return {
+    getDeliveries: <T = unknown>(params: { page?: number }) =>
+      client.get<T>('/driver/todays_dispatches', params),
+    getSettings: <T = unknown>(enterpriseId: Id) =>
+      client.get<T>(`/enterprise/${segment(enterpriseId)}/settings/dispatches`),
+    patchDelivery: async <T = unknown>(id: Id, form: MultipartForm): Promise<ApiResponse<T>> => {
+      const url = `/dispatches/${segment(id)}`;
+      const problem = patchFormProblem(form);
+      if (problem) return fakePatchResponse(url, client.getBaseURL(), problem);
+      return client.patch<T>(url, form, MULTIPART);
+    },
+    confirmDeliveries: <T = unknown>(dispatches_ids: Id[]) =>
+      client.patch<T>('/confirm/dispatches', { dispatches_ids }),
+    getDispatch: <T = unknown>(id: Id) => client.get<T>(`/dispatches/${segment(id)}`),
+    // The visit id travels as the bare query: "/ping?1234".
+    deliveryArrived: <T = unknown>(deliveryId: Id) =>
+      client.get<T>(`/ping?${encodeURIComponent(String(deliveryId))}`),
+  };
+}

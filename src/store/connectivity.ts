@@ -1,0 +1,40 @@
+import { eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
+import { call, delay, fork, put, select, take } from 'redux-saga/effects';
+
+import { getSettings } from '@/config';
+import { isReachable, watchConnection } from '@/platform/connectivity';
+
+import { connectionChanged } from './network';
+import { rehydrate } from './rehydrate';
+import type { RootState } from './rootReducer';
+
+const REACHABILITY_TIMEOUT = 5000;
+
+function connectionEvents(): EventChannel<boolean> {
+  return eventChannel((emit) => watchConnection((connected) => emit(connected)));
+}
+
+function* report(connected: boolean): SagaIterator {
+  const reachable: boolean = connected
+    ? yield call(isReachable, `${getSettings().apiUrl}health`, REACHABILITY_TIMEOUT)
+    : false;
+  yield put(connectionChanged(reachable));
+}
+
+// Keeps the connected flag current: on every change the platform reports, and by checking the
+// API's own host every `interval` ms. Waits for restoration so it reports over the stored flag.
+export function* watchConnectivity(interval: number): SagaIterator {
+  const rehydrated: boolean = yield select((state: RootState) => state.rehydrate.rehydrated);
+  if (!rehydrated) yield take(rehydrate.type);
+  const events: EventChannel<boolean> = yield call(connectionEvents);
+  yield fork(function* () {
+    while (true) {
+      const connected: boolean = yield take(events);
+      yield call(report, connected);
+    }
+  });
+  while (true) {
+    yield call(report, true);
+    yield delay(interval);
+  }
+}

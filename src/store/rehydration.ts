@@ -1,0 +1,21 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, takeLatest } from 'redux-saga/effects';
+
+import { settingsGet } from '@/features/traceability/slice';
+import type { ApiClient } from '@/services/api';
+
+import { rehydrate } from './rehydrate';
+import type { RootState } from './rootReducer';
+
+// After restoration: a stored token goes back on the API client and the visit settings are asked for.
+export function* rehydrated(api: ApiClient): SagaIterator {
+  const user: RootState['user'] = yield select((state: RootState) => state.user);
+  if (user.token) {
+    yield call(api.setToken, user.token);
+    yield put(settingsGet(user.data?.enterprise_id));
+  }
+}
+
+export function rehydrationGroup({ api }: { api: ApiClient }) {
+  return [takeLatest(rehydrate.type, rehydrated, api)];
+}

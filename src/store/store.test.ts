@@ -1,0 +1,163 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { deliveryEnd, settingsGet } from '@/features/traceability/slice';
+import { startTestApp } from '@/testing/appHarness';
+import { startHttpServer } from '@/testing/httpServer';
+
+import { settingsUpdate } from './app';
+import { connectionChanged, fetchOfflineMode } from './network';
+
+const PERSISTED = 'persist:root';
+
+function persisted(slices: Record<string, unknown>) {
+  const entries = Object.entries(slices).map(([key, value]) => [key, JSON.stringify(value)]);
+  return JSON.stringify({
+    ...Object.fromEntries(entries),
+    _persist: JSON.stringify({ version: -1 }),
+  });
+}
+
+const STORED_USER = {
+  data: { id: 101, enterprise_id: 7 },
+  token: 'stored-token',
+  username: 'demo@movilaria.test',
+  password: 'x',
+};
+
+describe('the store', () => {
+  let server: Awaited<ReturnType<typeof startHttpServer>>;
+  let app: ReturnType<typeof startTestApp> | undefined;
+  let reachable = true;
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    reachable = true;
+    server = await startHttpServer(({ path }) => {
+      if (path.endsWith('/health')) return { status: reachable ? 200 : 503, body: {} };
+      return path.includes('/settings/dispatches')
+        ? { status: 200, body: { data: { dispatch_settings: { type: 'service' } } } }
+        : { status: 200, body: { ok: true } };
+    });
+  });
+
+  afterEach(async () => {
+    app?.stop();
+    app = undefined;
+    await server.close();
+  });
+
+  // Started once restored and once the connectivity watcher has made its first report.
+  const start = async () => {
+    const started = startTestApp(server.origin);
+    app = started;
+    await started.rehydrated();
+    await started.until(() => started.ofType(connectionChanged.type).length > 0);
+    return started;
+  };
+
+  it('starts from the initial records on a first start and writes the version', async () => {
+    const { store } = await start();
+    expect(await AsyncStorage.getItem('reducerVersion')).toBe('3.0');
+    expect(store.getState().user.token).toBeNull();
+    expect(store.getState().app.settings.theme).toBe('darkTheme');
+    expect(server.requests.filter((r) => r.path.includes('settings'))).toHaveLength(0);
+  });
+
+  it('discards stored state of another version', async () => {
+    await AsyncStorage.setItem('reducerVersion', '2.0');
+    await AsyncStorage.setItem(PERSISTED, persisted({ user: STORED_USER }));
+    const { store } = await start();
+    expect(store.getState().user.token).toBeNull();
+    expect(await AsyncStorage.getItem('reducerVersion')).toBe('3.0');
+  });
+
+  it('gives a stored token back to the client and asks for the settings once', async () => {
+    await AsyncStorage.setItem('reducerVersion', '3.0');
+    await AsyncStorage.setItem(PERSISTED, persisted({ user: STORED_USER }));
+    const { store, ofType, until } = await start();
+    expect(store.getState().user.username).toBe('demo@movilaria.test');
+    expect(Object.isFrozen(store.getState().user)).toBe(true);
+    await until(() => store.getState().traceability.settings.type === 'service');
+    expect(ofType(settingsGet.type)).toHaveLength(1);
+    const settingsRequests = server.requests.filter((r) => r.path.includes('settings'));
+    expect(settingsRequests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/api/v2/enterprise/7/settings/dispatches', 'Bearer stored-token'],
+    ]);
+  });
+
+  it('starts from scratch when the stored state is not readable', async () => {
+    await AsyncStorage.setItem('reducerVersion', '3.0');
+    await AsyncStorage.setItem(PERSISTED, '{"user": "{broken');
+    const { store } = await start();
+    expect(store.getState().rehydrate.rehydrated).toBe(true);
+    expect(store.getState().user.token).toBeNull();
+  });
+
+  it('keeps settings not named in an update', async () => {
+    const { store } = await start();
+    store.dispatch(settingsUpdate({ notifications: false }));
+    expect(store.getState().app.settings).toMatchObject({
+      notifications: false,
+      theme: 'darkTheme',
+    });
+  });
+
+  describe('the offline hold', () => {
+    it('follows what the connectivity watcher finds', async () => {
+      reachable = false;
+      const { store } = await start();
+      expect(store.getState().network.isConnected).toBe(false);
+    });
+
+    it('passes a marked visit end straight through while connected', async () => {
+      const { store, ofType } = await start();
+      store.dispatch(connectionChanged(true));
+      store.dispatch(deliveryEnd(1, { substate: 'delivered' }));
+      expect(ofType('DELIVERY_END')).toHaveLength(1);
+      expect(store.getState().network.actionQueue).toHaveLength(0);
+    });
+
+    it('holds it while offline and answers with the offline mode action', async () => {
+      reachable = false;
+      const { store, ofType } = await start();
+      const end = deliveryEnd(1, { substate: 'delivered' });
+      store.dispatch(end);
+      expect(ofType('DELIVERY_END')).toHaveLength(0);
+      expect(ofType(fetchOfflineMode.type).map(({ action }) => action.prevAction)).toEqual([end]);
+      expect(store.getState().network.actionQueue).toEqual([end]);
+      // Unmarked actions of the same type are never held.
+      store.dispatch({ type: 'DELIVERY_END', payload: {} });
+      expect(ofType('DELIVERY_END')).toHaveLength(1);
+    });
+
+    it('releases held ends in order, at least 200 ms apart, when the connection returns', async () => {
+      reachable = false;
+      const { store, ofType, until } = await start();
+      store.dispatch(deliveryEnd(1, { substate: 'delivered' }));
+      store.dispatch(deliveryEnd(2, { substate: 'rejected' }));
+      store.dispatch(connectionChanged(true));
+      await until(() => ofType('DELIVERY_END').length === 2);
+      const released = ofType('DELIVERY_END');
+      expect(released.map(({ action }) => action.payload.deliveryId)).toEqual([1, 2]);
+      expect(released[1].at - released[0].at).toBeGreaterThanOrEqual(195);
+      expect(store.getState().network.actionQueue).toHaveLength(0);
+    });
+
+    it('keeps held ends across a restart, without their callbacks', async () => {
+      reachable = false;
+      const first = await start();
+      first.store.dispatch(deliveryEnd(5, { substate: 'partial' }, () => undefined));
+      await first.until(() => false, 300).catch(() => undefined);
+      first.stop();
+
+      // Back online: the first report after the start lets it go.
+      reachable = true;
+      const second = await start();
+      await second.until(() => second.ofType('DELIVERY_END').length === 1);
+      const [{ action }] = second.ofType('DELIVERY_END');
+      expect(action.payload).toEqual({ deliveryId: 5, params: { substate: 'partial' } });
+      expect(action.meta).toEqual({ retry: true });
+    });
+  });
+});

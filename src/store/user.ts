@@ -1,0 +1,40 @@
+import type { DriverClaims } from '@/features/auth/claims';
+
+import { actionCreator, createReducer, merge, on, record } from './actions';
+
+export interface UserState {
+  data: DriverClaims;
+  token: string | null;
+  username: string | null;
+  password: string | null;
+}
+
+export const INITIAL_USER_STATE: Readonly<UserState> = record({
+  data: {},
+  token: null,
+  username: null,
+  password: null,
+});
+
+export const userReset = actionCreator('userReset');
+export const userSet = actionCreator(
+  'userSet',
+  (data: DriverClaims, token: string, username: string, password: string | null) => ({
+    data,
+    token,
+    username,
+    password,
+  }),
+);
+export const userUpdatePassword = actionCreator('userUpdatePassword', (password: string) => ({
+  password,
+}));
+
+export const userReducer = createReducer<Readonly<UserState>>(
+  INITIAL_USER_STATE,
+  on(userReset, () => INITIAL_USER_STATE),
+  on(userSet, (state, { data, token, username, password }) =>
+    merge(state, { data, token, username, password }),
+  ),
+  on(userUpdatePassword, (state, { password }) => merge(state, { password })),
+);
