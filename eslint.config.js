@@ -14,6 +14,9 @@ const platformLibraries = [
   'expo-camera',
   '@sentry/react-native',
   'react-native-toast-message',
+  'react-native-gesture-handler',
+  'crypto-js',
+  'jwt-decode',
 ];
 
 module.exports = defineConfig([

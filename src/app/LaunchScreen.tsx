@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { FullLoading } from '@/components';
+import { FullLoading } from '@/components/FullLoading';
 
 import { useUser } from '@/features/auth/useAuth';
 import { showSystemAlert } from '@/platform/alert';

@@ -1,10 +1,10 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/gestures';
 import { ToastHost } from '@/platform/toast';
 import type { AppStore } from '@/store/createStore';
 
@@ -19,7 +19,7 @@ export interface RootProps {
 export function Root({ store, queryClient }: RootProps) {
   return (
     <QueryClientProvider client={queryClient}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <Provider store={store}>
           <NavigationContainer ref={navigationRef}>
             <RootStack />
@@ -27,7 +27,7 @@ export function Root({ store, queryClient }: RootProps) {
           <AlertHost />
           <ToastHost />
         </Provider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </QueryClientProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { loadOnDemand } from '@/components/loadOnDemand';
 
 import LaunchScreen from './LaunchScreen';
 import { ROUTES } from './routes';
@@ -16,16 +17,7 @@ function Loading() {
 }
 
 // Screens other than the launch screen are loaded when first shown, to keep start-up small.
-function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>) {
-  const Screen = lazy(load);
-  return function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
-}
+const lazyScreen = (load: Parameters<typeof loadOnDemand>[0]) => loadOnDemand(load, Loading);
 
 const AppStack = lazyScreen(() => import('./PlaceholderScreen'));
 const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen'));

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -17,7 +17,7 @@ function drawn() {
   return {
     background: button.backgroundColor,
     label: StyleSheet.flatten(screen.getByText('Guardar').props.style).color,
-    icon: screen.UNSAFE_getByType(MaterialCommunityIcons).props.color,
+    icon: screen.UNSAFE_getByType(Icon).props.color,
   };
 }
 

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
@@ -101,7 +101,7 @@ export function Button({
     >
       <View style={styles.content}>
         {icon ? (
-          <MaterialCommunityIcons
+          <Icon
             name={icon}
             size={footer ? 14 : 24}
             color={colour.icon}

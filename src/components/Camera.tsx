@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 // The camera view is drawn by this component alone; every other use goes through it.
 // eslint-disable-next-line no-restricted-imports
 import { CameraView, useCameraPermissions } from 'expo-camera';
@@ -62,7 +62,7 @@ function RoundButton({
       onPress={onPress}
       style={[styles.round, light && styles.roundLight]}
     >
-      <MaterialCommunityIcons name={icon} size={size} color={light ? 'black' : 'white'} />
+      <Icon name={icon} size={size} color={light ? 'black' : 'white'} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FaIcon } from './Icon';
 import { View } from 'react-native';
 
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
@@ -45,7 +45,7 @@ export function ListBox({ title, data, faIcon, iconColor }: ListBoxProps) {
     <View style={styles.panel}>
       <View style={styles.circle}>
         {faIcon ? (
-          <FontAwesome name={faIcon} size={24} color={iconColor ?? colors.text.primary} />
+          <FaIcon name={faIcon} size={24} color={iconColor ?? colors.text.primary} />
         ) : null}
       </View>
       <View style={styles.body}>

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -51,12 +51,7 @@ export function ListItem({
     <>
       <View style={styles.lead}>
         {icon ? (
-          <MaterialCommunityIcons
-            name={icon}
-            size={14}
-            color={colors.text.primary}
-            style={styles.icon}
-          />
+          <Icon name={icon} size={14} color={colors.text.primary} style={styles.icon} />
         ) : null}
         {label ? <Text style={styles.label}>{label}</Text> : null}
       </View>
@@ -64,9 +59,7 @@ export function ListItem({
       {typeof value === 'string' && value !== '' ? (
         <Text style={strongValue ? styles.strongValue : styles.value}>{value}</Text>
       ) : null}
-      {isLink ? (
-        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.text.light} />
-      ) : null}
+      {isLink ? <Icon name="chevron-right" size={24} color={colors.text.light} /> : null}
     </>
   );
   const style = [styles.row, vertical && styles.column, minified && styles.minified];

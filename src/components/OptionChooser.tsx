@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { FlatList, Modal, Platform, Pressable, View } from 'react-native';
 
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
@@ -87,7 +87,7 @@ export function OptionChooser({
             onPress={onClose}
             style={styles.close}
           >
-            <MaterialCommunityIcons name="close" size={18} color={colors.text.primary} />
+            <Icon name="close" size={18} color={colors.text.primary} />
           </Pressable>
         </View>
         {showSearch ? (
@@ -112,7 +112,7 @@ export function OptionChooser({
                 style={styles.option}
               >
                 <Text style={styles.optionLabel}>{item.label}</Text>
-                <MaterialCommunityIcons
+                <Icon
                   name="check-circle"
                   size={24}
                   color={selected ? colors.success : colors.text.light}

@@ -1,4 +1,4 @@
-import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, FaIcon } from './Icon';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '@/testing/renderWithStore';
@@ -10,8 +10,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 function icons() {
   return [
-    ...screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((icon) => `mc:${icon.props.name}`),
-    ...screen.UNSAFE_queryAllByType(FontAwesome).map((icon) => `fa:${icon.props.name}`),
+    ...screen.UNSAFE_queryAllByType(Icon).map((icon) => `mc:${icon.props.name}`),
+    ...screen.UNSAFE_queryAllByType(FaIcon).map((icon) => `fa:${icon.props.name}`),
   ];
 }
 

@@ -1,4 +1,4 @@
-import { FontAwesome, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon, FaIcon } from './Icon';
 import { View } from 'react-native';
 
 import { Fonts, makeStyles, Text, useTheme } from '@/theme';
@@ -75,9 +75,9 @@ export function Result({
       {faIcon || icon ? (
         <View style={[styles.circle, hasText && styles.spaced]}>
           {faIcon ? (
-            <FontAwesome name={faIcon} size={40} color={colour} />
+            <FaIcon name={faIcon} size={40} color={colour} />
           ) : icon ? (
-            <MaterialCommunityIcons name={icon} size={40} color={colour} />
+            <Icon name={icon} size={40} color={colour} />
           ) : null}
         </View>
       ) : null}

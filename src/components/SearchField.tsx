@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import { TextInput, View } from 'react-native';
 
 import { makeStyles, Metrics, useTheme } from '@/theme';
@@ -30,7 +30,7 @@ export function SearchField({ placeholder, value, onChangeText, autoFocus }: Sea
   const { colors } = useTheme();
   return (
     <View style={styles.field}>
-      <MaterialCommunityIcons name="magnify" size={24} color={colors.text.regular} />
+      <Icon name="magnify" size={24} color={colors.text.regular} />
       <TextInput
         accessibilityRole="search"
         accessibilityLabel={placeholder}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -45,7 +45,7 @@ export function Section({
     <View style={styles.block}>
       <View style={styles.row}>
         <View style={[styles.iconBox, darkIcon && styles.darkIcon]}>
-          <MaterialCommunityIcons name={icon} size={24} color={colors.text.light} />
+          <Icon name={icon} size={24} color={colors.text.light} />
         </View>
         <View style={styles.heading}>
           {label ? <Text style={styles.label}>{label}</Text> : null}

@@ -27,3 +27,4 @@ export {
   type StepStatus,
 } from './StepIndicator';
 export { Tag, type TagProps } from './Tag';
+export { FaIcon, Icon } from './Icon';

@@ -38,7 +38,7 @@ describe('callApi', () => {
     app = startTestApp(server.origin);
     await app.rehydrated();
     app.store.dispatch(
-      userSet(CLAIMS, 'old-token', 'demo@movilaria.test', encryptPassword('demo1234')),
+      userSet(CLAIMS, 'old-token', 'demo@movilaria.test', await encryptPassword('demo1234')),
     );
     app.api.setToken('old-token');
   });

@@ -58,7 +58,7 @@ describe('the sign-in workers', () => {
     expect(auth).toMatchObject({ fetching: false, error: null });
     expect(user).toMatchObject({ data: CLAIMS, token: TOKEN, username: 'demo@movilaria.test' });
     expect(user.password).not.toBe('demo1234');
-    expect(decryptPassword(user.password!)).toBe('demo1234');
+    expect(await decryptPassword(user.password!)).toBe('demo1234');
     expect(app.seen.map(({ action }) => action.type)).toEqual(
       expect.arrayContaining(['DEVICE_REGISTER', 'SETTINGS_GET', 'CONTACTS_GET', 'USER_SET']),
     );
@@ -115,7 +115,7 @@ describe('the sign-in workers', () => {
   });
 
   it('stores the new password before calling back', async () => {
-    app.store.dispatch(userSet(CLAIMS, TOKEN, 'demo@movilaria.test', encryptPassword('old')));
+    app.store.dispatch(userSet(CLAIMS, TOKEN, 'demo@movilaria.test', await encryptPassword('old')));
     let storedOnSuccess: string | null = null;
     const onFailure = jest.fn();
     reply = { status: 200, body: { ok: true } };
@@ -123,13 +123,13 @@ describe('the sign-in workers', () => {
       passwordChange(
         { old_password: 'old', new_password: 'new-one' },
         () => {
-          storedOnSuccess = decryptPassword(app.store.getState().user.password!);
+          storedOnSuccess = app.store.getState().user.password;
         },
         onFailure,
       ),
     );
     await app.until(() => onFailure.mock.calls.length === 1);
-    expect(storedOnSuccess).toBe('new-one');
+    expect(await decryptPassword(storedOnSuccess!)).toBe('new-one');
     expect(app.store.getState().auth.fetching).toBe(false);
   });
 
@@ -141,7 +141,7 @@ describe('the sign-in workers', () => {
     ],
     [{ status: 500, raw: 'oops' }, 'No se pudo cambiar la contraseña.'],
   ])('explains a refused password change (%#)', async (answer, text) => {
-    app.store.dispatch(userSet(CLAIMS, TOKEN, 'demo@movilaria.test', encryptPassword('old')));
+    app.store.dispatch(userSet(CLAIMS, TOKEN, 'demo@movilaria.test', await encryptPassword('old')));
     reply = answer as Reply;
     const onFailure = jest.fn();
     app.store.dispatch(
@@ -154,6 +154,6 @@ describe('the sign-in workers', () => {
       expect.anything(),
       expect.anything(),
     );
-    expect(decryptPassword(app.store.getState().user.password!)).toBe('old');
+    expect(await decryptPassword(app.store.getState().user.password!)).toBe('old');
   });
 });

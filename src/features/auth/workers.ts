@@ -65,7 +65,7 @@ export function* tryToLogin(
     return;
   }
   const { token, claims } = signedIn;
-  const encrypted = encryptPassword(password);
+  const encrypted: string = yield call(encryptPassword, password);
   yield call(api.setToken, token);
   yield put(loginSuccess());
   const notifications: boolean = yield select(
@@ -83,7 +83,8 @@ export function* tryToLogin(
 export function* tryToRelogin(api: ApiClient): SagaIterator {
   try {
     const user: RootState['user'] = yield select((state: RootState) => state.user);
-    const password = user.username && user.password ? decryptPassword(user.password) : null;
+    const password: string | null =
+      user.username && user.password ? yield call(decryptPassword, user.password) : null;
     if (!user.username || !password) {
       yield put(reloginFailure(''));
       return;
@@ -142,7 +143,7 @@ export function* changePassword(
   { params, onSuccess, onFailure }: ReturnType<typeof passwordChange>,
 ): SagaIterator {
   const response: ApiResponse<any> = yield call(callApi, [api.auth.changePassword, params]);
-  const encrypted = encryptPassword(params.new_password);
+  const encrypted: string = yield call(encryptPassword, params.new_password);
   if (response.ok) {
     yield put(passwordChangeFinished());
     yield put(userUpdatePassword(encrypted));

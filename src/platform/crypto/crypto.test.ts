@@ -7,15 +7,15 @@ describe('passphrase encryption', () => {
     Object.defineProperty(globalThis, 'crypto', { value: realCrypto, configurable: true });
   });
 
-  it('reads back only with the same passphrase, with a fresh salt each time', () => {
-    const first = encryptWithPassphrase('contraseña 1', 'frase12345');
-    const second = encryptWithPassphrase('contraseña 1', 'frase12345');
+  it('reads back only with the same passphrase, with a fresh salt each time', async () => {
+    const first = await encryptWithPassphrase('contraseña 1', 'frase12345');
+    const second = await encryptWithPassphrase('contraseña 1', 'frase12345');
 
     expect(first).toMatch(/^U2FsdGVkX1/);
     expect(first).not.toBe(second);
-    expect(decryptWithPassphrase(first, 'frase12345')).toBe('contraseña 1');
-    expect(decryptWithPassphrase(first, 'otra-frase')).toBeNull();
-    expect(decryptWithPassphrase('no cifrado', 'frase12345')).toBeNull();
+    expect(await decryptWithPassphrase(first, 'frase12345')).toBe('contraseña 1');
+    expect(await decryptWithPassphrase(first, 'otra-frase')).toBeNull();
+    expect(await decryptWithPassphrase('no cifrado', 'frase12345')).toBeNull();
   });
 
   it('works where the engine has no secure random source (the phone)', () => {
@@ -23,9 +23,9 @@ describe('passphrase encryption', () => {
     jest.isolateModules(() => {
       jest.doMock('crypto', () => ({}));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const phone = require('./index') as typeof import('./index');
-      const encrypted = phone.encryptWithPassphrase('clave', 'frase12345');
-      expect(phone.decryptWithPassphrase(encrypted, 'frase12345')).toBe('clave');
+      const phone = require('./aes') as typeof import('./aes');
+      const encrypted = phone.encrypt('clave', 'frase12345');
+      expect(phone.decrypt(encrypted, 'frase12345')).toBe('clave');
     });
   });
 });

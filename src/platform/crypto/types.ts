@@ -2,7 +2,7 @@ export interface CryptoFacility {
   // The payload of a JSON Web Token, without checking its signature. Throws on a malformed token.
   decodeJwt<T>(token: string): T;
   // AES in passphrase mode (OpenSSL's salted format, "U2FsdGVkX1...").
-  encryptWithPassphrase(text: string, passphrase: string): string;
+  encryptWithPassphrase(text: string, passphrase: string): Promise<string>;
   // Null when the text was not encrypted with this passphrase.
-  decryptWithPassphrase(encrypted: string, passphrase: string): string | null;
+  decryptWithPassphrase(encrypted: string, passphrase: string): Promise<string | null>;
 }

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/Icon';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -9,7 +9,7 @@ import {
   StyleSheet,
 } from 'react-native';
 
-import { Header } from '@/components';
+import { Header } from '@/components/Header';
 import { Colors } from '@/theme';
 import { useApp } from '@/store/useApp';
 
@@ -40,7 +40,7 @@ export function FormModal({ visible, title, onClose, children }: FormModalProps)
               onPress={onClose}
               style={styles.close}
             >
-              <MaterialCommunityIcons name="close" size={24} color={colors.text.primary} />
+              <Icon name="close" size={24} color={colors.text.primary} />
             </Pressable>
           }
         />

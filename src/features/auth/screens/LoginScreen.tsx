@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import { FaIcon } from '@/components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -12,15 +12,25 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Button, Input } from '@/components';
+import { Button } from '@/components/Button';
+import { loadOnDemand } from '@/components/loadOnDemand';
+import { Input } from '@/components/Input';
 import { Colors, Images, Text } from '@/theme';
 import { useApp } from '@/store/useApp';
 
 import type { SignInNavigation } from '../slice';
 import { useAuth } from '../useAuth';
 import { normaliseIdentification } from '../validation';
-import ModalAccountCreation from './ModalAccountCreation';
-import ModalRecoverPassword from './ModalRecoverPassword';
+
+// The modals are loaded when first opened.
+const ModalRecoverPassword = loadOnDemand(
+  () => import('./ModalRecoverPassword'),
+  () => null,
+);
+const ModalAccountCreation = loadOnDemand(
+  () => import('./ModalAccountCreation'),
+  () => null,
+);
 
 export default function LoginScreen() {
   const navigation = useNavigation();
@@ -51,7 +61,7 @@ export default function LoginScreen() {
         {focused ? (
           <View style={[styles.top, { marginTop: height / 8 }]}>
             <View style={[styles.badge, { backgroundColor: colors.uiBackground.light }]}>
-              <FontAwesome name="user" size={40} color={colors.text.primary} />
+              <FaIcon name="user" size={40} color={colors.text.primary} />
             </View>
             <Text style={[styles.title, { color: colors.text.primary }]}>Iniciar sesión</Text>
           </View>
@@ -117,8 +127,8 @@ export default function LoginScreen() {
           </Text>
         </Pressable>
       </ScrollView>
-      <ModalRecoverPassword visible={recovering} onClose={() => setRecovering(false)} />
-      <ModalAccountCreation visible={requesting} onClose={() => setRequesting(false)} />
+      {recovering && <ModalRecoverPassword visible onClose={() => setRecovering(false)} />}
+      {requesting && <ModalAccountCreation visible onClose={() => setRequesting(false)} />}
     </KeyboardAvoidingView>
   );
 }

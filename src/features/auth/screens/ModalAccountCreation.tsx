@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StepIndicator } from '@/components';
+import { StepIndicator } from '@/components/StepIndicator';
 import { Colors } from '@/theme';
 import { useApp } from '@/store/useApp';
 

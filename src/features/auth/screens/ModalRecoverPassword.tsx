@@ -1,8 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '@/components/Icon';
 import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Input, Result } from '@/components';
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { Result } from '@/components/Result';
 import { recoverPassword, showAlert } from '@/services/api';
 import { Colors } from '@/theme';
 import { useApp } from '@/store/useApp';
@@ -50,7 +52,7 @@ export default function ModalRecoverPassword({ visible, onClose }: Props) {
       ) : (
         <View>
           <View style={styles.icon}>
-            <MaterialCommunityIcons name="lock" size={100} color={colors.text.primary} />
+            <Icon name="lock" size={100} color={colors.text.primary} />
           </View>
           <View style={styles.field}>
             <Input

@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, Input } from '@/components';
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
 import { enterpriseByPlate, showAlert } from '@/services/api';
 
 import { useForm } from '../useForm';

@@ -1,7 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, Input } from '@/components';
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
 import { MOVILARIA_S3 } from '@/config/configured';
 import { createDriverRequest, showAlert } from '@/services/api';
 

@@ -1,4 +1,4 @@
-import { Result } from '@/components';
+import { Result } from '@/components/Result';
 import { Colors } from '@/theme';
 import { useApp } from '@/store/useApp';
 

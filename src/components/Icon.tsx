@@ -1,0 +1,37 @@
+import type { ComponentType } from 'react';
+import { View, type StyleProp, type TextStyle } from 'react-native';
+
+import type { FaIconName, IconName } from './icons';
+import { loadOnDemand } from './loadOnDemand';
+
+// The icon sets carry large glyph tables: they are loaded when the first icon is drawn, and
+// until then the icon's place is kept empty.
+
+interface IconProps<Name> {
+  name: Name;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+function Placeholder({ size = 24 }: { size?: number }) {
+  return <View style={{ width: size, height: size }} />;
+}
+
+// A Material Design community icon.
+export const Icon = loadOnDemand<IconProps<IconName>>(
+  () =>
+    import('@expo/vector-icons/MaterialCommunityIcons') as Promise<{
+      default: ComponentType<IconProps<IconName>>;
+    }>,
+  Placeholder,
+);
+
+// A Font Awesome icon.
+export const FaIcon = loadOnDemand<IconProps<FaIconName>>(
+  () =>
+    import('@expo/vector-icons/FontAwesome') as Promise<{
+      default: ComponentType<IconProps<FaIconName>>;
+    }>,
+  Placeholder,
+);

@@ -1,0 +1,33 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+// A component whose code is loaded the first time it is drawn; `placeholder` stands in until
+// then. Unlike React.lazy it needs no Suspense boundary, whose reveal React holds back for a
+// while, so a screen shows as soon as its code is there.
+export function loadOnDemand<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  placeholder: (props: P) => ReactElement | null,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () =>
+    (loading ??= load().then((module) => {
+      loaded = module.default;
+      return loaded;
+    }));
+
+  return function OnDemand(props: P) {
+    const [Component, setComponent] = useState(() => loaded);
+    useEffect(() => {
+      if (Component) return;
+      let mounted = true;
+      start().then(
+        (component) => mounted && setComponent(() => component),
+        () => undefined,
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Component]);
+    return Component ? <Component {...props} /> : placeholder(props);
+  };
+}
