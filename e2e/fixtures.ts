@@ -21,7 +21,7 @@ export const test = base.extend<{
       port: 0,
       dataFile: ':memory:',
       jwtSecret: 'e2e-secret',
-      webDir: path.resolve(__dirname, '../dist'),
+      webDir: process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist'),
       ...sandboxOptions,
     });
     await use(sandbox);

@@ -105,3 +105,14 @@ test.describe('with tokens that expire quickly', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });
+
+test('a driver of a disabled company is told so and signed out', async ({ page, sandbox }) => {
+  const { disabledEnterprise } = SEED_ACCOUNTS;
+  await page.goto(sandbox.url);
+  await signIn(page, disabledEnterprise.identification, disabledEnterprise.password);
+  // The visit settings asked for at sign-in are refused.
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByText('Su cuenta de empresa ha sido desactivada')).toBeVisible();
+  await alert.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(signInButton(page)).toBeVisible();
+});

@@ -2,8 +2,6 @@ import { Icon } from '@/components/Icon';
 import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { Input } from '@/components/Input';
 import { Result } from '@/components/Result';
 import { recoverPassword, showAlert } from '@/services/api';
 import { Colors } from '@/theme';
@@ -12,10 +10,25 @@ import { useApp } from '@/store/useApp';
 import { useAuth } from '../useAuth';
 import { useForm } from '../useForm';
 import { email, required } from '../validation';
+import { FormFields, SubmitButton, type FieldSpec } from './FormFields';
 import { FormModal } from './FormModal';
 
 const RULES = { email, plate: required };
 const EMPTY = { email: '', plate: '' };
+const FIELDS: FieldSpec<keyof typeof EMPTY>[] = [
+  {
+    key: 'email',
+    label: 'Ingrese tu email',
+    placeholder: 'Ingresa tu email',
+    props: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
+  },
+  {
+    key: 'plate',
+    label: 'Ingrese tu patente',
+    placeholder: 'Ingresa tu patente',
+    props: { autoCapitalize: 'characters' },
+  },
+];
 
 interface Props {
   visible: boolean;
@@ -54,35 +67,11 @@ export default function ModalRecoverPassword({ visible, onClose }: Props) {
           <View style={styles.icon}>
             <Icon name="lock" size={100} color={colors.text.primary} />
           </View>
-          <View style={styles.field}>
-            <Input
-              label="Ingrese tu email"
-              placeholder="Ingresa tu email"
-              accessibilityLabel="Ingrese tu email"
-              value={form.values.email}
-              onChangeText={(text: string) => form.setValue('email', text)}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              hint={form.hint('email')}
-            />
-          </View>
-          <View style={styles.field}>
-            <Input
-              label="Ingrese tu patente"
-              placeholder="Ingresa tu patente"
-              accessibilityLabel="Ingrese tu patente"
-              value={form.values.plate}
-              onChangeText={(text: string) => form.setValue('plate', text)}
-              autoCapitalize="characters"
-              hint={form.hint('plate')}
-            />
-          </View>
-          <Button
-            contained
-            emphasis="primary"
-            text={mutation.isPending ? 'Cargando...' : 'Recuperar contraseña'}
-            disabled={!form.valid || mutation.isPending}
+          <FormFields fields={FIELDS} form={form} />
+          <SubmitButton
+            text="Recuperar contraseña"
+            pending={mutation.isPending}
+            valid={form.valid}
             onPress={() => mutation.mutate(form.values)}
           />
         </View>
@@ -93,5 +82,4 @@ export default function ModalRecoverPassword({ visible, onClose }: Props) {
 
 const styles = StyleSheet.create({
   icon: { alignItems: 'center', marginVertical: 20 },
-  field: { marginBottom: 15 },
 });

@@ -1,12 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { Input } from '@/components/Input';
 import { enterpriseByPlate, showAlert } from '@/services/api';
 
 import { useForm } from '../useForm';
 import { required } from '../validation';
+import { FormFields, SubmitButton, type FieldSpec } from './FormFields';
 
 export interface Enterprise {
   id?: number;
@@ -18,6 +17,9 @@ export interface Enterprise {
 const RULES = { plate: required };
 const EMPTY = { plate: '' };
 const LABEL = 'Ingresa alguna de tus patentes asignadas';
+const FIELDS: FieldSpec<'plate'>[] = [
+  { key: 'plate', label: LABEL, placeholder: LABEL, props: { autoCapitalize: 'characters' } },
+];
 
 export default function Step1({ onFound }: { onFound: (enterprise: Enterprise) => void }) {
   const form = useForm(EMPTY, RULES);
@@ -31,26 +33,13 @@ export default function Step1({ onFound }: { onFound: (enterprise: Enterprise) =
   });
   return (
     <View>
-      <View style={styles.field}>
-        <Input
-          label={LABEL}
-          placeholder={LABEL}
-          accessibilityLabel={LABEL}
-          value={form.values.plate}
-          onChangeText={(text: string) => form.setValue('plate', text)}
-          autoCapitalize="characters"
-          hint={form.hint('plate')}
-        />
-      </View>
-      <Button
-        contained
-        emphasis="primary"
-        text={mutation.isPending ? 'Cargando...' : 'Buscar'}
-        disabled={!form.valid || mutation.isPending}
+      <FormFields fields={FIELDS} form={form} />
+      <SubmitButton
+        text="Buscar"
+        pending={mutation.isPending}
+        valid={form.valid}
         onPress={() => mutation.mutate(form.values.plate)}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({ field: { marginBottom: 15 } });

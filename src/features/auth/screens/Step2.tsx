@@ -1,13 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/components/Button';
-import { Input } from '@/components/Input';
 import { MOVILARIA_S3 } from '@/config/configured';
 import { createDriverRequest, showAlert } from '@/services/api';
 
 import { useForm } from '../useForm';
 import { email, required, rut } from '../validation';
+import { FormFields, SubmitButton, type FieldSpec } from './FormFields';
 import type { Enterprise } from './Step1';
 
 const RULES = { first_name: required, last_name: required, rut, email, phone: required };
@@ -15,7 +14,7 @@ const EMPTY = { first_name: '', last_name: '', rut: '', email: '', phone: '' };
 
 type Field = keyof typeof EMPTY;
 
-const FIELDS: { key: Field; label: string; placeholder: string; props?: object }[] = [
+const FIELDS: FieldSpec<Field>[] = [
   { key: 'first_name', label: 'Nombres', placeholder: 'Nombres' },
   { key: 'last_name', label: 'Apellidos', placeholder: 'Apellidos' },
   { key: 'rut', label: 'Rut', placeholder: 'Rut sin puntos con guión' },
@@ -54,24 +53,11 @@ export default function Step2({ enterprise, onSent }: Props) {
           />
         </View>
       )}
-      {FIELDS.map(({ key, label, placeholder, props }) => (
-        <View key={key} style={styles.field}>
-          <Input
-            label={label}
-            placeholder={placeholder}
-            accessibilityLabel={label}
-            value={form.values[key]}
-            onChangeText={(text: string) => form.setValue(key, text)}
-            hint={form.hint(key)}
-            {...props}
-          />
-        </View>
-      ))}
-      <Button
-        contained
-        emphasis="primary"
-        text={mutation.isPending ? 'Cargando...' : 'Siguiente'}
-        disabled={!form.valid || mutation.isPending}
+      <FormFields fields={FIELDS} form={form} />
+      <SubmitButton
+        text="Siguiente"
+        pending={mutation.isPending}
+        valid={form.valid}
         onPress={() =>
           mutation.mutate({
             ...form.values,
@@ -87,5 +73,4 @@ export default function Step2({ enterprise, onSent }: Props) {
 const styles = StyleSheet.create({
   logoBox: { alignItems: 'center', marginBottom: 15 },
   logo: { width: 200, height: 100 },
-  field: { marginBottom: 15 },
 });
