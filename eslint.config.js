@@ -17,6 +17,8 @@ const platformLibraries = [
   'react-native-gesture-handler',
   'crypto-js',
   'jwt-decode',
+  'expo-crypto',
+  'expo-task-manager',
 ];
 
 module.exports = defineConfig([

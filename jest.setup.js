@@ -11,3 +11,9 @@ jest.mock('@react-native-community/netinfo', () =>
 // calls setSettingsForTests with that server's address.
 const { appSettings } = require('./sandbox/appSettings');
 require('./src/config').setSettingsForTests(appSettings('http://127.0.0.1:9'));
+
+// expo-crypto reads the system's random source natively; under Jest, Node's stands in.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: (array) => require('node:crypto').webcrypto.getRandomValues(array),
+}));

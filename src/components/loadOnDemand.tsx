@@ -10,10 +10,17 @@ export function loadOnDemand<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = () =>
-    (loading ??= load().then((module) => {
-      loaded = module.default;
-      return loaded;
-    }));
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A failed load (the browser went offline) is tried again by the next one drawn.
+        loading = undefined;
+        throw error;
+      },
+    ));
 
   return function OnDemand(props: P) {
     const [Component, setComponent] = useState(() => loaded);

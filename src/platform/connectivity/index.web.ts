@@ -1,7 +1,21 @@
-import { checkReachable } from './reachability';
 import type { ConnectivityFacility } from './types';
 
 export type { ConnectionListener, ConnectivityFacility } from './types';
+
+// The browser's own fetch, so that the check made right after start-up does not bring in the HTTP
+// library. "no-store" keeps any cache out of it.
+async function checkReachable(url: string, timeoutMs: number): Promise<boolean> {
+  const controller = new AbortController();
+  const deadline = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { cache: 'no-store', signal: controller.signal });
+    return response.ok;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(deadline);
+  }
+}
 
 const connectivity: ConnectivityFacility = {
   isReachable: checkReachable,

@@ -18,14 +18,9 @@ describe('passphrase encryption', () => {
     expect(await decryptWithPassphrase('no cifrado', 'frase12345')).toBeNull();
   });
 
-  it('works where the engine has no secure random source (the phone)', () => {
+  it('needs no crypto global on the phone', async () => {
     Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-    jest.isolateModules(() => {
-      jest.doMock('crypto', () => ({}));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const phone = require('./aes') as typeof import('./aes');
-      const encrypted = phone.encrypt('clave', 'frase12345');
-      expect(phone.decrypt(encrypted, 'frase12345')).toBe('clave');
-    });
+    const encrypted = await encryptWithPassphrase('clave', 'frase12345');
+    expect(await decryptWithPassphrase(encrypted, 'frase12345')).toBe('clave');
   });
 });

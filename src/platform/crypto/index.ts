@@ -1,5 +1,6 @@
 import { jwtDecode } from 'jwt-decode';
 
+import { fillRandom } from './random';
 import type { CryptoFacility } from './types';
 
 export type * from './types';
@@ -9,7 +10,8 @@ const aes = () => import('./aes');
 
 const crypto: CryptoFacility = {
   decodeJwt: <T>(token: string) => jwtDecode<T>(token),
-  encryptWithPassphrase: async (text, passphrase) => (await aes()).encrypt(text, passphrase),
+  encryptWithPassphrase: async (text, passphrase) =>
+    (await aes()).encrypt(text, passphrase, fillRandom),
   decryptWithPassphrase: async (encrypted, passphrase) =>
     (await aes()).decrypt(encrypted, passphrase),
 };

@@ -1,6 +1,6 @@
-import { create, type ApiResponse } from 'apisauce';
+import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
 
-import type { HttpClient, HttpClientOptions } from './types';
+import type { HttpClientOptions } from './types';
 
 // A body that was expected to be JSON and is not (an HTML error page, a proxy's login page...).
 class UnreadableBody {
@@ -38,7 +38,8 @@ function classify(response: ApiResponse<unknown>): void {
   }
 }
 
-export function createClient({ baseURL, headers, timeout }: HttpClientOptions): HttpClient {
+// The library's instance with the app's reading of answers. Loaded on demand (see deferredClient).
+export function createClient({ baseURL, headers, timeout }: HttpClientOptions): ApisauceInstance {
   const client = create({ baseURL, headers, timeout, transformResponse: [readJson] });
   client.addResponseTransform(classify);
   return client;

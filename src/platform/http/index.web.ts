@@ -1,7 +1,5 @@
-import type { RequestTransform } from 'apisauce';
-
-import { createClient } from './createClient';
-import type { HttpFacility } from './types';
+import { deferredClient } from './deferredClient';
+import type { HttpFacility, RequestTransform } from './types';
 
 export type * from './types';
 
@@ -22,7 +20,7 @@ const letBrowserWriteBoundary: RequestTransform = (request) => {
 
 const http: HttpFacility = {
   createHttpClient: (options) => {
-    const client = createClient(options);
+    const client = deferredClient(options);
     client.addRequestTransform(letBrowserWriteBoundary);
     return client;
   },

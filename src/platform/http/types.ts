@@ -1,4 +1,11 @@
-import type { ApiErrorResponse, ApiOkResponse, ApisauceInstance, PROBLEM_CODE } from 'apisauce';
+import type {
+  ApiErrorResponse,
+  ApiOkResponse,
+  ApisauceInstance,
+  PROBLEM_CODE,
+  RequestTransform,
+  ResponseTransform,
+} from 'apisauce';
 
 // Failure classes of a response. Besides apisauce's own: "PARSE_ERROR" for a 2xx answer whose
 // body is not JSON. A refused or broken connection is always "NETWORK_ERROR".
@@ -8,6 +15,8 @@ export type HttpResponse<T = unknown> =
   ApiOkResponse<T> | (Omit<ApiErrorResponse<T>, 'problem'> & { problem: HttpProblem });
 
 export type HttpRequestConfig = NonNullable<Parameters<ApisauceInstance['get']>[2]>;
+
+export type { RequestTransform, ResponseTransform };
 
 type QueryRequest = <T = unknown>(
   url: string,
@@ -21,17 +30,22 @@ type BodyRequest = <T = unknown>(
   config?: HttpRequestConfig,
 ) => Promise<HttpResponse<T>>;
 
-// An apisauce instance; its request methods answer with HttpResponse records.
-export type HttpClient = Omit<
-  ApisauceInstance,
-  'get' | 'delete' | 'head' | 'post' | 'put' | 'patch' | 'link' | 'unlink' | 'any'
-> & {
+// The part of an apisauce instance the app uses. The client exists as soon as it is created;
+// the library behind it is loaded with the first request, which waits for it.
+export interface HttpClient {
+  // The headers sent with every request (a request's own headers take precedence).
+  readonly headers: Readonly<Record<string, string>>;
+  setHeader(name: string, value: string): void;
+  deleteHeader(name: string): void;
+  getBaseURL(): string;
+  addRequestTransform(transform: RequestTransform): void;
+  addResponseTransform(transform: ResponseTransform): void;
   get: QueryRequest;
   delete: QueryRequest;
   post: BodyRequest;
   put: BodyRequest;
   patch: BodyRequest;
-};
+}
 
 export interface HttpClientOptions {
   baseURL: string;

@@ -1,8 +1,11 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
 import type { NotificationsFacility, PushMessage } from './types';
 
 export type * from './types';
+
+const BACKGROUND_TASK = 'movilaria-background-notification';
 
 const toMessage = ({ request }: Notifications.Notification): PushMessage => ({
   title: request.content.title,
@@ -20,14 +23,17 @@ const notifications: NotificationsFacility = {
       importance: Notifications.AndroidImportance.HIGH,
     });
   },
-  // A handler that runs while the app is suspended or closed needs expo-task-manager, which the
-  // app does not ship. What expo-notifications offers without it: the message whose notification
-  // the driver opens from the system tray, which is how a background message reaches the app.
+  // Messages that arrive while the app is in the background or closed run a background task;
+  // the task is defined when the bundle starts, which is also what runs in the background.
   setBackgroundMessageHandler: (handler) => {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      void handler(toMessage(response.notification));
+    TaskManager.defineTask<Record<string, unknown>>(BACKGROUND_TASK, async ({ data, error }) => {
+      if (error) return;
+      await handler({ title: null, body: null, data: data ?? {} });
     });
-    return () => subscription.remove();
+    Notifications.registerTaskAsync(BACKGROUND_TASK).catch(() => undefined);
+    return () => {
+      Notifications.unregisterTaskAsync(BACKGROUND_TASK).catch(() => undefined);
+    };
   },
   // The system shows no banner for a push message while the app is open; the app re-posts it
   // as a local notification, which is shown (and is not taken for a push message again).
