@@ -10,6 +10,8 @@ const common = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/bench/', '/dist/'],
 };
 module.exports = {
+  // Real servers and on-demand modules: the first run on a cold cache is slow.
+  testTimeout: 30000,
   projects: [
     {
       ...common,

@@ -23,7 +23,7 @@ export function startTestApp(origin: string) {
   const api = create();
   const app = createAppStore(api, observe);
   const ofType = (type: string) => seen.filter(({ action }) => action.type === type);
-  const until = async (check: () => boolean, timeout = 4000) => {
+  const until = async (check: () => boolean, timeout = 10000) => {
     const started = Date.now();
     while (!check()) {
       if (Date.now() - started > timeout) throw new Error('condition not met in time');

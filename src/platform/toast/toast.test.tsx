@@ -14,9 +14,10 @@ it('shows toasts asked for before the library and its host are there, and later 
 
   render(<ToastHost />);
   // The newer waiting toast took the older one's place.
-  expect(await screen.findByText('Visita sincronizada')).toBeOnTheScreen();
+  // The first load of the library may take a while on a cold test cache.
+  expect(await screen.findByText('Visita sincronizada', {}, { timeout: 15000 })).toBeOnTheScreen();
   expect(screen.queryByText(/configuraciones de visitas/)).toBeNull();
 
   showToast('Gasto registrado');
-  expect(await screen.findByText('Gasto registrado')).toBeOnTheScreen();
+  expect(await screen.findByText('Gasto registrado', {}, { timeout: 15000 })).toBeOnTheScreen();
 });
