@@ -1,23 +1,14 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
+import { FullLoading } from '@/components/FullLoading';
 import { loadOnDemand } from '@/components/loadOnDemand';
 
+import { createRootStack } from './createRootStack';
 import LaunchScreen from './LaunchScreen';
 import { ROUTES } from './routes';
 
-const Stack = createNativeStackNavigator();
-
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator size="large" color="#31d79b" />
-    </View>
-  );
-}
+const Stack = createRootStack();
 
 // Screens other than the launch screen are loaded when first shown, to keep start-up small.
-const lazyScreen = (load: Parameters<typeof loadOnDemand>[0]) => loadOnDemand(load, Loading);
+const lazyScreen = (load: Parameters<typeof loadOnDemand>[0]) => loadOnDemand(load, FullLoading);
 
 const AppStack = lazyScreen(() => import('./PlaceholderScreen'));
 const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen'));
@@ -26,7 +17,7 @@ const LoadingScreen = lazyScreen(() => import('./PlaceholderScreen'));
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName={ROUTES.LAUNCH} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={ROUTES.LAUNCH}>
       <Stack.Screen name={ROUTES.APP} component={AppStack} />
       <Stack.Screen name={ROUTES.AUTH} component={LoginScreen} />
       <Stack.Screen name={ROUTES.LAUNCH} component={LaunchScreen} />
@@ -35,7 +26,3 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#191919' },
-});

@@ -1,11 +1,11 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
-// A component whose code is loaded the first time it is drawn; `placeholder` stands in until
+// A component whose code is loaded the first time it is drawn; `Placeholder` stands in until
 // then. Unlike React.lazy it needs no Suspense boundary, whose reveal React holds back for a
 // while, so a screen shows as soon as its code is there.
 export function loadOnDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  placeholder: (props: P) => ReactElement | null,
+  Placeholder: ComponentType<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -35,6 +35,11 @@ export function loadOnDemand<P extends object>(
         mounted = false;
       };
     }, [Component]);
-    return Component ? <Component {...props} /> : placeholder(props);
+    return Component ? <Component {...props} /> : <Placeholder {...props} />;
   };
+}
+
+// Draws nothing while a component's code loads.
+export function Nothing() {
+  return null;
 }

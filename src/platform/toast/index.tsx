@@ -1,4 +1,4 @@
-import { loadOnDemand } from '@/components/loadOnDemand';
+import { loadOnDemand, Nothing } from '@/components/loadOnDemand';
 
 import type { ToastFacility } from './types';
 
@@ -16,7 +16,7 @@ const toast: ToastFacility = {
       () => undefined,
     );
   },
-  ToastHost: loadOnDemand(view, () => null),
+  ToastHost: loadOnDemand(view, Nothing),
 };
 
 export const { showToast, ToastHost } = toast;

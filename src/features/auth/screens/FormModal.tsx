@@ -1,17 +1,9 @@
-import { Icon } from '@/components/Icon';
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Header } from '@/components/Header';
-import { Colors } from '@/theme';
-import { useApp } from '@/store/useApp';
+import { makeStyles, useTheme } from '@/theme';
 
 interface FormModalProps {
   visible: boolean;
@@ -23,13 +15,13 @@ interface FormModalProps {
 // The frame shared by the sign-in modals: full screen, fading in, a header with a close icon,
 // content kept above the keyboard.
 export function FormModal({ visible, title, onClose, children }: FormModalProps) {
-  const { theme } = useApp();
-  const colors = Colors[theme];
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={[styles.fill, { backgroundColor: colors.uiBackground.primary }]}
+        style={styles.fill}
       >
         <Header
           title={title}
@@ -52,8 +44,8 @@ export function FormModal({ visible, title, onClose, children }: FormModalProps)
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, paddingTop: 10 },
+const useStyles = makeStyles((_theme, colors) => ({
+  fill: { flex: 1, paddingTop: 10, backgroundColor: colors.uiBackground.primary },
   close: { alignSelf: 'flex-end', padding: 10 },
   content: { flexGrow: 1, padding: 20 },
-});
+}));

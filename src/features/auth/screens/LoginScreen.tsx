@@ -1,4 +1,3 @@
-import { FaIcon } from '@/components/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
@@ -7,36 +6,29 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 
+import { FaIcon } from '@/components/Icon';
 import { Button } from '@/components/Button';
-import { loadOnDemand } from '@/components/loadOnDemand';
+import { loadOnDemand, Nothing } from '@/components/loadOnDemand';
 import { Input } from '@/components/Input';
-import { Colors, Images, Text } from '@/theme';
-import { useApp } from '@/store/useApp';
+import { Images, makeStyles, Text, useTheme } from '@/theme';
 
 import type { SignInNavigation } from '../slice';
 import { useAuth } from '../useAuth';
 import { normaliseIdentification } from '../validation';
 
 // The modals are loaded when first opened.
-const ModalRecoverPassword = loadOnDemand(
-  () => import('./ModalRecoverPassword'),
-  () => null,
-);
-const ModalAccountCreation = loadOnDemand(
-  () => import('./ModalAccountCreation'),
-  () => null,
-);
+const ModalRecoverPassword = loadOnDemand(() => import('./ModalRecoverPassword'), Nothing);
+const ModalAccountCreation = loadOnDemand(() => import('./ModalAccountCreation'), Nothing);
 
 export default function LoginScreen() {
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
-  const { theme } = useApp();
-  const colors = Colors[theme];
+  const { theme, colors } = useTheme();
+  const styles = useStyles();
   const { attemptLogin, error, fetching } = useAuth();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -54,16 +46,16 @@ export default function LoginScreen() {
 
   return (
     <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: colors.uiBackground.primary }]}
+      style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {focused ? (
           <View style={[styles.top, { marginTop: height / 8 }]}>
-            <View style={[styles.badge, { backgroundColor: colors.uiBackground.light }]}>
+            <View style={styles.badge}>
               <FaIcon name="user" size={40} color={colors.text.primary} />
             </View>
-            <Text style={[styles.title, { color: colors.text.primary }]}>Iniciar sesión</Text>
+            <Text style={styles.title}>Iniciar sesión</Text>
           </View>
         ) : (
           <View style={[styles.top, { marginTop: height / 4 }]}>
@@ -103,7 +95,7 @@ export default function LoginScreen() {
           />
         </View>
         {error ? (
-          <Text style={[styles.error, { color: colors.danger }]} accessibilityRole="alert">
+          <Text style={styles.error} accessibilityRole="alert">
             {error}
           </Text>
         ) : null}
@@ -117,14 +109,10 @@ export default function LoginScreen() {
           />
         </View>
         <Pressable accessibilityRole="link" onPress={() => setRecovering(true)} style={styles.link}>
-          <Text style={[styles.linkText, { color: colors.text.primary }]}>
-            ¿No recuerdas tu contraseña?
-          </Text>
+          <Text style={styles.linkText}>¿No recuerdas tu contraseña?</Text>
         </Pressable>
         <Pressable accessibilityRole="link" onPress={() => setRequesting(true)} style={styles.link}>
-          <Text style={[styles.linkText, { color: colors.primary }]}>
-            Solicitar creación de cuenta
-          </Text>
+          <Text style={[styles.linkText, styles.accent]}>Solicitar creación de cuenta</Text>
         </Pressable>
       </ScrollView>
       {recovering && <ModalRecoverPassword visible onClose={() => setRecovering(false)} />}
@@ -133,8 +121,8 @@ export default function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const useStyles = makeStyles((_theme, colors) => ({
+  fill: { flex: 1, backgroundColor: colors.uiBackground.primary },
   content: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 20 },
   top: { alignItems: 'center', marginBottom: 30 },
   logo: { width: 100, height: 100 },
@@ -145,10 +133,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 10,
+    backgroundColor: colors.uiBackground.light,
   },
-  title: { fontSize: 24, fontWeight: '600', lineHeight: 32 },
+  title: { fontSize: 24, fontWeight: '600', lineHeight: 32, color: colors.text.primary },
   field: { marginBottom: 10 },
-  error: { fontSize: 13, marginBottom: 10, textAlign: 'center' },
+  error: { fontSize: 13, marginBottom: 10, textAlign: 'center', color: colors.danger },
   link: { paddingVertical: 10, alignItems: 'center' },
-  linkText: { fontSize: 15 },
-});
+  linkText: { fontSize: 15, color: colors.text.primary },
+  accent: { color: colors.primary },
+}));

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StepIndicator } from '@/components/StepIndicator';
-import { Colors } from '@/theme';
-import { useApp } from '@/store/useApp';
+import { useTheme } from '@/theme';
 
 import { FormModal } from './FormModal';
 import Step1, { type Enterprise } from './Step1';
@@ -19,8 +18,7 @@ interface Props {
 
 // Three steps, only forwards: find the company by a plate, send the request, done.
 export default function ModalAccountCreation({ visible, onClose }: Props) {
-  const { theme } = useApp();
-  const colors = Colors[theme];
+  const { colors } = useTheme();
   const [step, setStep] = useState(0);
   const [enterprise, setEnterprise] = useState<Enterprise | null>(null);
 

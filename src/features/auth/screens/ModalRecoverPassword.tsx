@@ -1,11 +1,10 @@
-import { Icon } from '@/components/Icon';
 import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Result } from '@/components/Result';
 import { recoverPassword, showAlert } from '@/services/api';
-import { Colors } from '@/theme';
-import { useApp } from '@/store/useApp';
+import { useTheme } from '@/theme';
 
 import { useAuth } from '../useAuth';
 import { useForm } from '../useForm';
@@ -36,8 +35,7 @@ interface Props {
 }
 
 export default function ModalRecoverPassword({ visible, onClose }: Props) {
-  const { theme } = useApp();
-  const colors = Colors[theme];
+  const { colors } = useTheme();
   const { attemptRelogin } = useAuth();
   const form = useForm(EMPTY, RULES);
   const mutation = useMutation({

@@ -1,13 +1,12 @@
 import { Result } from '@/components/Result';
-import { Colors } from '@/theme';
-import { useApp } from '@/store/useApp';
+import { useTheme } from '@/theme';
 
 export default function Step3({ onFinish }: { onFinish: () => void }) {
-  const { theme } = useApp();
+  const { colors } = useTheme();
   return (
     <Result
       icon="check"
-      iconColor={Colors[theme].success}
+      iconColor={colors.success}
       message="Se ha recibido tu solicitud de creación de cuenta. Al ser aceptada o rechazada se te informará a tu email."
       buttonText="Finalizar"
       onPress={onFinish}

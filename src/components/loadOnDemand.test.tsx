@@ -1,0 +1,42 @@
+import { render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { loadOnDemand } from './loadOnDemand';
+
+// A placeholder with state of its own, as the app's loading screen has.
+function Waiting() {
+  const [text] = useState('Cargando');
+  return <Text>{text}</Text>;
+}
+
+function Loaded({ name }: { name: string }) {
+  return <Text>Hola {name}</Text>;
+}
+
+describe('loadOnDemand', () => {
+  it('shows the placeholder, then the loaded component with its props', async () => {
+    const Screen = loadOnDemand(async () => ({ default: Loaded }), Waiting);
+    render(<Screen name="Ana" />);
+    expect(screen.getByText('Cargando')).toBeOnTheScreen();
+    expect(await screen.findByText('Hola Ana')).toBeOnTheScreen();
+    // Once loaded, later ones draw at once.
+    render(<Screen name="Luis" />);
+    expect(screen.getByText('Hola Luis')).toBeOnTheScreen();
+  });
+
+  it('tries again after a failed load', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Loaded });
+    const Screen = loadOnDemand(load, Waiting);
+    const first = render(<Screen name="Ana" />);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByText('Cargando')).toBeOnTheScreen();
+    first.unmount();
+    render(<Screen name="Ana" />);
+    expect(await screen.findByText('Hola Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
