@@ -23,7 +23,9 @@ describe('public token', () => {
 
   for (const [method, path, body] of operations) {
     it(`is required by ${method} ${path}`, async () => {
-      for (const authorization of [undefined, 'Bearer 0123456789abcdef0123456789abcdef']) {
+      // A well-formed token that is not the sandbox's.
+      const wrongToken = `Bearer ${'0123456789abcdef'.repeat(2)}`;
+      for (const authorization of [undefined, wrongToken]) {
         const headers = authorization ? { Authorization: authorization } : undefined;
         const { status } = await call(sandbox, path, { method, body, headers });
         assert.equal(status, 401);
