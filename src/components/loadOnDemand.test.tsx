@@ -30,7 +30,7 @@ describe('loadOnDemand', () => {
       .fn()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: Loaded });
-    const Screen = loadOnDemand(load, Waiting);
+    const Screen = loadOnDemand<{ name: string }>(load, Waiting);
     const first = render(<Screen name="Ana" />);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getByText('Cargando')).toBeOnTheScreen();
