@@ -1,0 +1,96 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { showSystemAlert } from '@/platform/alert';
+import { checkVersion } from '@/platform/versionCheck';
+import { renderWithStore } from '@/testing/renderWithStore';
+import { rehydrate } from '@/store/rehydrate';
+import { userSet } from '@/store/user';
+
+import { createRootStack } from './createRootStack';
+import LaunchScreen from './LaunchScreen';
+import { ROUTES } from './routes';
+
+jest.mock('@/platform/versionCheck');
+jest.mock('@/platform/alert');
+
+const Stack = createRootStack();
+const AppRoute = () => <Text>ruta App</Text>;
+const AuthRoute = () => <Text>ruta Auth</Text>;
+
+function launch() {
+  return renderWithStore(
+    <NavigationContainer>
+      <Stack.Navigator initialRouteName={ROUTES.LAUNCH}>
+        <Stack.Screen name={ROUTES.APP} component={AppRoute} />
+        <Stack.Screen name={ROUTES.AUTH} component={AuthRoute} />
+        <Stack.Screen name={ROUTES.LAUNCH} component={LaunchScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+// A version answer the test hands over when it chooses.
+function pendingVersion() {
+  let answer: (value: { isNeeded: boolean; storeUrl: string }) => void = () => undefined;
+  jest.mocked(checkVersion).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  return (isNeeded: boolean) => act(async () => answer({ isNeeded, storeUrl: 'https://store' }));
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+
+describe('LaunchScreen', () => {
+  beforeEach(() => jest.resetAllMocks());
+
+  it('opens the sign-in flow once restored without a token', async () => {
+    pendingVersion();
+    const { store } = launch();
+    expect(screen.queryByText('ruta Auth')).toBeNull();
+    act(() => store.dispatch(rehydrate()));
+    await settle();
+    expect(screen.getByText('ruta Auth')).toBeOnTheScreen();
+  });
+
+  it('opens the app once restored with a token', async () => {
+    pendingVersion();
+    const { store } = launch();
+    act(() => {
+      store.dispatch(userSet({ id: 1 }, 'token', 'demo', null));
+      store.dispatch(rehydrate());
+    });
+    await settle();
+    expect(screen.getByText('ruta App')).toBeOnTheScreen();
+  });
+
+  it('stops on the update alert when the answer comes before restoration', async () => {
+    const answer = pendingVersion();
+    const { store } = launch();
+    await answer(true);
+    expect(showSystemAlert).toHaveBeenCalledWith(
+      'Actualización necesaria',
+      'Necesitas la última versión para seguir utilizando la aplicación.',
+      [expect.objectContaining({ text: 'Actualizar' })],
+      { cancelable: false },
+    );
+    act(() => store.dispatch(rehydrate()));
+    await settle();
+    expect(screen.queryByText('ruta Auth')).toBeNull();
+  });
+
+  it('drops an answer that comes after it has routed, and a failed check', async () => {
+    const answer = pendingVersion();
+    const { store } = launch();
+    act(() => store.dispatch(rehydrate()));
+    await settle();
+    await answer(true);
+    expect(showSystemAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('ruta Auth')).toBeOnTheScreen();
+
+    jest.mocked(checkVersion).mockRejectedValue(new Error('store down'));
+    const second = launch();
+    act(() => second.store.dispatch(rehydrate()));
+    await settle();
+    expect(screen.getAllByText('ruta Auth').length).toBeGreaterThan(0);
+  });
+});
