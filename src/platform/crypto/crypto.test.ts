@@ -18,6 +18,17 @@ describe('passphrase encryption', () => {
     expect(await decryptWithPassphrase('no cifrado', 'frase12345')).toBeNull();
   });
 
+  it('never takes noise for a password', async () => {
+    const stored = await encryptWithPassphrase('clave', 'frase12345');
+    const wrong = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => decryptWithPassphrase(stored, `otra-${i}`)),
+    );
+    const garbage = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => decryptWithPassphrase(`no cifrado ${i}`, 'frase12345')),
+    );
+    expect([...wrong, ...garbage].filter((text) => text !== null)).toEqual([]);
+  });
+
   it('needs no crypto global on the phone', async () => {
     Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
     const encrypted = await encryptWithPassphrase('clave', 'frase12345');
