@@ -1,5 +1,6 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { startRecordingServer } from '@/platform/http/testing/recordingServer';
 
 export interface RecordedRequest {
   method: string;
@@ -11,38 +12,24 @@ export interface RecordedRequest {
 export interface Reply {
   status: number;
   body?: unknown;
+  // A body sent as plain text rather than JSON.
   raw?: string;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
-// A real HTTP server on a free loopback port, for tests that need a server's answers.
+// A real HTTP server on a free loopback port whose answers a handler decides, for tests of the
+// store and the workers.
 export async function startHttpServer(handler: Handler) {
+  const server = await startRecordingServer();
   const requests: RecordedRequest[] = [];
-  const server: Server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
-      const request = {
-        method: req.method ?? '',
-        path: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      };
-      requests.push(request);
-      const reply = await handler(request);
-      const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-      res.writeHead(reply.status, {
-        'Content-Type': reply.raw !== undefined ? 'text/plain' : 'application/json',
-      });
-      res.end(text);
-    });
+  server.replyWith(async ({ method, url, headers, body }) => {
+    const request = { method, path: url, headers, body };
+    requests.push(request);
+    const { status, body: json, raw } = await handler(request);
+    return raw !== undefined
+      ? { status, body: raw, contentType: 'text/plain' }
+      : { status, body: json };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  return { origin: server.origin, requests, close: server.close };
 }

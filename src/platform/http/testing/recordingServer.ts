@@ -21,14 +21,14 @@ export interface RecordingServer {
   origin: string;
   seen: SeenRequest[];
   // How the server answers the next requests; by default 200 with {"ok":true}.
-  replyWith(reply: Reply | ((request: SeenRequest) => Reply)): void;
+  replyWith(reply: Reply | ((request: SeenRequest) => Reply | Promise<Reply>)): void;
   close(): Promise<void>;
 }
 
 // A real HTTP server on a free loopback port that records what reaches it.
 export async function startRecordingServer(): Promise<RecordingServer> {
   const seen: SeenRequest[] = [];
-  let replier: (request: SeenRequest) => Reply = () => ({});
+  let replier: (request: SeenRequest) => Reply | Promise<Reply> = () => ({});
   const timers = new Set<ReturnType<typeof setTimeout>>();
 
   const server: Server = createServer((req, res) => {
@@ -44,7 +44,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const request: SeenRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
@@ -52,7 +52,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       seen.push(request);
-      const { status = 200, body = { ok: true }, contentType, delayMs = 0 } = replier(request);
+      const {
+        status = 200,
+        body = { ok: true },
+        contentType,
+        delayMs = 0,
+      } = await replier(request);
       const text = typeof body === 'string' ? body : JSON.stringify(body);
       const send = () => {
         res.writeHead(status, {
