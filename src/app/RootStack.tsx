@@ -1,5 +1,5 @@
 import { FullLoading } from '@/components/FullLoading';
-import { loadOnDemand } from '@/components/loadOnDemand';
+import { loadOnDemand } from '@/lib/loadOnDemand';
 
 import { createRootStack } from './createRootStack';
 import LaunchScreen from './LaunchScreen';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { FaIconName, IconName } from './icons';
-import { loadOnDemand } from './loadOnDemand';
+import { loadOnDemand } from '@/lib/loadOnDemand';
 
 // The icon sets carry large glyph tables: they are loaded when the first icon is drawn, and
 // until then the icon's place is kept empty.

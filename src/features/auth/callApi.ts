@@ -1,7 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
-import { showAlert, type ApiResponse } from '@/services/api';
+import { showAlert } from '@/lib/showAlert';
+import type { ApiResponse } from '@/services/api';
 import type { RootState } from '@/store/rootReducer';
 
 import { logout, reloginFailure, reloginRequest, reloginSuccess } from './slice';

@@ -11,12 +11,12 @@ import {
 import { deviceRegister } from '@/features/profile/driverSlice';
 import { contactsGet } from '@/features/profile/enterpriseSlice';
 import { settingsGet, traceabilityReset } from '@/features/traceability/slice';
+import { showAlert } from '@/lib/showAlert';
 import { captureError } from '@/platform/crashReporting';
 import { getDeviceInfo } from '@/platform/deviceFacts';
 import {
   changePasswordErrorMsg,
   getLoginErrorMsg,
-  showAlert,
   type ApiClient,
   type ApiResponse,
 } from '@/services/api';

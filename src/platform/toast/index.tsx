@@ -1,4 +1,4 @@
-import { loadOnDemand, Nothing } from '@/components/loadOnDemand';
+import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
 
 import type { ToastFacility } from './types';
 

@@ -1,7 +1,6 @@
 export { create, type ApiClient } from './create';
 export { createDriverRequest, enterpriseByPlate, recoverPassword } from './publicOperations';
 export type { DriverRequestBody } from './publicOperations';
-export { showAlert } from './showAlert';
 export { changePasswordErrorMsg, getLoginErrorMsg } from './errorMessages';
 export type { ApiResponse, FakeResponse, Id, MultipartForm } from './types';
 export type { ChangePasswordBody, LoginBody } from './auth';

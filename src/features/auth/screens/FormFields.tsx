@@ -6,7 +6,7 @@ import { Input } from '@/components/Input';
 
 import type { useForm } from '../useForm';
 
-export interface FieldSpec<K extends string> {
+export interface FieldDefinition<K extends string> {
   key: K;
   label: string;
   placeholder: string;
@@ -14,7 +14,7 @@ export interface FieldSpec<K extends string> {
 }
 
 interface FormFieldsProps<K extends string> {
-  fields: FieldSpec<K>[];
+  fields: FieldDefinition<K>[];
   form: ReturnType<typeof useForm<K>>;
 }
 

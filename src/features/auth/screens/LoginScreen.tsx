@@ -12,7 +12,7 @@ import {
 
 import { FaIcon } from '@/components/Icon';
 import { Button } from '@/components/Button';
-import { loadOnDemand, Nothing } from '@/components/loadOnDemand';
+import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
 import { Input } from '@/components/Input';
 import { Images, makeStyles, Text, useTheme } from '@/theme';
 

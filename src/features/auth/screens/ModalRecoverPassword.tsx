@@ -3,18 +3,19 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Result } from '@/components/Result';
-import { recoverPassword, showAlert } from '@/services/api';
+import { showAlert } from '@/lib/showAlert';
+import { recoverPassword } from '@/services/api';
 import { useTheme } from '@/theme';
 
 import { useAuth } from '../useAuth';
 import { useForm } from '../useForm';
 import { email, required } from '../validation';
-import { FormFields, SubmitButton, type FieldSpec } from './FormFields';
+import { FormFields, SubmitButton, type FieldDefinition } from './FormFields';
 import { FormModal } from './FormModal';
 
 const RULES = { email, plate: required };
 const EMPTY = { email: '', plate: '' };
-const FIELDS: FieldSpec<keyof typeof EMPTY>[] = [
+const FIELDS: FieldDefinition<keyof typeof EMPTY>[] = [
   {
     key: 'email',
     label: 'Ingrese tu email',

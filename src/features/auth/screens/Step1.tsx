@@ -1,11 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { View } from 'react-native';
 
-import { enterpriseByPlate, showAlert } from '@/services/api';
+import { showAlert } from '@/lib/showAlert';
+import { enterpriseByPlate } from '@/services/api';
 
 import { useForm } from '../useForm';
 import { required } from '../validation';
-import { FormFields, SubmitButton, type FieldSpec } from './FormFields';
+import { FormFields, SubmitButton, type FieldDefinition } from './FormFields';
 
 export interface Enterprise {
   id?: number;
@@ -17,7 +18,7 @@ export interface Enterprise {
 const RULES = { plate: required };
 const EMPTY = { plate: '' };
 const LABEL = 'Ingresa alguna de tus patentes asignadas';
-const FIELDS: FieldSpec<'plate'>[] = [
+const FIELDS: FieldDefinition<'plate'>[] = [
   { key: 'plate', label: LABEL, placeholder: LABEL, props: { autoCapitalize: 'characters' } },
 ];
 

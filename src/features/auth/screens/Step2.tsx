@@ -2,11 +2,12 @@ import { useMutation } from '@tanstack/react-query';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { MOVILARIA_S3 } from '@/config/configured';
-import { createDriverRequest, showAlert } from '@/services/api';
+import { showAlert } from '@/lib/showAlert';
+import { createDriverRequest } from '@/services/api';
 
 import { useForm } from '../useForm';
 import { email, required, rut } from '../validation';
-import { FormFields, SubmitButton, type FieldSpec } from './FormFields';
+import { FormFields, SubmitButton, type FieldDefinition } from './FormFields';
 import type { Enterprise } from './Step1';
 
 const RULES = { first_name: required, last_name: required, rut, email, phone: required };
@@ -14,7 +15,7 @@ const EMPTY = { first_name: '', last_name: '', rut: '', email: '', phone: '' };
 
 type Field = keyof typeof EMPTY;
 
-const FIELDS: FieldSpec<Field>[] = [
+const FIELDS: FieldDefinition<Field>[] = [
   { key: 'first_name', label: 'Nombres', placeholder: 'Nombres' },
   { key: 'last_name', label: 'Apellidos', placeholder: 'Apellidos' },
   { key: 'rut', label: 'Rut', placeholder: 'Rut sin puntos con guión' },
