@@ -10,7 +10,7 @@ import { rootReducer } from '@/store/rootReducer';
 import { userReset, userSet } from '@/store/user';
 
 import { driverVehiclesGet, vehiclesWithAccessGet } from '../slice';
-import LoadingScreen from './LoadingScreen';
+import { LoadingScreen } from './LoadingScreen';
 
 const Stack = createRootStack();
 const AppRoute = () => <Text>ruta App</Text>;
