@@ -42,6 +42,8 @@ test.describe('the tabs follow what the company contracted', () => {
       await expect(page.getByRole('heading', { name: first })).toBeVisible();
       expect(await tabNames(page)).toEqual(tabs);
       await expect(page.getByRole('tab', { name: first })).toHaveAttribute('aria-selected', 'true');
+      // The browser's own bars take the theme's background (the dark theme's, by default).
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#191919');
 
       // A restart opens the same tabs straight away.
       await page.reload();
