@@ -19,6 +19,9 @@ export const immutableTransform = createTransform<unknown, unknown>(
 export const persistConfig: PersistConfig<any> = {
   key: PERSIST_KEY,
   storage,
+  // Restoration waits for storage however long it takes: giving up would start from the initial
+  // records and then write them over the stored sign-in and held visit ends.
+  timeout: 0,
   whitelist: ['user', 'app', 'network', 'traceability', 'identification', 'enterprise'],
   transforms: [immutableTransform],
 };
