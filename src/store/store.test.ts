@@ -97,7 +97,10 @@ describe('the store', () => {
       }),
     };
     // Reading the stored state takes longer than redux-persist's default limit of 5000 ms.
-    const slowRead = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
+    // The storage library's own test double is a mock function: put its behaviour back after.
+    const slowRead = jest.mocked(AsyncStorage.getItem);
+    const usual = slowRead.getMockImplementation();
+    slowRead.mockImplementation(async (key) => {
       if (key === PERSISTED) await new Promise((resolve) => setTimeout(resolve, 5500));
       return stored[key] ?? null;
     });
@@ -109,7 +112,7 @@ describe('the store', () => {
       expect(state.user.token).toBe('stored-token');
       expect(state.network.actionQueue).toHaveLength(1);
     } finally {
-      slowRead.mockRestore();
+      slowRead.mockImplementation(usual);
     }
   }, 15000);
 
