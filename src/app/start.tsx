@@ -5,7 +5,7 @@ import { CHANNEL_ID, CHANNEL_NAME } from '@/config/constants';
 import { initCrashReporting } from '@/platform/crashReporting';
 import { createChannel, setBackgroundMessageHandler } from '@/platform/notifications';
 import { create } from '@/services/api';
-import { createAppStore } from '@/store/createStore';
+import { createAppStore } from '@/app/store/createStore';
 
 import { createQueryClient } from './queryClient';
 import { Root } from './Root';

@@ -116,6 +116,22 @@ describe('the store', () => {
     }
   }, 15000);
 
+  it('restores no request as still running', async () => {
+    await AsyncStorage.setItem('reducerVersion', '3.0');
+    await AsyncStorage.setItem(
+      PERSISTED,
+      persisted({
+        identification: { fetching: true, fetchingVehiclesWithAccess: true, vehicles: [{ id: 1 }] },
+      }),
+    );
+    const { store } = await start();
+    expect(store.getState().identification).toMatchObject({
+      fetching: false,
+      fetchingVehiclesWithAccess: false,
+      vehicles: [{ id: 1 }],
+    });
+  });
+
   it('starts from scratch when the stored state is not readable', async () => {
     await AsyncStorage.setItem('reducerVersion', '3.0');
     await AsyncStorage.setItem(PERSISTED, '{"user": "{broken');
