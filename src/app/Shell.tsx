@@ -7,7 +7,7 @@ import { useTheme } from '@/theme';
 import { useForegroundMessages } from './foregroundMessages';
 import { HostedUnits } from './HostedUnits';
 import { InternetStatus } from './InternetStatus';
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/navigation';
 import { RootStack } from './RootStack';
 
 // The outermost screen: the navigation container, the system bars, the internet banner, the

@@ -1,8 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
 import { callApi } from '@/features/auth/callApi';
 import { showToast } from '@/platform/toast';
+import { latest } from '@/store/registration';
 import type { ApiClient, ApiResponse } from '@/services/api';
 import type { RootState } from '@/store/rootReducer';
 
@@ -94,8 +95,8 @@ export function* getVehiclesWithAccess(
 
 export function identificationGroup({ api }: { api: ApiClient }) {
   return [
-    takeLatest(driverVehiclesGet.type, getDriverVehicles, api),
-    takeLatest(extraVehiclesGet.type, getExtraVehicles, api),
-    takeLatest(vehiclesWithAccessGet.type, getVehiclesWithAccess, api),
+    latest(driverVehiclesGet.type, getDriverVehicles, api),
+    latest(extraVehiclesGet.type, getExtraVehicles, api),
+    latest(vehiclesWithAccessGet.type, getVehiclesWithAccess, api),
   ];
 }

@@ -5,8 +5,8 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, createStore, type Action, type Middleware } from 'redux';
 
 import { createRootStack } from '@/app/createRootStack';
-import { ROUTES } from '@/app/routes';
-import { rootReducer } from '@/store/rootReducer';
+import { ROUTES } from '@/navigation';
+import { rootReducer } from '@/app/store/rootReducer';
 import { userReset, userSet } from '@/store/user';
 
 import { driverVehiclesGet, vehiclesWithAccessGet } from '../slice';

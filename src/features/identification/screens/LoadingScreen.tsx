@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { ROUTES } from '@/app/routes';
+import { ROUTES } from '@/navigation';
 import { FullLoading } from '@/components/FullLoading';
 import { useUser } from '@/features/auth/useAuth';
 
