@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { SETTINGS } from './src/config/settingNames';
+import SETTINGS from './src/config/settingNames.json';
 
 // The app's settings (listed in src/config/settingNames.ts) come from the environment when the app
 // is built; the browser build may also receive them from the page that hosts it (see
