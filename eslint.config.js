@@ -17,6 +17,9 @@ const platformLibraries = [
   'react-native-gesture-handler',
   'crypto-js',
   'jwt-decode',
+  'react-native-modal-datetime-picker',
+  'react-native-picker-select',
+  'react-native-image-viewing',
   'expo-crypto',
   'expo-task-manager',
 ];
