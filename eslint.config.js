@@ -22,6 +22,7 @@ const platformLibraries = [
   'react-native-image-viewing',
   'expo-crypto',
   'expo-task-manager',
+  'react-native-permissions',
 ];
 
 module.exports = defineConfig([
