@@ -88,7 +88,7 @@ export function Expense({ currencyInfo, visible, onClose, expense, timezone }: E
           ) : null}
           {photo ? (
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="Ver la foto del comprobante"
               onPress={() => setViewing(true)}
             >

@@ -219,7 +219,7 @@ export function ExpenseNew({
             {photo ? (
               <>
                 <Pressable
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel="Ver la foto del comprobante"
                   onPress={() => setViewing(true)}
                 >

@@ -1,21 +1,19 @@
 import type { ChangeEvent } from 'react';
 
-import type { SelectPickerFacility } from './types';
-
-export type * from './types';
+import type { SelectPickerProps } from './types';
 
 // The browser's own select; the placeholder is its empty first option.
-const facility: SelectPickerFacility = {
-  SelectPicker: ({
-    items,
-    value,
-    onValueChange,
-    placeholder,
-    accessibilityLabel,
-    textColor,
-    placeholderColor,
-    borderColor,
-  }) => (
+export function WebSelectPicker({
+  items,
+  value,
+  onValueChange,
+  placeholder,
+  accessibilityLabel,
+  textColor,
+  placeholderColor,
+  borderColor,
+}: SelectPickerProps) {
+  return (
     <select
       aria-label={accessibilityLabel ?? placeholder}
       value={value ?? ''}
@@ -41,7 +39,5 @@ const facility: SelectPickerFacility = {
         </option>
       ))}
     </select>
-  ),
-};
-
-export const { SelectPicker } = facility;
+  );
+}
