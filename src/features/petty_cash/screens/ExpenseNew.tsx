@@ -30,7 +30,7 @@ import {
   type ExpenseFields,
 } from '../expenseRules';
 import type { DocumentType, NewExpenseParams, PhotoFile } from '../slice';
-import { CustomDateTimePicker } from './CustomDateTimePicker';
+import { CustomDateTimePicker, pickedMoment } from './CustomDateTimePicker';
 import { CustomPickerSelect } from './CustomPickerSelect';
 
 export const DOCUMENT_TYPES = [
@@ -96,8 +96,9 @@ export function ExpenseNew({
   const styles = useStyles();
   const { colors } = useTheme();
   const { width, height } = useWindowDimensions();
-  // The form's moment starts when the petty cash screen first shows and survives closing.
-  const [date, setDate] = useState(() => new Date());
+  // The form's moment starts when the petty cash screen first shows and survives closing;
+  // it is sent as shown, to the minute.
+  const [date, setDate] = useState(() => pickedMoment(new Date()));
   const [amount, setAmount] = useState('');
   const [documentType, setDocumentType] = useState<DocumentType | null>(null);
   const [invoice, setInvoice] = useState('');

@@ -154,7 +154,7 @@ export function PettyCashScreen() {
               onPress={() => showPage(1)}
             />
           </View>
-          <View style={styles.pager} onLayout={onPagerLayout}>
+          <View style={styles.pager} onLayout={onPagerLayout} testID="petty-cash-pages">
             {pagerSize ? (
               <FlatList
                 ref={pager}
