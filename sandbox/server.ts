@@ -5,12 +5,14 @@ import Fastify, { type FastifyError } from 'fastify';
 import { resolveConfig, type SandboxOptions } from './config';
 import type { SandboxContext } from './context';
 import { openDatabase, type Database } from './db/database';
+import { allowedHost } from './lib/host';
 import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
+import { identificationRoutes } from './routes/identification';
 import { pettyCashControlRoutes, pettyCashMedia, pettyCashRoutes } from './routes/pettyCash';
 import { publicRoutes } from './routes/public';
 import { registerMedia, registerWeb } from './routes/web';
@@ -54,12 +56,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return reply.code(status).send({ msg: error.message });
     });
     registerRequestLog(app);
+    // Only this machine's names (and the configured host) reach anything of the sandbox.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!allowedHost(request.headers.host, config.host)) {
+        return reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
+      }
+    });
 
     await app.register(healthRoutes, { prefix: API_PREFIX });
     await app.register(authRoutes, { prefix: API_PREFIX });
     await app.register(publicRoutes, { prefix: `${API_PREFIX}/public` });
     await app.register(driverRoutes, { prefix: API_PREFIX });
     await app.register(enterpriseRoutes, { prefix: API_PREFIX });
+    await app.register(identificationRoutes, { prefix: API_PREFIX });
     await app.register(pettyCashRoutes, { prefix: API_PREFIX });
     await app.register(controlRoutes, { prefix: '/__sandbox' });
     await app.register(pettyCashControlRoutes, { prefix: '/__sandbox' });

@@ -1,4 +1,6 @@
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+import { userReset } from '@/store/user';
+import { workerCrashed } from '@/store/workerCrash';
 
 // Records as the server sends them: only the fields the app reads are named, and none is
 // trusted to be there.
@@ -116,6 +118,14 @@ export const pettyCashTypes = {
   FETCHING_SET: fetchingSet.type,
 } as const;
 
+// The requests that set `fetching`.
+const REQUESTS: readonly string[] = [
+  pettyCashGet.type,
+  givenMoneyListGet.type,
+  expenseCreate.type,
+  expensesGet.type,
+];
+
 // Page 1 (or less) replaces what was loaded, a later page is appended after it. A total that is
 // missing or not a number is kept as 0, so the lists ask for no further page.
 function nextPage<T>(loaded: readonly T[], received: readonly T[], page: number): readonly T[] {
@@ -151,4 +161,10 @@ export const pettyCashReducer = createReducer<Readonly<PettyCashState>>(
     }),
   ),
   on(fetchingSet, (state, { fetching }) => merge(state, { fetching })),
+  // A request whose worker threw, or that the sign-out stopped, is over. Accepting given money
+  // sets no flag: the reload it puts does.
+  on(workerCrashed, (state, { trigger }) =>
+    REQUESTS.includes(trigger) ? merge(state, { fetching: false }) : state,
+  ),
+  on(userReset, (state) => (state.fetching ? merge(state, { fetching: false }) : state)),
 );

@@ -1,10 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { all, call, put } from 'redux-saga/effects';
 
 import { DEFAULT_PAGE_SIZE } from '@/config/constants';
 import { callApi } from '@/features/auth/callApi';
 import { captureError } from '@/platform/crashReporting';
 import { appendFile } from '@/platform/formFile';
+import { latest } from '@/store/registration';
 import type { ApiClient, ApiResponse, PageQuery } from '@/services/api';
 
 import {
@@ -146,10 +147,10 @@ export function* createExpense(
 
 export function pettyCashGroup({ api }: { api: ApiClient }) {
   return [
-    takeLatest(pettyCashGet.type, getPettyCash, api),
-    takeLatest(expensesGet.type, getExpenses, api),
-    takeLatest(givenMoneyListGet.type, getGivenMoneyList, api),
-    takeLatest(givenMoneyAccept.type, acceptGivenMoney, api),
-    takeLatest(expenseCreate.type, createExpense, api),
+    latest(pettyCashGet.type, getPettyCash, api),
+    latest(expensesGet.type, getExpenses, api),
+    latest(givenMoneyListGet.type, getGivenMoneyList, api),
+    latest(givenMoneyAccept.type, acceptGivenMoney, api),
+    latest(expenseCreate.type, createExpense, api),
   ];
 }
