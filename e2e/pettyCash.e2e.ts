@@ -79,15 +79,24 @@ test('scrolling the expenses loads the next pages, and no page after the last', 
     }
   });
   await openPettyCash(page, sandbox, 'demo');
+  // The list draws only the rows near the screen, so what counts is what was asked for and that
+  // the oldest expense (the only one of $1.000) is reached at the bottom.
   const rows = page.getByRole('button', { name: /CLP$/ });
-  await expect(rows).toHaveCount(20);
-  for (const count of [40, 45]) {
+  const oldest = page.getByRole('button', { name: /Peaje autopista \$1\.000 CLP$/ });
+  const scrollDown = async () => {
     await rows.last().scrollIntoViewIfNeeded();
+    await rows.last().hover();
     await page.mouse.wheel(0, 2000);
-    await expect(rows).toHaveCount(count);
-  }
-  await rows.last().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 2000);
+  };
+  await expect(rows.first()).toBeVisible();
+  expect(pages).toEqual(['1']);
+  await expect
+    .poll(async () => {
+      await scrollDown();
+      return oldest.count();
+    })
+    .toBe(1);
+  await scrollDown();
   await page.waitForTimeout(500);
   expect(pages).toEqual(['1', '2', '3']);
 });

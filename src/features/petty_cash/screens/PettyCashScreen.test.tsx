@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { userSet } from '@/store/user';
 
-import { expensesSet, givenMoneyListSet, pettyCashSet } from '../slice';
+import { expensesSet, givenMoneyListSet, INITIAL_PETTY_CASH_STATE, pettyCashSet } from '../slice';
 import { PettyCashScreen } from './PettyCashScreen';
 
 // The screen with the phone's pickers and viewer, on a store without workers: the test plays
 // the server's answers.
-function renderScreen() {
-  const rendered = renderWithStore(<PettyCashScreen />);
+function renderScreen(options: Parameters<typeof renderWithStore>[1] = {}) {
+  const rendered = renderWithStore(<PettyCashScreen />, options);
   act(() => {
     rendered.store.dispatch(
       userSet({ id: 101, country: 'Chile', timezone: 'America/Santiago' }, 'token', 'demo', null),
@@ -66,5 +66,23 @@ describe('the petty cash screen on the phone', () => {
       expect(screen.getByText(message)).toBeTruthy();
     }
     expect(store.getState().pettyCash.fetching).toBe(false);
+  });
+
+  it("draws nothing of an earlier session's fund before its own answer", async () => {
+    const { store } = renderScreen({
+      state: {
+        pettyCash: {
+          ...INITIAL_PETTY_CASH_STATE,
+          pettyCash: { id: 9, amount: 777 },
+          fetching: false,
+        },
+      },
+    });
+    expect(store.getState().pettyCash.fetching).toBe(true);
+    expect(screen.queryByText('$777')).toBeNull();
+    act(() => {
+      store.dispatch(pettyCashSet(null));
+    });
+    expect(await screen.findByText('No tiene un presupuesto vigente')).toBeTruthy();
   });
 });

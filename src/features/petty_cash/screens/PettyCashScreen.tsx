@@ -91,10 +91,13 @@ export function PettyCashScreen() {
     );
   };
 
-  // Until the first answer nothing is known about the fund.
-  const [answered, setAnswered] = useState(!fetching);
-  if (!fetching && !answered) setAnswered(true);
-  const firstLoad = fund === null && !answered;
+  // Until this screen's own first answer nothing is known about the fund: what the slice holds
+  // may still be an earlier session's (it outlives a sign-out), so it is not drawn.
+  const [asked, setAsked] = useState(fetching);
+  const [answered, setAnswered] = useState(false);
+  if (fetching && !asked) setAsked(true);
+  if (asked && !fetching && !answered) setAnswered(true);
+  const firstLoad = !answered;
 
   const openForm = () => setCreateExpenseModal({ visible: true });
   const newExpense = (
