@@ -23,6 +23,7 @@ test('accepting given money clears the alert mark and lists it as accepted', asy
   await expect(
     confirm.getByText(/^Se te ha asignado este monto el \d\d\/\d\d\/\d{4} /),
   ).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await confirm.getByRole('button', { name: 'Cerrar' }).click();
   await expect(confirm).toBeHidden();
 
@@ -50,9 +51,11 @@ test('an expense detail shows the reason, the photo or only a camera icon', asyn
   const detail = page.getByRole('dialog', { name: 'Detalle de gasto' });
   await expect(detail.getByText('Motivo')).toBeVisible();
   await expect(detail.getByText('La boleta no es legible')).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await detail.getByRole('button', { name: 'Ver la foto del comprobante' }).click();
   const viewer = page.getByRole('dialog', { name: 'Imagen' });
   await expect(viewer).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await viewer.getByRole('button', { name: 'Cerrar imagen' }).click();
   await expect(viewer).toBeHidden();
   await detail.getByRole('button', { name: 'Cerrar' }).last().click();

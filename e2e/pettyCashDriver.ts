@@ -31,7 +31,15 @@ const NOT_OF_THIS_SCREEN = [
   'color-contrast',
 ];
 
+// A modal opened over another leaves the one beneath without its role but with its aria-modal
+// (react-native-web does so, and keeps the focus in the modal on top): what lies beneath is
+// checked while it is on top.
+const BENEATH_A_MODAL = '[aria-modal="true"]:not([role])';
+
 export async function axeViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(NOT_OF_THIS_SCREEN).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .disableRules(NOT_OF_THIS_SCREEN)
+    .exclude(BENEATH_A_MODAL)
+    .analyze();
   return violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(' ')}`);
 }

@@ -1,7 +1,7 @@
 import { chromiumPath } from './chromium';
 import { writeFakeCamera, y4m } from './fakeCamera';
 import { expect, test } from './fixtures';
-import { openPettyCash } from './pettyCashDriver';
+import { axeViolations, openPettyCash } from './pettyCashDriver';
 
 // An orange the fake camera films, and a receipt photo of it that reaches the sandbox.
 const ORANGE = { r: 237, g: 100, b: 18 };
@@ -35,6 +35,8 @@ test('an expense with a photo, dated 14:30 on a clock three hours behind UTC', a
 
   await form.getByRole('button', { name: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/ }).click();
   const picker = page.getByRole('dialog', { name: 'Fecha y hora' });
+  await expect(picker).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await picker.getByLabel('Fecha').fill('2025-03-01');
   await picker.getByLabel('Hora').fill('14:30');
   await picker.getByRole('button', { name: 'Confirmar' }).click();
@@ -46,9 +48,13 @@ test('an expense with a photo, dated 14:30 on a clock three hours behind UTC', a
   await form.getByLabel('Descripción').fill('Peaje Ruta 68');
 
   await form.getByRole('button', { name: 'Adjuntar imagen' }).click();
-  await page.getByRole('button', { name: 'Tomar foto' }).click();
-  await page.getByRole('button', { name: 'Usar foto' }).click();
+  const camera = page.getByRole('dialog', { name: 'Cámara' });
+  await camera.getByRole('button', { name: 'Tomar foto' }).click();
+  await expect(camera.getByRole('button', { name: 'Usar foto' })).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
+  await camera.getByRole('button', { name: 'Usar foto' }).click();
   await expect(form.getByRole('button', { name: 'Tomar la foto otra vez' })).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
   await expect(form.getByText('La foto es requerida')).toHaveCount(0);
 
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/v2/expense'));

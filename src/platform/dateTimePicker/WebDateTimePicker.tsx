@@ -40,7 +40,7 @@ function Picker({ value, maximumDate, onConfirm, onCancel }: Omit<DateTimePicker
 
   return (
     <View style={styles.backdrop}>
-      <View role="dialog" aria-modal aria-label="Fecha y hora" style={styles.card}>
+      <View style={styles.card}>
         <Text role="heading" style={styles.title}>
           Fecha y hora
         </Text>
@@ -88,7 +88,14 @@ function Picker({ value, maximumDate, onConfirm, onCancel }: Omit<DateTimePicker
 
 export function WebDateTimePicker({ visible, ...props }: DateTimePickerProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={props.onCancel}>
+    // The modal is the dialog the browser announces, so it carries the name.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label="Fecha y hora"
+    >
       {/* Drawn afresh on every opening, so it starts from the value given. */}
       {visible ? <Picker {...props} /> : null}
     </Modal>
