@@ -13,6 +13,7 @@ import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
 import { identificationRoutes } from './routes/identification';
+import { pettyCashControlRoutes, pettyCashMedia, pettyCashRoutes } from './routes/pettyCash';
 import { publicRoutes } from './routes/public';
 import { registerMedia, registerWeb } from './routes/web';
 
@@ -68,7 +69,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(driverRoutes, { prefix: API_PREFIX });
     await app.register(enterpriseRoutes, { prefix: API_PREFIX });
     await app.register(identificationRoutes, { prefix: API_PREFIX });
+    await app.register(pettyCashRoutes, { prefix: API_PREFIX });
     await app.register(controlRoutes, { prefix: '/__sandbox' });
+    await app.register(pettyCashControlRoutes, { prefix: '/__sandbox' });
+    await app.register(pettyCashMedia);
     await registerMedia(app);
     await registerWeb(app);
 

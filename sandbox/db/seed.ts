@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../lib/passwords';
 import { daysFrom, utcText } from '../lib/time';
 
+import { insertPettyCashSeed } from './pettyCashSeed';
+
 // The seeded accounts, one per case the app has to show. Tests and the README sign in with
 // these; `plate` is a vehicle assigned to the driver.
 export const SEED_ACCOUNTS = {
@@ -529,6 +531,8 @@ export function insertSeed(db: Database, { now, drivers, passwordHashes }: Prepa
     for (const [enterprise, group, name, phone, visible] of CONTACTS) {
       insertContact.run(enterprise, group, name, phone, visible ? 1 : 0);
     }
+
+    insertPettyCashSeed(db, now);
 
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(utcText(now));
   })();

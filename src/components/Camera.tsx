@@ -198,7 +198,7 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
   }
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={cancel}>
+    <Modal visible={visible} animationType="slide" onRequestClose={cancel} aria-label="Cámara">
       <View style={styles.screen}>
         {content}
         <View style={styles.close}>

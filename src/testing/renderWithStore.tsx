@@ -7,13 +7,19 @@ import { INITIAL_APP_STATE, type ThemeName } from '@/store/app';
 import { rootReducer } from '@/app/store/rootReducer';
 import type { RootState } from '@/store/rootReducer';
 
-// Renders a component inside a plain store (no persistence, no workers), for component tests.
+// Renders a component inside a plain store (no persistence, no workers), for component tests;
+// `state` gives slices as they stand before the component shows.
 export function renderWithStore(
   ui: ReactElement,
-  { theme = 'darkTheme', ...options }: RenderOptions & { theme?: ThemeName } = {},
+  {
+    theme = 'darkTheme',
+    state = {},
+    ...options
+  }: RenderOptions & { theme?: ThemeName; state?: Partial<RootState> } = {},
 ) {
   const preloaded = {
     app: { ...INITIAL_APP_STATE, settings: { ...INITIAL_APP_STATE.settings, theme } },
+    ...state,
   } as Partial<RootState>;
   const store = createStore(rootReducer, preloaded as RootState);
   const wrapper = ({ children }: { children: ReactNode }) => (

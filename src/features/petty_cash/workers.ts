@@ -1,5 +1,156 @@
-import type { ApiClient } from '@/services/api';
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put } from 'redux-saga/effects';
 
-export function pettyCashGroup(_: { api: ApiClient }) {
-  return [];
+import { DEFAULT_PAGE_SIZE } from '@/config/constants';
+import { callApi } from '@/features/auth/callApi';
+import { captureError } from '@/platform/crashReporting';
+import { appendFile } from '@/platform/formFile';
+import { latest } from '@/store/registration';
+import type { ApiClient, ApiResponse, PageQuery } from '@/services/api';
+
+import {
+  expenseCreate,
+  expensesGet,
+  expensesSet,
+  fetchingSet,
+  givenMoneyAccept,
+  givenMoneyListGet,
+  givenMoneyListSet,
+  pettyCashGet,
+  pettyCashSet,
+  type Expense,
+  type GivenMoney,
+  type NewExpenseParams,
+  type PettyCash,
+} from './slice';
+
+export const EXPENSES_ORDER = 'id desc';
+// "created" sorts after "accepted": descending puts the records still to accept first.
+export const GIVEN_MONEY_ORDER = 'state desc, id desc';
+
+function pageQuery(order: string, page: number): PageQuery {
+  return { order, limit: DEFAULT_PAGE_SIZE, page };
+}
+
+function dataOf(response: ApiResponse<any>): Record<string, unknown> | null {
+  const data = response.ok ? response.data?.data : null;
+  return typeof data === 'object' && data !== null ? data : null;
+}
+
+// Entries that are not records (null, a number) are left out rather than drawn as rows.
+function listOf<T extends object>(data: Record<string, unknown> | null, field: string): T[] {
+  const list = data?.[field];
+  return Array.isArray(list)
+    ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
+    : [];
+}
+
+function totalOf(data: Record<string, unknown> | null): number | undefined {
+  const total = data?.total;
+  return typeof total === 'number' && Number.isFinite(total) ? total : undefined;
+}
+
+function hasId(fund: unknown): fund is PettyCash {
+  return typeof fund === 'object' && fund !== null && typeof (fund as PettyCash).id === 'number';
+}
+
+export function* getPettyCash(api: ApiClient): SagaIterator {
+  const response: ApiResponse<any> = yield call(callApi, [api.pettyCach.getPettyCash]);
+  const fund = dataOf(response)?.petty_cash;
+  if (hasId(fund)) {
+    yield all([
+      put(givenMoneyListGet(fund.id as number, 1)),
+      put(expensesGet(fund.id as number, 1)),
+      put(pettyCashSet(fund)),
+    ]);
+  } else {
+    yield put(pettyCashSet(null));
+  }
+}
+
+export function* getExpenses(
+  api: ApiClient,
+  { pettyCashId, page }: ReturnType<typeof expensesGet>,
+): SagaIterator {
+  const response: ApiResponse<any> = yield call(callApi, [
+    api.pettyCach.getExpenses,
+    pettyCashId,
+    pageQuery(EXPENSES_ORDER, page),
+  ]);
+  const data = dataOf(response);
+  yield put(
+    data
+      ? expensesSet(listOf<Expense>(data, 'expenses'), page, totalOf(data))
+      : expensesSet([], page),
+  );
+}
+
+export function* getGivenMoneyList(
+  api: ApiClient,
+  { pettyCashId, page }: ReturnType<typeof givenMoneyListGet>,
+): SagaIterator {
+  const response: ApiResponse<any> = yield call(callApi, [
+    api.pettyCach.getGivenMoneyList,
+    pettyCashId,
+    pageQuery(GIVEN_MONEY_ORDER, page),
+  ]);
+  const data = dataOf(response);
+  yield put(
+    data
+      ? givenMoneyListSet(listOf<GivenMoney>(data, 'given_money'), page, totalOf(data))
+      : givenMoneyListSet([], page),
+  );
+}
+
+export function* acceptGivenMoney(
+  api: ApiClient,
+  { givenMoneyId }: ReturnType<typeof givenMoneyAccept>,
+): SagaIterator {
+  yield call(callApi, [api.pettyCach.acceptGivenMoney, givenMoneyId]);
+  yield put(pettyCashGet());
+}
+
+// The parts in the order the service reads them. The document type and the folio go last and
+// only when given: a service that does not know them ignores them.
+export async function expenseForm(params: NewExpenseParams): Promise<FormData> {
+  const form = new FormData();
+  form.append('amount', params.amount);
+  form.append('description', params.description);
+  await appendFile(form, 'photo', { ...params.photo, type: 'image/jpeg' });
+  form.append('datetime', params.date.toISOString());
+  if (params.documentType) form.append('document_type', params.documentType);
+  if (params.invoice) form.append('invoice', params.invoice);
+  return form;
+}
+
+export function* createExpense(
+  api: ApiClient,
+  { params, onSuccess, onFailure }: ReturnType<typeof expenseCreate>,
+): SagaIterator {
+  let ok = false;
+  try {
+    const form: FormData = yield call(expenseForm, params);
+    const response: ApiResponse<unknown> = yield call(callApi, [api.pettyCach.createExpense, form]);
+    ok = response.ok;
+  } catch (error) {
+    // The picture could not be read: nothing was sent.
+    yield call(captureError, error);
+  }
+  if (ok) {
+    if (onSuccess) yield call(onSuccess);
+    yield put(pettyCashGet());
+  } else {
+    if (onFailure) yield call(onFailure);
+    yield put(fetchingSet(false));
+  }
+}
+
+export function pettyCashGroup({ api }: { api: ApiClient }) {
+  return [
+    latest(pettyCashGet.type, getPettyCash, api),
+    latest(expensesGet.type, getExpenses, api),
+    latest(givenMoneyListGet.type, getGivenMoneyList, api),
+    latest(givenMoneyAccept.type, acceptGivenMoney, api),
+    latest(expenseCreate.type, createExpense, api),
+  ];
 }
