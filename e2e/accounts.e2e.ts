@@ -1,3 +1,4 @@
+import { axeViolations } from './axe';
 import { expect, SEED_ACCOUNTS, test } from './fixtures';
 
 const { demo } = SEED_ACCOUNTS;
@@ -54,6 +55,7 @@ test('recover password for an unknown driver alerts after the retries', async ({
     ),
   ).toBeVisible({ timeout: 20_000 });
   expect(attempts).toBe(4);
+  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
   await alert.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByLabel('Ingrese tu email')).toHaveValue('nadie@movilaria.test');
 });

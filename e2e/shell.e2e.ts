@@ -1,20 +1,11 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { axeViolations } from './axe';
 import { expect, SEED_ACCOUNTS, signIn, test } from './fixtures';
 
 type Account = (typeof SEED_ACCOUNTS)[keyof typeof SEED_ACCOUNTS];
 
 const TABS = ['Identificación', 'Visitas', 'Rendiciones', 'Emergencias', 'Configuración'];
-
-// The WCAG A and AA rules. The theme's filled buttons (white on the brand's green) are not
-// this screen's to change: `withoutContrast` leaves their contrast out.
-async function axeViolations(page: Page, { withoutContrast = false } = {}) {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-  if (withoutContrast) builder = builder.disableRules(['color-contrast']);
-  const { violations } = await builder.analyze();
-  return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
-}
 
 // Signs in with the vehicle list held back a moment, so that the loading screen can be seen.
 async function signInAndLoad(page: Page, account: Account) {

@@ -107,10 +107,16 @@ describe('the store', () => {
     try {
       const started = startTestApp(server.origin);
       app = started;
-      await started.until(() => started.store.getState().rehydrate.rehydrated, 12000);
-      const state = started.store.getState();
-      expect(state.user.token).toBe('stored-token');
-      expect(state.network.actionQueue).toHaveLength(1);
+      // The state as restored, before the connectivity watcher may send the held end.
+      let restored: ReturnType<typeof started.store.getState> | undefined;
+      const unsubscribe = started.store.subscribe(() => {
+        const state = started.store.getState();
+        if (!restored && state.rehydrate.rehydrated) restored = state;
+      });
+      await started.until(() => restored !== undefined, 12000);
+      unsubscribe();
+      expect(restored!.user.token).toBe('stored-token');
+      expect(restored!.network.actionQueue).toHaveLength(1);
     } finally {
       slowRead.mockImplementation(usual);
     }

@@ -24,12 +24,18 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
     button.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={cancel}>
+    // The modal is what the browser announces as a dialog, so it carries the alert's name too.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={cancel}
+      aria-label={alert.title || 'Aviso'}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={cancel}
-          accessibilityLabel={alert.cancelable ? 'Cerrar' : undefined}
           focusable={false}
           testID="alert-backdrop"
         />

@@ -1,0 +1,19 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+// A modal opened over another leaves the one beneath without its role but with its aria-modal
+// (react-native-web does so, and keeps the focus in the modal on top): what lies beneath is
+// checked while it is on top.
+const BENEATH_A_MODAL = '[aria-modal="true"]:not([role])';
+
+// The WCAG A and AA rules on what the page shows. The contrast of the theme's filled buttons
+// (white on the brand's green, the danger red on the dark background) belongs to the theme:
+// `withoutContrast` leaves it out on screens that only use those colours.
+export async function axeViolations(page: Page, { withoutContrast = false } = {}) {
+  let builder = new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .exclude(BENEATH_A_MODAL);
+  if (withoutContrast) builder = builder.disableRules(['color-contrast']);
+  const { violations } = await builder.analyze();
+  return violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(' ')}`);
+}
