@@ -1,0 +1,96 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { FAULTS, listDevices, setDeviceState, type Fault } from '../devices/registry';
+import { asRecord } from '../lib/body';
+import { loopbackOnly } from '../plugins/loopbackOnly';
+import { TMS_MODES, setTmsMode, type TmsMode } from './tms';
+
+// Test control of the vehicles' virtual devices and of the client TMS, for callers on this
+// machine only.
+export const deviceControlRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.sandbox;
+  app.addHook('onRequest', loopbackOnly);
+
+  app.get('/ble/devices', async () => ({
+    data: listDevices(db).map((device) => ({
+      ...device,
+      writes: db
+        .prepare(
+          'SELECT characteristic, data, created_at FROM device_writes WHERE address = ? ORDER BY id',
+        )
+        .all(device.address),
+    })),
+  }));
+
+  // { inRange?: boolean, fault?: one of FAULTS, model?: "GV310" | "GV58" }
+  app.post<{ Params: { address: string } }>('/ble/devices/:address', async (request, reply) => {
+    const body = asRecord(request.body);
+    const device = listDevices(db).find((entry) => entry.address === request.params.address);
+    if (!device) return reply.code(404).send({ msg: 'no such device' });
+    const wrong: string[] = [];
+    if (body.inRange !== undefined && typeof body.inRange !== 'boolean')
+      wrong.push('inRange must be true or false');
+    if (body.fault !== undefined && !FAULTS.includes(body.fault as Fault))
+      wrong.push(`fault must be one of ${FAULTS.join(', ')}`);
+    if (body.model !== undefined && body.model !== 'GV310' && body.model !== 'GV58')
+      wrong.push('model must be GV310 or GV58');
+    if (wrong.length > 0) return reply.code(400).send({ msg: wrong });
+    setDeviceState(db, device.address, {
+      inRange: body.inRange as boolean | undefined,
+      fault: body.fault as Fault | undefined,
+      model: body.model as 'GV310' | 'GV58' | undefined,
+    });
+    return { data: listDevices(db).find((entry) => entry.address === device.address) };
+  });
+
+  // A notification from a device, unasked, to every central listening to it: { value: [bytes] }.
+  app.post<{ Params: { address: string } }>(
+    '/ble/devices/:address/notify',
+    async (request, reply) => {
+      const value = asRecord(request.body).value;
+      if (
+        !Array.isArray(value) ||
+        !value.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255)
+      ) {
+        return reply.code(400).send({ msg: 'value must be a list of bytes' });
+      }
+      return {
+        data: { told: app.sandbox.devices.notify(request.params.address, value as number[]) },
+      };
+    },
+  );
+
+  // The phone's Bluetooth adapter: { state: "on" | "off" }.
+  app.post('/ble/adapter', async (request, reply) => {
+    const state = asRecord(request.body).state;
+    if (state !== 'on' && state !== 'off')
+      return reply.code(400).send({ msg: 'state must be on or off' });
+    app.sandbox.devices.setAdapterState(state);
+    return { data: { state } };
+  });
+
+  // { mode: one of TMS_MODES }
+  app.post('/tms', async (request, reply) => {
+    const mode = asRecord(request.body).mode;
+    if (!TMS_MODES.includes(mode as TmsMode)) {
+      return reply.code(400).send({ msg: `mode must be one of ${TMS_MODES.join(', ')}` });
+    }
+    setTmsMode(db, mode as TmsMode);
+    return { data: { mode } };
+  });
+
+  // A driver's trip in the TMS: { result: "OK" | "SIN VIAJE ASIGNADO", patente?, hr? }.
+  app.post<{ Params: { rut: string } }>('/tms/trips/:rut', async (request, reply) => {
+    const body = asRecord(request.body);
+    const result = typeof body.result === 'string' ? body.result : 'OK';
+    const patente = typeof body.patente === 'string' ? body.patente : null;
+    const hr = typeof body.hr === 'string' ? body.hr : null;
+    if (result === 'OK' && (!patente || !hr))
+      return reply.code(400).send({ msg: 'a trip needs patente and hr' });
+    db.prepare(
+      `INSERT INTO tms_trips (rut, result, patente, hr) VALUES (?, ?, ?, ?)
+       ON CONFLICT(rut) DO UPDATE SET result = excluded.result, patente = excluded.patente, hr = excluded.hr`,
+    ).run(request.params.rut, result, patente, hr);
+    return { data: { rut: request.params.rut, result, patente, hr } };
+  });
+};
