@@ -19,6 +19,7 @@ const platformLibraries = [
   'jwt-decode',
   'expo-crypto',
   'expo-task-manager',
+  'react-native-permissions',
 ];
 
 module.exports = defineConfig([
