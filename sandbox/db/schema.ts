@@ -114,9 +114,12 @@ const TABLES: [name: string, definition: string][] = [
   ],
   [
     // The range and faults of the vehicles' virtual devices, by MAC address (12 hexadecimal
-    // digits) or IMEI; a device without a row is in range and answers as it should.
+    // digits) or IMEI; a device without a row is in range and answers as it should. A row with
+    // a `kind` ("idt" or "lau") is a device of its own, whatever the vehicles say.
     'virtual_devices',
     `address TEXT PRIMARY KEY,
+     kind TEXT,
+     password TEXT,
      model TEXT,
      in_range INTEGER NOT NULL DEFAULT 1,
      fault TEXT NOT NULL DEFAULT 'none'`,

@@ -169,7 +169,7 @@ function handle(
       }));
     ack({ data: [...found, ...BYSTANDERS] });
   });
-  on('connect', (body, ack) => {
+  on('connectPeripheral', (body, ack) => {
     const device = listDevices(db).find((candidate) => candidate.id === body.id);
     // Out of range or dropping: the connection never comes up, as over the air.
     if (adapter() !== 'on' || !device || !device.inRange || device.fault === 'drop') return;
@@ -234,7 +234,7 @@ function handle(
     ack({});
     if (device.kind === 'lau') receive(link, Buffer.from(body.data));
   });
-  on('disconnect', (body, ack) => {
+  on('disconnectPeripheral', (body, ack) => {
     if (typeof body.id === 'string') links.delete(body.id);
     ack({});
   });

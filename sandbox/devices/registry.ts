@@ -37,6 +37,8 @@ export interface VirtualDevice {
 
 interface StateRow {
   address: string;
+  kind: string | null;
+  password: string | null;
   model: string | null;
   in_range: number;
   fault: string;
@@ -55,57 +57,76 @@ function hasColumn(db: Database, table: string, column: string): boolean {
   return columns.some((entry) => entry.name === column);
 }
 
+function deviceFrom(
+  address: string,
+  kind: DeviceKind,
+  password: string,
+  vehicleId: number | null,
+  state: StateRow | undefined,
+): VirtualDevice {
+  const fault = FAULTS.includes(state?.fault as Fault) ? (state!.fault as Fault) : 'none';
+  const common = { address, vehicleId, inRange: state ? state.in_range === 1 : true, fault };
+  if (kind === 'idt') {
+    return {
+      ...common,
+      id: macOf(address),
+      kind,
+      name: `IDT-${address.slice(-4)}`,
+      serviceUUIDs: [IDT_UUID_PREFIX + address],
+      password: '',
+    };
+  }
+  const name = `${state?.model === 'GV58' ? 'GV58' : 'GV310'}LAU_${address}`;
+  return {
+    ...common,
+    id: trackerId(address),
+    kind,
+    name,
+    serviceUUIDs: [LAU_SERVICE],
+    password: state?.password || password || defaultPassword(address),
+  };
+}
+
 // Every vehicle with a Bluetooth id has its device: an IDT when the id is a MAC address, a LAU
-// tracker when it is an IMEI. Their range and faults are kept in `virtual_devices`.
+// tracker when it is an IMEI; `virtual_devices` adds devices of their own and keeps the range and
+// faults of all of them.
 export function listDevices(db: Database): VirtualDevice[] {
-  if (!hasColumn(db, 'vehicles', 'bluetooth_id')) return [];
-  const vehicles = db.prepare('SELECT * FROM vehicles ORDER BY id').all() as Record<
-    string,
-    unknown
-  >[];
   const states = new Map(
     (db.prepare('SELECT * FROM virtual_devices').all() as StateRow[]).map((row) => [
       row.address,
       row,
     ]),
   );
-  const devices: VirtualDevice[] = [];
-  for (const vehicle of vehicles) {
-    const bluetoothId = text(vehicle.bluetooth_id);
-    if (bluetoothId === '') continue;
-    const isIdt = bluetoothId.includes(':');
-    const address = isIdt ? bluetoothId.replace(/:/g, '').toUpperCase() : bluetoothId;
-    const state = states.get(address);
-    const fault = FAULTS.includes(state?.fault as Fault) ? (state!.fault as Fault) : 'none';
-    const common = {
-      address,
-      vehicleId: typeof vehicle.id === 'number' ? vehicle.id : null,
-      inRange: state ? state.in_range === 1 : true,
-      fault,
-    };
-    if (isIdt) {
-      devices.push({
-        ...common,
-        id: macOf(address),
-        kind: 'idt',
-        name: `IDT-${address.slice(-4)}`,
-        serviceUUIDs: [IDT_UUID_PREFIX + address],
-        password: '',
-      });
-    } else {
-      const model = state?.model === 'GV58' ? 'GV58' : 'GV310';
-      const name = `${model}LAU_${address}`;
-      devices.push({
-        ...common,
-        id: trackerId(address),
-        kind: 'lau',
-        name,
-        serviceUUIDs: [LAU_SERVICE],
-        password: text(vehicle.password) || defaultPassword(address),
-      });
+  const devices = new Map<string, VirtualDevice>();
+  if (hasColumn(db, 'vehicles', 'bluetooth_id')) {
+    const vehicles = db.prepare('SELECT * FROM vehicles ORDER BY id').all() as Record<
+      string,
+      unknown
+    >[];
+    for (const vehicle of vehicles) {
+      const bluetoothId = text(vehicle.bluetooth_id);
+      if (bluetoothId === '') continue;
+      const isIdt = bluetoothId.includes(':');
+      const address = isIdt ? bluetoothId.replace(/:/g, '').toUpperCase() : bluetoothId;
+      const vehicleId = typeof vehicle.id === 'number' ? vehicle.id : null;
+      devices.set(
+        address,
+        deviceFrom(
+          address,
+          isIdt ? 'idt' : 'lau',
+          text(vehicle.password),
+          vehicleId,
+          states.get(address),
+        ),
+      );
     }
   }
-  return devices;
+  for (const state of states.values()) {
+    if ((state.kind === 'idt' || state.kind === 'lau') && !devices.has(state.address)) {
+      devices.set(state.address, deviceFrom(state.address, state.kind, '', null, state));
+    }
+  }
+  return [...devices.values()];
 }
 
 // Other Bluetooth things near the phone, which the app must pass over.
@@ -117,24 +138,30 @@ export const BYSTANDERS = [
   },
 ];
 
-export function setDeviceState(
-  db: Database,
-  address: string,
-  change: { inRange?: boolean; fault?: Fault; model?: 'GV310' | 'GV58' },
-): void {
+export interface DeviceChange {
+  kind?: DeviceKind;
+  password?: string;
+  model?: 'GV310' | 'GV58';
+  inRange?: boolean;
+  fault?: Fault;
+}
+
+export function setDeviceState(db: Database, address: string, change: DeviceChange): void {
   db.prepare(
-    `INSERT INTO virtual_devices (address, model, in_range, fault)
-     VALUES (@address, @model, @in_range, @fault)
+    `INSERT INTO virtual_devices (address, kind, password, model, in_range, fault)
+     VALUES (@address, @kind, @password, @model, COALESCE(@in_range, 1), COALESCE(@fault, 'none'))
      ON CONFLICT(address) DO UPDATE SET
+       kind = COALESCE(@kind, kind),
+       password = COALESCE(@password, password),
        model = COALESCE(@model, model),
-       in_range = COALESCE(@change_in_range, in_range),
-       fault = COALESCE(@change_fault, fault)`,
+       in_range = COALESCE(@in_range, in_range),
+       fault = COALESCE(@fault, fault)`,
   ).run({
     address,
+    kind: change.kind ?? null,
+    password: change.password ?? null,
     model: change.model ?? null,
-    in_range: change.inRange === false ? 0 : 1,
-    fault: change.fault ?? 'none',
-    change_in_range: change.inRange === undefined ? null : change.inRange ? 1 : 0,
-    change_fault: change.fault ?? null,
+    in_range: change.inRange === undefined ? null : change.inRange ? 1 : 0,
+    fault: change.fault ?? null,
   });
 }

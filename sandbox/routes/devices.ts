@@ -1,6 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { FAULTS, listDevices, setDeviceState, type Fault } from '../devices/registry';
+import {
+  FAULTS,
+  listDevices,
+  setDeviceState,
+  type DeviceChange,
+  type Fault,
+} from '../devices/registry';
 import { asRecord } from '../lib/body';
 import { loopbackOnly } from '../plugins/loopbackOnly';
 import { TMS_MODES, setTmsMode, type TmsMode } from './tms';
@@ -22,12 +28,25 @@ export const deviceControlRoutes: FastifyPluginAsync = async (app) => {
     })),
   }));
 
-  // { inRange?: boolean, fault?: one of FAULTS, model?: "GV310" | "GV58" }
+  // { inRange?, fault?, model?: "GV310" | "GV58" } for a device there is; with `kind` ("idt" with
+  // a MAC address of 12 hexadecimal digits, "lau" with an IMEI) and an optional `password`, a
+  // device of its own is added.
   app.post<{ Params: { address: string } }>('/ble/devices/:address', async (request, reply) => {
     const body = asRecord(request.body);
-    const device = listDevices(db).find((entry) => entry.address === request.params.address);
-    if (!device) return reply.code(404).send({ msg: 'no such device' });
+    const { address } = request.params;
+    const known = listDevices(db).some((entry) => entry.address === address);
     const wrong: string[] = [];
+    if (body.kind !== undefined) {
+      if (body.kind === 'idt' && !/^[0-9A-F]{12}$/.test(address))
+        wrong.push('an IDT address is 12 upper-case hexadecimal digits');
+      else if (body.kind === 'lau' && !/^\d{5,20}$/.test(address))
+        wrong.push('a LAU address is an IMEI');
+      else if (body.kind !== 'idt' && body.kind !== 'lau') wrong.push('kind must be idt or lau');
+    } else if (!known) {
+      return reply.code(404).send({ msg: 'no such device' });
+    }
+    if (body.password !== undefined && typeof body.password !== 'string')
+      wrong.push('password must be a text');
     if (body.inRange !== undefined && typeof body.inRange !== 'boolean')
       wrong.push('inRange must be true or false');
     if (body.fault !== undefined && !FAULTS.includes(body.fault as Fault))
@@ -35,12 +54,8 @@ export const deviceControlRoutes: FastifyPluginAsync = async (app) => {
     if (body.model !== undefined && body.model !== 'GV310' && body.model !== 'GV58')
       wrong.push('model must be GV310 or GV58');
     if (wrong.length > 0) return reply.code(400).send({ msg: wrong });
-    setDeviceState(db, device.address, {
-      inRange: body.inRange as boolean | undefined,
-      fault: body.fault as Fault | undefined,
-      model: body.model as 'GV310' | 'GV58' | undefined,
-    });
-    return { data: listDevices(db).find((entry) => entry.address === device.address) };
+    setDeviceState(db, address, body as DeviceChange);
+    return { data: listDevices(db).find((entry) => entry.address === address) };
   });
 
   // A notification from a device, unasked, to every central listening to it: { value: [bytes] }.

@@ -61,7 +61,7 @@ export function createVirtualCentral(openLink: () => DeviceLink): BleCentral {
     },
     stopScan: async () => undefined,
     getDiscoveredPeripherals: async () => [...discovered.values()],
-    connect: (id) => ask(connection(), 'connect', { id }),
+    connect: (id) => ask(connection(), 'connectPeripheral', { id }),
     retrieveServices: (id) => ask(connection(), 'retrieveServices', { id }),
     startNotification: (id, service, characteristic) =>
       ask(connection(), 'startNotification', { id, service, characteristic }),
@@ -71,7 +71,7 @@ export function createVirtualCentral(openLink: () => DeviceLink): BleCentral {
         await ask(connection(), 'write', { id, service, characteristic, data: part });
       }
     },
-    disconnect: (id) => ask(connection(), 'disconnect', { id }),
+    disconnect: (id) => ask(connection(), 'disconnectPeripheral', { id }),
     removePeripheral: async (id) => {
       discovered.delete(id);
     },
