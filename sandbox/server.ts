@@ -13,6 +13,7 @@ import { deviceControlRoutes } from './routes/devices';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
+import { identificationRoutes } from './routes/identification';
 import { publicRoutes } from './routes/public';
 import { tmsRoutes } from './routes/tms';
 import { registerMedia, registerWeb } from './routes/web';
@@ -63,6 +64,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(publicRoutes, { prefix: `${API_PREFIX}/public` });
     await app.register(driverRoutes, { prefix: API_PREFIX });
     await app.register(enterpriseRoutes, { prefix: API_PREFIX });
+    await app.register(identificationRoutes, { prefix: API_PREFIX });
     await app.register(controlRoutes, { prefix: '/__sandbox' });
     await app.register(deviceControlRoutes, { prefix: '/__sandbox' });
     await app.register(tmsRoutes, { prefix: '/tms' });

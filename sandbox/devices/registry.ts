@@ -52,11 +52,6 @@ const macOf = (digits: string) => (digits.match(/.{2}/g) ?? []).join(':');
 // A tracker's peripheral id: its IMEI's last ten digits as a MAC-like address.
 const trackerId = (imei: string) => macOf(('0C' + imei.padStart(10, '0').slice(-10)).slice(0, 12));
 
-function hasColumn(db: Database, table: string, column: string): boolean {
-  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-  return columns.some((entry) => entry.name === column);
-}
-
 function deviceFrom(
   address: string,
   kind: DeviceKind,
@@ -87,8 +82,8 @@ function deviceFrom(
   };
 }
 
-// Every vehicle with a Bluetooth id has its device: an IDT when the id is a MAC address, a LAU
-// tracker when it is an IMEI; `virtual_devices` adds devices of their own and keeps the range and
+// Every device installed in a vehicle (`vehicle_devices`): an IDT when its Bluetooth id is a MAC
+// address, a LAU tracker when it is an IMEI; `virtual_devices` adds devices of their own and keeps the range and
 // faults of all of them.
 export function listDevices(db: Database): VirtualDevice[] {
   const states = new Map(
@@ -98,28 +93,24 @@ export function listDevices(db: Database): VirtualDevice[] {
     ]),
   );
   const devices = new Map<string, VirtualDevice>();
-  if (hasColumn(db, 'vehicles', 'bluetooth_id')) {
-    const vehicles = db.prepare('SELECT * FROM vehicles ORDER BY id').all() as Record<
-      string,
-      unknown
-    >[];
-    for (const vehicle of vehicles) {
-      const bluetoothId = text(vehicle.bluetooth_id);
-      if (bluetoothId === '') continue;
-      const isIdt = bluetoothId.includes(':');
-      const address = isIdt ? bluetoothId.replace(/:/g, '').toUpperCase() : bluetoothId;
-      const vehicleId = typeof vehicle.id === 'number' ? vehicle.id : null;
-      devices.set(
+  const installed = db
+    .prepare('SELECT vehicle_id, bluetooth_id, password FROM vehicle_devices ORDER BY vehicle_id')
+    .all() as { vehicle_id: number; bluetooth_id: string; password: string | null }[];
+  for (const row of installed) {
+    const bluetoothId = text(row.bluetooth_id);
+    if (bluetoothId === '') continue;
+    const isIdt = bluetoothId.includes(':');
+    const address = isIdt ? bluetoothId.replace(/:/g, '').toUpperCase() : bluetoothId;
+    devices.set(
+      address,
+      deviceFrom(
         address,
-        deviceFrom(
-          address,
-          isIdt ? 'idt' : 'lau',
-          text(vehicle.password),
-          vehicleId,
-          states.get(address),
-        ),
-      );
-    }
+        isIdt ? 'idt' : 'lau',
+        text(row.password),
+        row.vehicle_id,
+        states.get(address),
+      ),
+    );
   }
   for (const state of states.values()) {
     if ((state.kind === 'idt' || state.kind === 'lau') && !devices.has(state.address)) {
