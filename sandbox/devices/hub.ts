@@ -49,6 +49,8 @@ const isBytes = (value: unknown): value is number[] =>
 
 export interface DeviceHub {
   adapterState(): string;
+  // How many scans the centrals have started since the sandbox started.
+  scans(): number;
   setAdapterState(state: string): void;
   // A notification from the device at `address` to every central listening to it.
   notify(address: string, value: number[]): number;
@@ -58,6 +60,7 @@ export interface DeviceHub {
 // The vehicles' devices as a central reaches them: a Socket.IO endpoint on the sandbox's own port.
 export function attachDevices(server: HttpServer, db: Database): DeviceHub {
   let adapter = 'on';
+  let scans = 0;
   const centrals = new Set<Central>();
   const io = new Server(server, {
     path: DEVICES_PATH,
@@ -77,6 +80,7 @@ export function attachDevices(server: HttpServer, db: Database): DeviceHub {
       central,
       () => adapter,
       (state) => setAdapterState(state),
+      () => (scans += 1),
     );
   });
 
@@ -88,6 +92,7 @@ export function attachDevices(server: HttpServer, db: Database): DeviceHub {
 
   return {
     adapterState: () => adapter,
+    scans: () => scans,
     setAdapterState,
     notify(address, value) {
       let told = 0;
@@ -123,6 +128,7 @@ function handle(
   central: Central,
   adapter: () => string,
   setAdapter: (state: string) => void,
+  countScan: () => void,
 ) {
   const { socket, links } = central;
   const recordWrite = db.prepare(
@@ -158,6 +164,7 @@ function handle(
     ack({});
   });
   on('scan', (_, ack) => {
+    countScan();
     if (adapter() !== 'on') return ack({ error: 'Bluetooth is not on' });
     const found = listDevices(db)
       .filter((device) => device.inRange)

@@ -75,6 +75,10 @@ export const deviceControlRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
+  app.get('/ble/central', async () => ({
+    data: { adapter: app.sandbox.devices.adapterState(), scans: app.sandbox.devices.scans() },
+  }));
+
   // The phone's Bluetooth adapter: { state: "on" | "off" }.
   app.post('/ble/adapter', async (request, reply) => {
     const state = asRecord(request.body).state;

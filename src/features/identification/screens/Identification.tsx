@@ -85,6 +85,7 @@ export function Identification() {
 
   const search$ = useVehicleSearch({
     identificationPossible,
+    blocked,
     btPermission,
     enterpriseId: user.enterprise_id,
   });
@@ -294,7 +295,7 @@ export function Identification() {
               }
             />
           )}
-          <View style={styles.footer}>
+          <View style={styles.footer} testID="search-button">
             <Button
               contained
               emphasis="primary"

@@ -55,8 +55,13 @@ function Step({ number, text }: { number: number; text: string }) {
 export function IDTHelpModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const styles = useStyles();
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.screen} role="dialog" aria-label="Centro de ayuda IDT">
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Centro de ayuda IDT"
+    >
+      <View style={styles.screen}>
         <Header
           title="Centro de ayuda IDT"
           actions={<IconButton icon="close" label="Cerrar" onPress={onClose} />}
@@ -87,8 +92,8 @@ export function ReasonsModal({
   const { colors } = useTheme();
   const title = 'No es posible identificarse en este vehículo';
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.screen} role="dialog" aria-label={title}>
+    <Modal visible={visible} animationType="fade" onRequestClose={onClose} aria-label={title}>
+      <View style={styles.screen}>
         <Header actions={<IconButton icon="close" label="Cerrar" onPress={onClose} />} />
         <ScrollView style={styles.fill}>
           <Result

@@ -14,6 +14,7 @@ const LOW_LATENCY = 2;
 
 interface SearchInputs {
   identificationPossible: boolean;
+  blocked: boolean;
   btPermission: boolean;
   enterpriseId: unknown;
 }
@@ -22,6 +23,7 @@ interface SearchInputs {
 // 2-second timer, the matched devices and the lists they rebuild.
 export function useVehicleSearch({
   identificationPossible,
+  blocked,
   btPermission,
   enterpriseId,
 }: SearchInputs) {
@@ -32,9 +34,15 @@ export function useVehicleSearch({
   const [scanResults, setScanResults] = useState<ScanResults>({});
 
   // Handlers run from timers and platform events: they read the latest values from here.
-  const live = useRef({ identification, identificationPossible, btPermission, enterpriseId });
+  const live = useRef({
+    identification,
+    identificationPossible,
+    blocked,
+    btPermission,
+    enterpriseId,
+  });
   useLayoutEffect(() => {
-    live.current = { identification, identificationPossible, btPermission, enterpriseId };
+    live.current = { identification, identificationPossible, blocked, btPermission, enterpriseId };
   });
   const searchingNow = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -138,13 +146,17 @@ export function useVehicleSearch({
     };
   }, []);
 
-  // "on" starts a search; anything else ends the one running.
+  // "on" starts a search (none for a blocked account, which cannot identify); anything else
+  // ends the one running.
   const previousState = useRef(btState);
   useEffect(() => {
     if (previousState.current === btState) return;
     previousState.current = btState;
-    if (btState === 'on') handleStartScan();
-    else void forceStopScan();
+    if (btState === 'on') {
+      if (!live.current.blocked) handleStartScan();
+    } else {
+      void forceStopScan();
+    }
   }, [btState, handleStartScan, forceStopScan]);
 
   useEffect(() => {
