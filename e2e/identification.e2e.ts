@@ -207,3 +207,27 @@ test('a blocked account shows its reasons and starts no search', async ({ page, 
   await expect(page.getByText('Vehículos asignados')).toBeVisible();
   expect((await control(sandbox, '/ble/central')).scans).toBe(0);
 });
+
+test('a vehicle closed to the driver shows why instead of identifying', async ({
+  page,
+  sandbox,
+}) => {
+  sandbox.db
+    .prepare(
+      'UPDATE vehicle_devices SET is_idt_disabled = 1, idt_disabled_reasons = ? WHERE vehicle_id = 206',
+    )
+    .run(JSON.stringify(['Revisión técnica vencida']));
+  await openIdentification(page, sandbox, 'demo');
+  await page
+    .getByRole('button', { name: 'Motivos del bloqueo de Camión de reemplazo - JKLM90' })
+    .click();
+  const reasons = page.getByRole('dialog', {
+    name: 'No es posible identificarse en este vehículo',
+  });
+  await expect(reasons.getByText('Motivos')).toBeVisible();
+  await expect(reasons.getByText('Revisión técnica vencida')).toBeVisible();
+  expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
+  await reasons.getByRole('button', { name: 'Cerrar' }).last().click();
+  await expect(reasons).toHaveCount(0);
+  expect(await writesTo(sandbox, 'D43639AABBCC')).toEqual([]);
+});
