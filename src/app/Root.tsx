@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '@/platform/alert';
 import { GestureRoot } from '@/platform/gestures';
 import { ToastHost } from '@/platform/toast';
-import type { AppStore } from '@/store/createStore';
+import type { AppStore } from '@/app/store/createStore';
 
 import { Shell } from './Shell';
 

@@ -9,7 +9,7 @@ import {
   type DialogueOutcome,
   type ScannedDevice,
 } from './dialogue';
-import { startDeviceSandbox } from './testing/virtualDevices';
+import { startDeviceSandbox } from '@/testing/virtualDevices';
 
 const IDT = 'A1B2C3D4E5F6';
 const LAU = '861234567890123';

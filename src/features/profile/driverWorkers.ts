@@ -1,10 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 
 import { callApi } from '@/features/auth/callApi';
 import { showAlert } from '@/lib/showAlert';
 import { getPushToken } from '@/platform/notifications';
 import { showToast } from '@/platform/toast';
+import { latest } from '@/store/registration';
 import type { ApiClient, ApiResponse, DevicePayload } from '@/services/api';
 
 import {
@@ -71,8 +72,8 @@ export function* updateDriverInfo(
 
 export function driverGroup({ api }: { api: ApiClient }) {
   return [
-    takeLatest(driversGet.type, getDrivers, api),
-    takeLatest(deviceRegister.type, registerDevice, api),
-    takeLatest(updateDriverInfoRequest.type, updateDriverInfo, api),
+    latest(driversGet.type, getDrivers, api),
+    latest(deviceRegister.type, registerDevice, api),
+    latest(updateDriverInfoRequest.type, updateDriverInfo, api),
   ];
 }

@@ -1,7 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 
 import { callApi } from '@/features/auth/callApi';
+import { latest } from '@/store/registration';
 import type { ApiClient, ApiResponse } from '@/services/api';
 
 import { contactGroupsOf } from './contacts';
@@ -21,5 +22,5 @@ export function* getContacts(api: ApiClient): SagaIterator {
 }
 
 export function enterpriseGroup({ api }: { api: ApiClient }) {
-  return [takeLatest(contactsGet.type, getContacts, api)];
+  return [latest(contactsGet.type, getContacts, api)];
 }

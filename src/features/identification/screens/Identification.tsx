@@ -3,7 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Platform, SectionList, View } from 'react-native';
 
-import { ROUTES } from '@/app/routes';
+import { ROUTES } from '@/navigation';
 import { AnimatableSearchBar } from '@/components/AnimatableSearchBar';
 import { Button } from '@/components/Button';
 import { FullLoading } from '@/components/FullLoading';

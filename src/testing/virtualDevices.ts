@@ -9,7 +9,7 @@ import { createVirtualCentral } from '@/platform/ble/virtualCentral';
 
 export const DEVICES_PATH = '/__sandbox/ble/socket.io';
 
-const ROOT = path.resolve(__dirname, '../../../..');
+const ROOT = path.resolve(__dirname, '../..');
 
 // The sandbox runs in a process of its own: its server libraries do not load under Jest.
 async function startSandboxProcess(): Promise<{ url: string; stop(): void }> {
