@@ -101,7 +101,7 @@ test('the Spanish alerts of a refused login and a refused identification', async
   );
 });
 
-test('a silent tracker and a device that never connects', async ({ page, sandbox }) => {
+test('silent trackers and a device that never connects', async ({ page, sandbox }) => {
   await openIdentification(page, sandbox, 'demo');
   await identifyIn(page, 'Furgón sin respuesta - FGHJ22');
   await expect(page.getByLabel('Identificando')).toBeVisible();
@@ -109,6 +109,12 @@ test('a silent tracker and a device that never connects', async ({ page, sandbox
     page,
     'Ocurrió un error al identificarse',
     'Dispositivo no responde al mensaje de Autenticación',
+  );
+  await identifyIn(page, 'Furgón sin confirmación - FGHJ55');
+  await expectAlert(
+    page,
+    'Ocurrió un error al identificarse',
+    'Dispositivo no responde al mensaje de Identificación',
   );
   await identifyIn(page, 'Camión sin conexión - FGHJ44');
   await expectAlert(
@@ -140,7 +146,7 @@ test('a device out of range leaves the list; the help tells what to do', async (
   await page.getByRole('button', { name: '¿Tienes problemas para identificarte?' }).click();
   const help = page.getByRole('dialog', { name: 'Centro de ayuda IDT' });
   await expect(
-    help.getByText('El vehículo debe estar a menos de 5 metros de su teléfono.'),
+    help.getByText('El vehículo debe estar a menos de 5 metros de tu teléfono.'),
   ).toBeVisible();
   expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
   await help.getByRole('button', { name: 'Cerrar' }).click();

@@ -305,6 +305,8 @@ const VEHICLES: { id: number; plate: string; enterprise_id: number; drivers: See
     { id: 208, plate: 'FGHJ22', enterprise_id: DEMO.id, drivers: [] },
     { id: 209, plate: 'FGHJ33', enterprise_id: DEMO.id, drivers: [] },
     { id: 210, plate: 'FGHJ44', enterprise_id: DEMO.id, drivers: [] },
+    { id: 213, plate: 'FGHJ55', enterprise_id: DEMO.id, drivers: [] },
+    { id: 214, plate: 'FGHJ66', enterprise_id: DEMO.id, drivers: [] },
     { id: 211, plate: 'XLTR10', enterprise_id: XOLT.id, drivers: ['xolt'] },
     { id: 212, plate: 'XLTR20', enterprise_id: XOLT.id, drivers: ['xolt'] },
   ];
@@ -377,6 +379,8 @@ const DEVICES: {
       [208, 'Furgón sin respuesta', '352094082222224'],
       [209, 'Furgón sin autorización', '352094083333331'],
       [210, 'Camión sin conexión', 'B8:27:EB:44:55:66'],
+      [213, 'Furgón sin confirmación', '352094085555558'],
+      [214, 'Furgón que se desconecta', '352094086666665'],
       [211, 'Tracto Xolt 10', 'E4:5F:01:83:00:10'],
       [212, 'Tracto Xolt 20', 'E4:5F:01:83:00:20'],
     ] as const
@@ -399,6 +403,8 @@ const VIRTUAL_DEVICE_FAULTS: [address: string, fault: string, model: string | nu
   ['352094082222224', 'silent', null],
   ['352094083333331', 'refuse_identification', null],
   ['B827EB445566', 'drop', null],
+  ['352094085555558', 'silent_identification', null],
+  ['352094086666665', 'disconnect', null],
 ];
 
 // The client TMS's trips (enterprise 83), by driver RUT.

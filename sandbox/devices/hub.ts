@@ -52,8 +52,9 @@ export interface DeviceHub {
   // How many scans the centrals have started since the sandbox started.
   scans(): number;
   setAdapterState(state: string): void;
-  // A notification from the device at `address` to every central listening to it.
-  notify(address: string, value: number[]): number;
+  // A notification from the device at `address` to every central listening to it, on its own
+  // characteristic unless another is named.
+  notify(address: string, value: number[], characteristic?: string): number;
   close(): Promise<void>;
 }
 
@@ -94,13 +95,13 @@ export function attachDevices(server: HttpServer, db: Database): DeviceHub {
     adapterState: () => adapter,
     scans: () => scans,
     setAdapterState,
-    notify(address, value) {
+    notify(address, value, characteristic) {
       let told = 0;
       for (const central of centrals) {
         for (const link of central.links.values()) {
           if (link.device.address === address && link.notifying) {
             told += 1;
-            central.socket.emit('value', valueFrom(link.device, value));
+            central.socket.emit('value', valueFrom(link.device, value, characteristic));
           }
         }
       }
@@ -114,13 +115,8 @@ export function attachDevices(server: HttpServer, db: Database): DeviceHub {
   };
 }
 
-function valueFrom(device: VirtualDevice, value: number[]) {
-  return {
-    peripheral: device.id,
-    service: LAU_SERVICE,
-    characteristic: LAU_CHARACTERISTIC,
-    value,
-  };
+function valueFrom(device: VirtualDevice, value: number[], characteristic = LAU_CHARACTERISTIC) {
+  return { peripheral: device.id, service: LAU_SERVICE, characteristic, value };
 }
 
 function handle(
@@ -220,6 +216,10 @@ function handle(
     const link = connected(body, ack);
     if (!link) return;
     const { device } = link;
+    if (device.fault === 'disconnect') {
+      links.delete(device.id);
+      return ack({ error: 'Peripheral disconnected' });
+    }
     const [service, characteristic] =
       device.kind === 'lau' ? [LAU_SERVICE, LAU_CHARACTERISTIC] : [IDT_SERVICE, IDT_CHARACTERISTIC];
     if (!same(body.service, service) || !same(body.characteristic, characteristic)) {

@@ -18,6 +18,9 @@ export const FAULTS = [
   'wrong_answer',
   // The connection is never established.
   'drop',
+  // The connection comes up, and the device drops it as soon as something is written to it,
+  // before acknowledging the write.
+  'disconnect',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 

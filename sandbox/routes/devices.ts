@@ -58,19 +58,24 @@ export const deviceControlRoutes: FastifyPluginAsync = async (app) => {
     return { data: listDevices(db).find((entry) => entry.address === address) };
   });
 
-  // A notification from a device, unasked, to every central listening to it: { value: [bytes] }.
+  // A notification from a device, unasked, to every central listening to it:
+  // { value: [bytes], characteristic?: a UUID other than the tracker's own }.
   app.post<{ Params: { address: string } }>(
     '/ble/devices/:address/notify',
     async (request, reply) => {
-      const value = asRecord(request.body).value;
+      const { value, characteristic } = asRecord(request.body);
       if (
         !Array.isArray(value) ||
         !value.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 255)
       ) {
         return reply.code(400).send({ msg: 'value must be a list of bytes' });
       }
+      if (characteristic !== undefined && typeof characteristic !== 'string') {
+        return reply.code(400).send({ msg: 'characteristic must be a UUID' });
+      }
+      const { address } = request.params;
       return {
-        data: { told: app.sandbox.devices.notify(request.params.address, value as number[]) },
+        data: { told: app.sandbox.devices.notify(address, value as number[], characteristic) },
       };
     },
   );

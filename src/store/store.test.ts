@@ -107,8 +107,15 @@ describe('the store', () => {
     try {
       const started = startTestApp(server.origin);
       app = started;
-      await started.until(() => started.store.getState().rehydrate.rehydrated, 12000);
-      const state = started.store.getState();
+      // The state as restored: once the service answers, the hold may release the end at once.
+      let restored: ReturnType<typeof started.store.getState> | undefined;
+      const unsubscribe = started.store.subscribe(() => {
+        const now = started.store.getState();
+        if (!restored && now.rehydrate.rehydrated) restored = now;
+      });
+      await started.until(() => restored !== undefined, 12000);
+      unsubscribe();
+      const state = restored!;
       expect(state.user.token).toBe('stored-token');
       expect(state.network.actionQueue).toHaveLength(1);
     } finally {

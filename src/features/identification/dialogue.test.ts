@@ -157,7 +157,14 @@ describe('identification in a LAU vehicle', () => {
     expect(ms).toBeGreaterThanOrEqual(5000);
   });
 
-  it('takes no answer from another tracker nearby', async () => {
+  it('tells each attempt the tracker hung up on, then gives up', async () => {
+    await devices.control(`/ble/devices/${LAU}`, { fault: 'disconnect' });
+    const { outcomes } = await run(await scanned(LAU), { password: 'clave-lau' });
+    const hungUp = { kind: 'failed', message: 'Peripheral disconnected' };
+    expect(outcomes).toEqual([hungUp, hungUp, hungUp, { kind: 'unreachable' }]);
+  });
+
+  it('takes no answer from another tracker nearby, nor from another characteristic', async () => {
     // Another tracker the phone listens to, which answers "accepted" unasked.
     const other = await scanned(OTHER_LAU);
     await central.connect(other.id);
@@ -173,6 +180,8 @@ describe('identification in a LAU vehicle', () => {
     expect(await devices.control(`/ble/devices/${OTHER_LAU}/notify`, { value: accepted })).toEqual({
       told: 1,
     });
+    const elsewhere = { value: accepted, characteristic: '00002a19-0000-1000-8000-00805f9b34fb' };
+    expect(await devices.control(`/ble/devices/${LAU}/notify`, elsewhere)).toEqual({ told: 1 });
     const { outcomes } = await dialogue;
     expect(outcomes).toEqual([{ kind: 'failed', message: NO_LOGIN_ANSWER }]);
     await central.disconnect(other.id);

@@ -7,14 +7,15 @@ import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { IconButton } from './IconButton';
 
+// Told as the rest of the app speaks to the driver (tú).
 const HELP_STEPS = [
-  'El vehículo debe tener instalado el IDT de Movilaria y usted debe estar autorizado para conducirlo. Su administrador puede confirmarlo.',
-  'Su teléfono debe tener el Bluetooth y la ubicación activados, y la aplicación debe contar con ambos permisos.',
-  'El vehículo debe estar a menos de 5 metros de su teléfono.',
-  'Ningún otro conductor puede estar identificado en el vehículo: solo un conductor puede identificarse a la vez.',
-  'Presione el botón de búsqueda para actualizar los dispositivos encontrados e inténtelo nuevamente.',
-  'El Bluetooth puede fallar en ocasiones: apague y encienda el Bluetooth de su teléfono, o reinicie el teléfono.',
-  'Si el vehículo sigue sin aparecer, desconecte uno de los bornes de la batería del vehículo durante unos segundos para reiniciar el dispositivo de identificación. Si eso no resulta, coordine la visita de un técnico con su administrador.',
+  'El vehículo debe tener instalado el IDT de Movilaria y debes tener autorización para conducirlo. Tu administrador puede confirmarlo.',
+  'Tu teléfono debe tener el Bluetooth y la ubicación activados, y la aplicación debe contar con ambos permisos.',
+  'El vehículo debe estar a menos de 5 metros de tu teléfono.',
+  'Ningún otro conductor puede estar identificado en el vehículo: solo un conductor puede estar identificado a la vez.',
+  'Toca el botón de búsqueda para actualizar los dispositivos encontrados y vuelve a intentarlo.',
+  'El Bluetooth puede fallar en ocasiones: apaga y vuelve a encender el Bluetooth de tu teléfono, o reinicia el teléfono.',
+  'Si el vehículo sigue sin aparecer, desconecta uno de los bornes de la batería del vehículo durante unos segundos para reiniciar el dispositivo de identificación. Si eso no resulta, coordina con tu administrador la visita de un técnico.',
 ];
 
 const useStyles = makeStyles((_theme, colors) => ({

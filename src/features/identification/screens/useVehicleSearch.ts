@@ -45,6 +45,8 @@ export function useVehicleSearch({
     live.current = { identification, identificationPossible, blocked, btPermission, enterpriseId };
   });
   const searchingNow = useRef(false);
+  // Counts the searches asked for, so that a late callback ends only its own search.
+  const searchCount = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
 
@@ -52,6 +54,11 @@ export function useVehicleSearch({
     searchingNow.current = value;
     if (mounted.current) setSearching(value);
   };
+
+  const endSearch = useCallback(() => {
+    setSearchingBoth(false);
+    if (mounted.current) setLoadingTitle(SEARCHING_TITLE);
+  }, []);
 
   const handleStopScan = useCallback(async () => {
     const { btPermission: granted, identification: ids, enterpriseId: enterprise } = live.current;
@@ -64,9 +71,8 @@ export function useVehicleSearch({
         console.log('the discovered peripherals could not be read', error);
       }
     }
-    setSearchingBoth(false);
-    if (mounted.current) setLoadingTitle(SEARCHING_TITLE);
-  }, []);
+    endSearch();
+  }, [endSearch]);
 
   const forceStopScan = useCallback(async () => {
     clearTimeout(timer.current);
@@ -116,6 +122,7 @@ export function useVehicleSearch({
   const handleStartScan = useCallback(
     (refreshFirst = false) => {
       const alreadySearching = searchingNow.current;
+      const search = (searchCount.current += 1);
       setSearchingBoth(true);
       const {
         identificationPossible: possible,
@@ -125,12 +132,16 @@ export function useVehicleSearch({
       if (possible && granted) {
         startScan(refreshFirst || ids.needToFetchVehicles, alreadySearching);
       } else {
+        // No scan without the permission: the search is over once the lists are refreshed,
+        // or the "Configurar permisos" button would stay disabled for good.
         ids.getDriverVehicles(ids.vehiclesToShow, () =>
-          live.current.identification.getVehiclesWithAccess(),
+          live.current.identification.getVehiclesWithAccess(() => {
+            if (searchCount.current === search) endSearch();
+          }),
         );
       }
     },
-    [startScan],
+    [startScan, endSearch],
   );
 
   // The central for as long as the screen is open.
