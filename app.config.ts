@@ -54,6 +54,15 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-notifications', { defaultChannel: 'movilaria-channel' }],
+    [
+      'react-native-ble-manager',
+      {
+        isBleRequired: false,
+        neverForLocation: false,
+        bluetoothAlwaysPermission:
+          'Movilaria Drivers usa Bluetooth para identificarte en los vehículos.',
+      },
+    ],
     'expo-font',
     'expo-asset',
   ],

@@ -7,6 +7,10 @@ type Account = (typeof SEED_ACCOUNTS)[keyof typeof SEED_ACCOUNTS];
 
 const TABS = ['Identificación', 'Visitas', 'Rendiciones', 'Emergencias', 'Configuración'];
 
+// The heading each tab's screen opens with.
+const HEADINGS: Record<string, string> = { Identificación: 'Vehículos' };
+const headingOf = (tab: string) => HEADINGS[tab] ?? tab;
+
 // Signs in with the vehicle list held back a moment, so that the loading screen can be seen.
 async function signInAndLoad(page: Page, account: Account) {
   await page.route('**/api/v2/driver/vehicles', async (route) => {
@@ -30,7 +34,7 @@ test.describe('the tabs follow what the company contracted', () => {
     test(`${account.identification}: ${tabs.join(', ')}`, async ({ page, sandbox }) => {
       await page.goto(sandbox.url);
       await signInAndLoad(page, account);
-      await expect(page.getByRole('heading', { name: first })).toBeVisible();
+      await expect(page.getByRole('heading', { name: headingOf(first) })).toBeVisible();
       expect(await tabNames(page)).toEqual(tabs);
       await expect(page.getByRole('tab', { name: first })).toHaveAttribute('aria-selected', 'true');
       // The browser's own bars take the theme's background (the dark theme's, by default).
@@ -38,7 +42,7 @@ test.describe('the tabs follow what the company contracted', () => {
 
       // A restart opens the same tabs straight away.
       await page.reload();
-      await expect(page.getByRole('heading', { name: first })).toBeVisible();
+      await expect(page.getByRole('heading', { name: headingOf(first) })).toBeVisible();
       expect(await tabNames(page)).toEqual(tabs);
     });
   }
@@ -134,7 +138,13 @@ test.describe('the permissions onboarding, without the position permission', () 
     await expect(page.getByRole('button', { name: 'Configurar permisos' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Conceder permisos' })).toHaveCount(0);
     await page.getByRole('button', { name: 'No gracias' }).click();
-    await expect(page.getByRole('heading', { name: 'Identificación' })).toBeVisible();
+    // The tabs are shown; identifying still needs the position, and that cannot be skipped.
+    await expect(page.getByRole('tab', { name: 'Identificación' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByText(/requiere del permiso de ubicación/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'No gracias' })).toHaveCount(0);
   });
 
   test('granting the position goes on to the tabs', async ({ page, context, sandbox }) => {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { SandboxConfig } from './config';
+import type { DeviceHub } from './devices/hub';
 
 // An e-mail the real service would have sent; kept in memory only, never written to disk.
 export interface SentMail {
@@ -14,6 +15,8 @@ export interface SandboxContext {
   db: Database;
   config: SandboxConfig;
   mailbox: SentMail[];
+  // The vehicles' virtual Bluetooth devices.
+  devices: DeviceHub;
 }
 
 declare module 'fastify' {

@@ -5,16 +5,19 @@ import Fastify, { type FastifyError } from 'fastify';
 import { resolveConfig, type SandboxOptions } from './config';
 import type { SandboxContext } from './context';
 import { openDatabase, type Database } from './db/database';
+import { attachDevices } from './devices/hub';
 import { allowedHost } from './lib/host';
 import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { deviceControlRoutes } from './routes/devices';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
 import { identificationRoutes } from './routes/identification';
 import { pettyCashControlRoutes, pettyCashMedia, pettyCashRoutes } from './routes/pettyCash';
 import { publicRoutes } from './routes/public';
+import { tmsRoutes } from './routes/tms';
 import { registerMedia, registerWeb } from './routes/web';
 
 export type { SandboxOptions } from './config';
@@ -42,9 +45,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const config = resolveConfig(options);
   const db = await openDatabase(config.dataFile);
   const app = Fastify({ logger: config.logger });
+  const devices = attachDevices(app.server, db);
 
   try {
-    const context: SandboxContext = { db, config, mailbox: [] };
+    const context: SandboxContext = { db, config, mailbox: [], devices };
     app.decorate('sandbox', context);
     app.decorateRequest('auth', null);
     app.setErrorHandler<FastifyError>((error, request, reply) => {
@@ -73,11 +77,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(controlRoutes, { prefix: '/__sandbox' });
     await app.register(pettyCashControlRoutes, { prefix: '/__sandbox' });
     await app.register(pettyCashMedia);
+    await app.register(deviceControlRoutes, { prefix: '/__sandbox' });
+    await app.register(tmsRoutes, { prefix: '/tms' });
     await registerMedia(app);
     await registerWeb(app);
 
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
+    await devices.close();
     await app.close();
     db.close();
     throw error;
@@ -88,9 +95,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     url: urlOf(app.server.address() as AddressInfo),
     db,
     close() {
-      closing ??= app.close().then(() => {
-        db.close();
-      });
+      closing ??= devices
+        .close()
+        .then(() => app.close())
+        .then(() => {
+          db.close();
+        });
       return closing;
     },
   };

@@ -176,6 +176,35 @@ const TABLES: [name: string, definition: string][] = [
      plate TEXT NOT NULL,
      created_at TEXT NOT NULL`,
   ],
+  [
+    // The range and faults of the vehicles' virtual devices, by MAC address (12 hexadecimal
+    // digits) or IMEI; a device without a row is in range and answers as it should. A row with
+    // a `kind` ("idt" or "lau") is a device of its own, whatever the vehicles say.
+    'virtual_devices',
+    `address TEXT PRIMARY KEY,
+     kind TEXT,
+     password TEXT,
+     model TEXT,
+     in_range INTEGER NOT NULL DEFAULT 1,
+     fault TEXT NOT NULL DEFAULT 'none'`,
+  ],
+  [
+    'device_writes',
+    `id INTEGER PRIMARY KEY,
+     address TEXT NOT NULL,
+     characteristic TEXT NOT NULL,
+     data TEXT NOT NULL,
+     created_at TEXT NOT NULL`,
+  ],
+  [
+    // The client TMS's trips by driver RUT; result "OK" with a plate and trip reference, or one
+    // of the TMS's own texts ("SIN VIAJE ASIGNADO").
+    'tms_trips',
+    `rut TEXT PRIMARY KEY,
+     result TEXT NOT NULL,
+     patente TEXT,
+     hr TEXT`,
+  ],
 ];
 
 // Safe on every start: tables added later appear in an existing data file.

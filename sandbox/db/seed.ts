@@ -78,6 +78,13 @@ export const SEED_ACCOUNTS = {
     plate: null,
     note: 'visits and contacts, petty cash refused (false), no vehicles',
   },
+  xolt: {
+    id: 111,
+    identification: 'xolt@movilaria.test',
+    password: 'xolt1234',
+    plate: 'XLTR10',
+    note: 'enterprise 83: the client TMS is asked before identifying; the trip is on XLTR10',
+  },
 } as const;
 
 export type SeedAccountName = keyof typeof SEED_ACCOUNTS;
@@ -89,6 +96,7 @@ export const SEED_ENTERPRISES = {
   provider: { id: 1, name: 'Movilaria', group_id: 1, logo: null },
   south: { id: 14, name: 'Distribuidora Sur', group_id: 6, logo: null },
   north: { id: 15, name: 'Transportes Norte', group_id: 7, logo: null },
+  xolt: { id: 83, name: 'Xolt Transportes', group_id: 8, logo: null },
 } as const;
 
 const {
@@ -98,6 +106,7 @@ const {
   provider: PROVIDER,
   south: SOUTH,
   north: NORTH,
+  xolt: XOLT,
 } = SEED_ENTERPRISES;
 
 function receiverFields(sign: boolean) {
@@ -266,6 +275,17 @@ function driverSeeds(now: Date): DriverSeed[] {
       phone: '+56 9 9999 9999',
       rfid_n: '0004521882',
     },
+    {
+      account: 'xolt',
+      enterprise_id: XOLT.id,
+      email: SEED_ACCOUNTS.xolt.identification,
+      rut: '13333333-9',
+      dni: null,
+      first_name: 'Ximena',
+      last_name: 'Xolt Pizarro',
+      phone: '+56 9 1333 3333',
+      rfid_n: '0004521883',
+    },
   ];
 }
 
@@ -282,6 +302,15 @@ const VEHICLES: { id: number; plate: string; enterprise_id: number; drivers: See
     { id: 204, plate: 'ABC123', enterprise_id: PERU.id, drivers: ['byDni'] },
     { id: 205, plate: 'GHJK78', enterprise_id: DISABLED.id, drivers: ['disabledEnterprise'] },
     { id: 206, plate: 'JKLM90', enterprise_id: DEMO.id, drivers: [] },
+    // Company-7 vehicles whose devices misbehave (see VIRTUAL_DEVICE_FAULTS).
+    { id: 207, plate: 'FGHJ11', enterprise_id: DEMO.id, drivers: [] },
+    { id: 208, plate: 'FGHJ22', enterprise_id: DEMO.id, drivers: [] },
+    { id: 209, plate: 'FGHJ33', enterprise_id: DEMO.id, drivers: [] },
+    { id: 210, plate: 'FGHJ44', enterprise_id: DEMO.id, drivers: [] },
+    { id: 213, plate: 'FGHJ55', enterprise_id: DEMO.id, drivers: [] },
+    { id: 214, plate: 'FGHJ66', enterprise_id: DEMO.id, drivers: [] },
+    { id: 211, plate: 'XLTR10', enterprise_id: XOLT.id, drivers: ['xolt'] },
+    { id: 212, plate: 'XLTR20', enterprise_id: XOLT.id, drivers: ['xolt'] },
   ];
 
 // The device in each vehicle that has one: an IDT answers to its MAC address, a LAU tracker to
@@ -346,6 +375,44 @@ const DEVICES: {
     model: 'Atego',
     year: 2022,
   },
+  ...(
+    [
+      [207, 'Furgón clave errónea', '352094081111117'],
+      [208, 'Furgón sin respuesta', '352094082222224'],
+      [209, 'Furgón sin autorización', '352094083333331'],
+      [210, 'Camión sin conexión', 'B8:27:EB:44:55:66'],
+      [213, 'Furgón sin confirmación', '352094085555558'],
+      [214, 'Furgón que se desconecta', '352094086666665'],
+      [211, 'Tracto Xolt 10', 'E4:5F:01:83:00:10'],
+      [212, 'Tracto Xolt 20', 'E4:5F:01:83:00:20'],
+    ] as const
+  ).map(([vehicle_id, name, bluetooth_id]) => ({
+    vehicle_id,
+    name,
+    bluetooth_id,
+    imei: bluetooth_id.includes(':') ? `86209505${vehicle_id}0000` : bluetooth_id,
+    password: null,
+    brand_name: 'Volvo',
+    model: 'FM',
+    year: 2020,
+  })),
+];
+
+// How the virtual devices of some vehicles misbehave, by MAC address digits or IMEI; every other
+// device is in range and answers as it should (sandbox/devices/registry.ts lists the faults).
+const VIRTUAL_DEVICE_FAULTS: [address: string, fault: string, model: string | null][] = [
+  ['352094081111117', 'refuse_login', 'GV58'],
+  ['352094082222224', 'silent', null],
+  ['352094083333331', 'refuse_identification', null],
+  ['B827EB445566', 'drop', null],
+  ['352094085555558', 'silent_identification', null],
+  ['352094086666665', 'disconnect', null],
+];
+
+// The client TMS's trips (enterprise 83), by driver RUT.
+const TMS_TRIPS: [rut: string, result: string, patente: string | null, hr: string | null][] = [
+  ['13333333-9', 'OK', 'XLTR10', 'HR-58213'],
+  ['20111222-2', 'SIN VIAJE ASIGNADO', null, null],
 ];
 
 // Documents of the vehicles, as paths in the media store; dates are days before the seed.
@@ -487,6 +554,7 @@ export function insertSeed(db: Database, { now, drivers, passwordHashes }: Prepa
     // Its has_petty_cash is left out of the claims (see ENTERPRISE_OPTIONS).
     insertEnterprise.run({ ...SOUTH, ...chile, ...plain, has_dispatcher: 0, has_petty_cash: null });
     insertEnterprise.run({ ...NORTH, ...chile, ...plain, has_dispatcher: 1, has_petty_cash: 0 });
+    insertEnterprise.run({ ...XOLT, ...chile, ...plain, has_dispatcher: 0, has_petty_cash: 0 });
     for (const option of ENTERPRISE_OPTIONS) {
       insertOption.run(
         option.enterprise_id,
@@ -524,6 +592,16 @@ export function insertSeed(db: Database, { now, drivers, passwordHashes }: Prepa
     }
 
     for (const device of DEVICES) insertDevice.run(device);
+    const insertDeviceFault = db.prepare(
+      'INSERT INTO virtual_devices (address, model, in_range, fault) VALUES (?, ?, 1, ?)',
+    );
+    for (const [address, fault, model] of VIRTUAL_DEVICE_FAULTS) {
+      insertDeviceFault.run(address, model, fault);
+    }
+    const insertTrip = db.prepare(
+      'INSERT INTO tms_trips (rut, result, patente, hr) VALUES (?, ?, ?, ?)',
+    );
+    for (const trip of TMS_TRIPS) insertTrip.run(...trip);
     for (const [vehicle, file, daysAgo] of VEHICLE_FILES) {
       insertFile.run(vehicle, file, utcText(daysFrom(now, -daysAgo)));
     }

@@ -28,9 +28,12 @@ export function Header({ title = '', actions }: HeaderProps) {
   const styles = useStyles();
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
+      {/* No empty heading for assistive technology when the header holds only buttons. */}
+      {title ? (
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
       <View style={styles.actions}>{actions}</View>
     </View>
   );

@@ -1,0 +1,6 @@
+export * from './answers';
+export * from './crc16';
+export * from './devices';
+export * from './hex';
+export * from './packets';
+export { encrypt, decrypt } from './scrambler';

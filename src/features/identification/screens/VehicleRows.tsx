@@ -1,0 +1,101 @@
+import { View } from 'react-native';
+
+import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
+
+import { displayName } from '../listSections';
+import type { ListedVehicle } from '../vehicles';
+import { IconButton, RowSpinner } from './IconButton';
+
+const useStyles = makeStyles((_theme, colors) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Metrics.basePadding,
+    paddingRight: Metrics.smallMargin,
+    minHeight: 56,
+    backgroundColor: colors.uiBackground.primary,
+  },
+  name: {
+    flex: 1,
+    fontSize: Fonts.size.body,
+    fontWeight: Fonts.weight.bold,
+    color: colors.text.primary,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+}));
+
+const hasFiles = (vehicle: ListedVehicle) =>
+  Array.isArray(vehicle.files) && vehicle.files.length > 0;
+
+export interface IdentificationRowProps {
+  vehicle: ListedVehicle;
+  identifying: boolean;
+  disabled: boolean;
+  onIdentify: (vehicle: ListedVehicle) => void;
+  onReasons: (reasons: string[]) => void;
+  onFiles: (vehicle: ListedVehicle) => void;
+}
+
+export function IdentificationRow({
+  vehicle,
+  identifying,
+  disabled,
+  onIdentify,
+  onReasons,
+  onFiles,
+}: IdentificationRowProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const name = displayName(vehicle);
+  const locked = Boolean(vehicle.is_idt_disabled);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.name}>{name}</Text>
+      <View style={styles.actions}>
+        {identifying ? <RowSpinner /> : null}
+        {hasFiles(vehicle) ? (
+          <IconButton
+            icon="file-find"
+            label={`Documentos de ${name}`}
+            disabled={disabled}
+            onPress={() => onFiles(vehicle)}
+          />
+        ) : null}
+        <IconButton
+          icon="power"
+          label={locked ? `Motivos del bloqueo de ${name}` : `Identificarse en ${name}`}
+          color={locked ? colors.danger : colors.primary}
+          disabled={disabled}
+          onPress={() =>
+            locked
+              ? onReasons(
+                  Array.isArray(vehicle.idt_disabled_reasons) ? vehicle.idt_disabled_reasons : [],
+                )
+              : onIdentify(vehicle)
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+export function VehicleWithAccessRow({
+  vehicle,
+  onFiles,
+}: {
+  vehicle: ListedVehicle;
+  onFiles: (vehicle: ListedVehicle) => void;
+}) {
+  const styles = useStyles();
+  const name = displayName(vehicle);
+  return (
+    <View style={styles.row}>
+      <Text style={styles.name}>{name}</Text>
+      <IconButton
+        icon="file-find"
+        label={`Documentos de ${name}`}
+        onPress={() => onFiles(vehicle)}
+      />
+    </View>
+  );
+}

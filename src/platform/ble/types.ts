@@ -1,0 +1,61 @@
+// The BLE central: the phone's Bluetooth adapter as the identification screen uses it.
+
+// "on", "off", and whatever else the platform reports ("unauthorized", "unsupported", ...).
+export type AdapterState = string;
+
+export interface AdvertisedPeripheral {
+  id: string;
+  name?: string;
+  rssi?: number;
+  advertising: {
+    localName?: string;
+    serviceUUIDs?: string[];
+  };
+}
+
+export interface ScanOptions {
+  seconds: number;
+  allowDuplicates: boolean;
+  // Android's scan mode; 2 is low latency.
+  scanMode?: number;
+}
+
+export interface CharacteristicValue {
+  peripheral: string;
+  service: string;
+  characteristic: string;
+  // The value as a list of bytes.
+  value: number[];
+}
+
+export interface Subscription {
+  remove(): void;
+}
+
+export interface BleCentral {
+  // Starts the central; `showAlert` false keeps the system's own "Bluetooth is off" alert away.
+  start(options: { showAlert: boolean }): Promise<void>;
+  // The answer also arrives as an adapter state change.
+  checkState(): Promise<AdapterState>;
+  // Asks the user to switch Bluetooth on, where the platform can (Android).
+  enableBluetooth(): Promise<void>;
+  scan(options: ScanOptions): Promise<void>;
+  stopScan(): Promise<void>;
+  getDiscoveredPeripherals(): Promise<AdvertisedPeripheral[]>;
+  connect(peripheralId: string): Promise<void>;
+  retrieveServices(peripheralId: string): Promise<unknown>;
+  startNotification(peripheralId: string, service: string, characteristic: string): Promise<void>;
+  // An acknowledged write, split into parts of at most `maxByteSize` bytes when it is given.
+  write(
+    peripheralId: string,
+    service: string,
+    characteristic: string,
+    data: number[],
+    maxByteSize?: number,
+  ): Promise<void>;
+  disconnect(peripheralId: string): Promise<void>;
+  // Forgets a disconnected peripheral, so the next scan finds it afresh.
+  removePeripheral(peripheralId: string): Promise<void>;
+  onStateChange(listener: (state: AdapterState) => void): Subscription;
+  onValueChange(listener: (value: CharacteristicValue) => void): Subscription;
+}
