@@ -8,11 +8,15 @@ import { openDatabase, type Database } from './db/database';
 import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
+import { dispatchRoutes } from './routes/dispatches';
+import { faultRoutes, registerFaults } from './routes/faults';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
 import { publicRoutes } from './routes/public';
+import { visitControlRoutes } from './routes/visitControl';
 import { registerMedia, registerWeb } from './routes/web';
+import { webhookRoutes } from './routes/webhook';
 
 export type { SandboxOptions } from './config';
 export { SandboxConfigError } from './config';
@@ -52,6 +56,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
       return reply.code(status).send({ msg: error.message });
     });
+    registerFaults(app);
     registerRequestLog(app);
 
     await app.register(healthRoutes, { prefix: API_PREFIX });
@@ -59,7 +64,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(publicRoutes, { prefix: `${API_PREFIX}/public` });
     await app.register(driverRoutes, { prefix: API_PREFIX });
     await app.register(enterpriseRoutes, { prefix: API_PREFIX });
+    await app.register(dispatchRoutes, { prefix: API_PREFIX });
+    await app.register(webhookRoutes, { prefix: '/webhook' });
     await app.register(controlRoutes, { prefix: '/__sandbox' });
+    await app.register(visitControlRoutes, { prefix: '/__sandbox' });
+    await app.register(faultRoutes, { prefix: '/__sandbox' });
     await registerMedia(app);
     await registerWeb(app);
 
