@@ -1,5 +1,6 @@
 import { traceabilityTexts, type TraceabilityTexts } from '@/config/constants';
-import { actionCreator, createReducer, merge, on, record, type ActionMeta } from '@/store/actions';
+import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+import type { HeldMeta } from '@/store/network';
 
 import { findDispatchIndex, mapVisits, sameId, visitAt, withoutVisit } from './sections';
 import type { Dispatch, EndParams, Section, TourGroup, VisitSettings } from './types';
@@ -56,13 +57,7 @@ export interface DeliveryEndPayload {
   onSuccess?: () => void;
 }
 
-// A visit end kept in the queue: who made it, and when to try it again.
-export interface HeldEndMeta extends ActionMeta {
-  heldId?: string;
-  driverId?: number | string | null;
-  attempts?: number;
-  nextTryAt?: number;
-}
+export type HeldEndMeta = HeldMeta;
 
 export type DeliveryEndAction = {
   type: 'DELIVERY_END';
