@@ -1,4 +1,5 @@
 import { analyzeDispatches } from './analyzeDispatches';
+import { withHeldEnds } from './heldLists';
 import { nearbyDeliveries } from './nearby';
 import { hasToStartInOrder } from './selectors';
 import {
@@ -268,4 +269,28 @@ describe('nearby visits and the route order', () => {
       expect(hasToStartInOrder(flag, settings)).toBe(expected);
     },
   );
+});
+
+describe('a fresh list with ends still waiting in the queue', () => {
+  it('lists a visit whose end waits as managed and waiting, wherever the server put it', () => {
+    const analyzed = analyzeDispatches(
+      [
+        visit(1, { tour: 0, order: 1 }),
+        visit(2, { tour: 0, order: 2 }),
+        visit(3, { tour: 1, order: 1 }),
+      ],
+      ME,
+      true,
+      {},
+    );
+    const held = [
+      { type: 'DELIVERY_END', payload: { deliveryId: '3', params: { substate: 'rejected' } } },
+    ];
+    const result = withHeldEnds(analyzed, held);
+    expect(groups(result.pending)).toEqual([['Recorrido 1', [1, 2]]]);
+    expect(result.managed).toEqual([
+      expect.objectContaining({ id: 3, substate: 'rejected', on_hold: true }),
+    ]);
+    expect(withHeldEnds(analyzed, [])).toBe(analyzed);
+  });
 });
