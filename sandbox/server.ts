@@ -5,6 +5,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import { resolveConfig, type SandboxOptions } from './config';
 import type { SandboxContext } from './context';
 import { openDatabase, type Database } from './db/database';
+import { allowedHost } from './lib/host';
 import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
@@ -13,6 +14,7 @@ import { faultRoutes, registerFaults } from './routes/faults';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
+import { identificationRoutes } from './routes/identification';
 import { publicRoutes } from './routes/public';
 import { visitControlRoutes } from './routes/visitControl';
 import { registerMedia, registerWeb } from './routes/web';
@@ -56,14 +58,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
       return reply.code(status).send({ msg: error.message });
     });
-    registerFaults(app);
     registerRequestLog(app);
+    // Only this machine's names (and the configured host) reach anything of the sandbox.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!allowedHost(request.headers.host, config.host)) {
+        return reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
+      }
+    });
+    registerFaults(app);
 
     await app.register(healthRoutes, { prefix: API_PREFIX });
     await app.register(authRoutes, { prefix: API_PREFIX });
     await app.register(publicRoutes, { prefix: `${API_PREFIX}/public` });
     await app.register(driverRoutes, { prefix: API_PREFIX });
     await app.register(enterpriseRoutes, { prefix: API_PREFIX });
+    await app.register(identificationRoutes, { prefix: API_PREFIX });
     await app.register(dispatchRoutes, { prefix: API_PREFIX });
     await app.register(webhookRoutes, { prefix: '/webhook' });
     await app.register(controlRoutes, { prefix: '/__sandbox' });

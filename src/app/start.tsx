@@ -5,7 +5,7 @@ import { CHANNEL_ID, CHANNEL_NAME } from '@/config/constants';
 import { initCrashReporting } from '@/platform/crashReporting';
 import { createChannel, setBackgroundMessageHandler } from '@/platform/notifications';
 import { create } from '@/services/api';
-import { createAppStore } from '@/store/createStore';
+import { createAppStore } from '@/app/store/createStore';
 
 import { createQueryClient } from './queryClient';
 import { Root } from './Root';
@@ -19,7 +19,7 @@ export function start(): void {
   const { store } = createAppStore(api);
   const queryClient = createQueryClient();
   setBackgroundMessageHandler(async (message) => {
-    console.log('Message handled in the background!', message);
+    if (__DEV__) console.log('Message handled in the background!', message);
   });
   initCrashReporting({ dsn: getSettings().crashReportKey, environment: 'development' });
   void init();

@@ -2,10 +2,10 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import type { DriverClaims } from '@/features/auth/claims';
-import { actionHeld, type HeldAction, type HeldMeta } from '@/store/network';
+import { actionHeld, heldActionDeferred, type HeldAction, type HeldMeta } from '@/store/network';
 import type { RootState } from '@/store/rootReducer';
 
-import type { EndPosition } from './endForm';
+import { keepEndFiles, type EndPosition } from './endForm';
 import { getCurrentPosition } from './position';
 import { deliveryEnd, type DeliveryEndAction } from './slice';
 import type { EndParams } from './types';
@@ -74,4 +74,44 @@ export function* endPosition(): SagaIterator {
 
 export function* keepInQueue(entry: DeliveryEndAction): SagaIterator {
   yield put(actionHeld(entry));
+}
+
+// The entry's signature and photos copied into the app's own files, and the entry in the queue
+// replaced by one that holds only their references.
+export function* keepFilesOf(entry: DeliveryEndAction): SagaIterator {
+  const kept: EndParams = yield call(keepEndFiles, entry.meta.heldId!, entry.payload.params ?? {});
+  const next: DeliveryEndAction = { ...entry, payload: { ...entry.payload, params: kept } };
+  yield put(actionHeld(next));
+  return next;
+}
+
+// A new end goes into the queue at once, before anything that takes time (its files, its
+// position, the request): a sign-out or a closed app finds it there. Then its files are kept.
+export function* holdNewEnd(entry: DeliveryEndAction): SagaIterator {
+  yield put(actionHeld(entry));
+  const withFiles: DeliveryEndAction = yield call(keepFilesOf, entry);
+  return withFiles;
+}
+
+// The position of the end added to its entry, when the company's settings ask for it.
+export function* addEndPosition(entry: DeliveryEndAction): SagaIterator {
+  const position: EndPosition | null = yield call(endPosition);
+  if (!position) return entry;
+  const next: DeliveryEndAction = { ...entry, meta: { ...entry.meta, position } };
+  yield put(actionHeld(next));
+  return next;
+}
+
+// An end whose worker was stopped (the sign-out ends the session's workers) stays in the queue
+// for its driver's next sign-in: its files are kept if that had not happened yet, and it is no
+// longer counted as being sent.
+export function* settleStoppedEnd(heldId: string): SagaIterator {
+  const queue: HeldAction[] = yield select((state: RootState) => state.network.actionQueue);
+  const entry = queue.find((held) => held.meta?.heldId === heldId) as DeliveryEndAction | undefined;
+  if (!entry) return;
+  try {
+    yield call(keepFilesOf, entry);
+  } finally {
+    yield put(heldActionDeferred(heldId, entry.meta.attempts ?? 0, Date.now()));
+  }
 }

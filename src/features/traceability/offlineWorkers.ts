@@ -2,6 +2,7 @@ import { buffers, type Channel, type SagaIterator } from 'redux-saga';
 import {
   actionChannel,
   call,
+  cancelled,
   delay,
   flush,
   fork,
@@ -9,7 +10,6 @@ import {
   race,
   select,
   take,
-  takeEvery,
 } from 'redux-saga/effects';
 
 import { captureError } from '@/platform/crashReporting';
@@ -25,17 +25,18 @@ import {
   type HeldAction,
 } from '@/store/network';
 import { rehydrate } from '@/store/rehydrate';
+import { every } from '@/store/registration';
 import type { RootState } from '@/store/rootReducer';
 import { userReset, userSet } from '@/store/user';
 
-import { keepEndFiles } from './endForm';
 import {
+  addEndPosition,
   belongsTo,
-  endPosition,
   heldEntry,
   HELD_RELEASE_SPACING,
-  keepInQueue,
+  holdNewEnd,
   newHeldId,
+  settleStoppedEnd,
   signedInDriverId,
 } from './heldEnds';
 import { deliveryEnd, deliveryEnded, findDispatchIndex, type DeliveryEndAction } from './slice';
@@ -47,26 +48,29 @@ export function* manageOfflineActions({
 }: ReturnType<typeof fetchOfflineMode>): SagaIterator {
   if (!deliveryEnd.match(prevAction)) return;
   const { deliveryId, params, onSuccess } = (prevAction as DeliveryEndAction).payload;
+  const heldId = newHeldId();
+  // Marked as busy while its files are kept, so that the queue's sender leaves it alone.
+  yield put(heldActionSending(heldId));
   try {
-    const heldId = newHeldId();
     const driverId: unknown = yield call(signedInDriverId);
-    const kept: Awaited<ReturnType<typeof keepEndFiles>> = yield call(keepEndFiles, heldId, params);
     const meta = { heldId, driverId: driverId as number, attempts: 0, nextTryAt: 0 };
-    yield call(keepInQueue, heldEntry(deliveryId, kept, meta));
+    const held: DeliveryEndAction = yield call(
+      holdNewEnd,
+      heldEntry(deliveryId, params ?? {}, meta),
+    );
     const pending: RootState['traceability']['pendingDispatches'] = yield select(
       (state: RootState) => state.traceability.pendingDispatches,
     );
     const [tour, index] = findDispatchIndex(pending, deliveryId);
-    if (index !== -1) yield put(deliveryEnded(tour, index, { ...kept, on_hold: true }));
+    if (index !== -1)
+      yield put(deliveryEnded(tour, index, { ...held.payload.params, on_hold: true }));
     if (onSuccess) yield call(onSuccess);
-    const position: unknown = yield call(endPosition);
-    if (position)
-      yield call(
-        keepInQueue,
-        heldEntry(deliveryId, kept, { ...meta, position: position as never }),
-      );
+    yield call(addEndPosition, held);
   } catch (error) {
     yield call(captureError, error);
+  } finally {
+    if (yield cancelled()) yield call(settleStoppedEnd, heldId);
+    else yield put(heldActionDeferred(heldId, 0, 0));
   }
 }
 
@@ -146,5 +150,5 @@ export function* sendHeldEnds(): SagaIterator {
 // Workers that act on visit ends held while offline. The offline worker takes every held end
 // (none may be dropped because another arrives while its files are being kept).
 export function offlineGroup() {
-  return [takeEvery(fetchOfflineMode.type, manageOfflineActions), fork(sendHeldEnds)];
+  return [every(fetchOfflineMode.type, manageOfflineActions), fork(sendHeldEnds)];
 }

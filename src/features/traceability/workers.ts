@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, take, takeEvery, takeLatest } from 'redux-saga/effects';
+import { all, call, cancelled, put, select, take } from 'redux-saga/effects';
 
 import {
   DELIVERY_OPEN_STATES,
@@ -15,25 +15,27 @@ import { removeKeptFolder } from '@/platform/files';
 import { showToast } from '@/platform/toast';
 import type { ApiClient, ApiResponse } from '@/services/api';
 import {
-  actionHeld,
   heldActionDeferred,
   heldActionDone,
   heldActionSending,
   type HeldAction,
 } from '@/store/network';
+import { every, latest } from '@/store/registration';
 import type { RootState } from '@/store/rootReducer';
 
 import { analyzeDispatches } from './analyzeDispatches';
-import { buildEndForm, keepEndFiles, type EndPosition } from './endForm';
+import { buildEndForm } from './endForm';
 import { sendErrorToSlack } from './errorReport';
 import { generatePlate } from './helpers';
 import {
+  addEndPosition,
   belongsTo,
-  endPosition,
   heldEntry,
+  holdNewEnd,
   isFinalAnswer,
   newHeldId,
   pauseFor,
+  settleStoppedEnd,
   signedInDriverId,
 } from './heldEnds';
 import { withHeldEnds } from './heldLists';
@@ -232,23 +234,22 @@ function* deferEnd(
 export function* endDelivery(api: ApiClient, action: DeliveryEndAction): SagaIterator {
   const { deliveryId, params, onSuccess } = action.payload ?? ({} as DeliveryEndAction['payload']);
   const fresh = action.meta?.heldId === undefined;
+  const heldId = fresh ? newHeldId() : action.meta.heldId!;
   let entry: DeliveryEndAction | undefined = fresh ? undefined : action;
   try {
     if (fresh) {
-      const heldId = newHeldId();
       const driverId: unknown = yield call(signedInDriverId);
       yield put(heldActionSending(heldId));
-      const kept: EndParams = yield call(keepEndFiles, heldId, params ?? {});
-      entry = heldEntry(deliveryId, kept, {
+      entry = heldEntry(deliveryId, params ?? {}, {
         heldId,
         driverId: driverId as number,
         attempts: 0,
         nextTryAt: Date.now() + pauseFor(1),
       });
-      yield put(actionHeld(entry));
-      const position: EndPosition | null = yield call(endPosition);
-      entry = { ...entry, meta: { ...entry.meta, position } };
-      yield put(actionHeld(entry!));
+      const withFiles: DeliveryEndAction = yield call(holdNewEnd, entry);
+      entry = withFiles;
+      const withPosition: DeliveryEndAction = yield call(addEndPosition, withFiles);
+      entry = withPosition;
     }
     const held = entry!;
     const sent: EndParams = held.payload.params;
@@ -297,6 +298,9 @@ export function* endDelivery(api: ApiClient, action: DeliveryEndAction): SagaIte
     yield call(captureError, error);
     if (entry) yield call(deferEnd, entry, fresh, onSuccess);
     else yield put(fetchingReset());
+  } finally {
+    // Stopped by the sign-out: the end stays in the queue for its driver's next sign-in.
+    if (yield cancelled()) yield call(settleStoppedEnd, heldId);
   }
 }
 
@@ -408,14 +412,14 @@ export function* arrive(
 
 export function traceabilityGroup({ api }: { api: ApiClient }) {
   return [
-    takeLatest(deliveriesGet.type, getDeliveries, api),
-    takeLatest(deliveriesStart.type, startDeliveries, api),
+    latest(deliveriesGet.type, getDeliveries, api),
+    latest(deliveriesStart.type, startDeliveries, api),
     // Every end runs to completion: a newer end never abandons one under way.
-    takeEvery(deliveryEnd.type, endDelivery, api),
-    takeLatest(settingsGet.type, getSettings, api),
-    takeLatest(deliveryArrived.type, arrive, api),
-    takeLatest(deliveriesConfirm.type, confirmDeliveries, api),
-    takeLatest(dispatchGet.type, getDispatch, api),
-    takeLatest(transferFinalize.type, finalizeTransfer, api),
+    every(deliveryEnd.type, endDelivery, api),
+    latest(settingsGet.type, getSettings, api),
+    latest(deliveryArrived.type, arrive, api),
+    latest(deliveriesConfirm.type, confirmDeliveries, api),
+    latest(dispatchGet.type, getDispatch, api),
+    latest(transferFinalize.type, finalizeTransfer, api),
   ];
 }

@@ -1,0 +1,7 @@
+import { TabPlaceholder } from '@/components/TabPlaceholder';
+
+export function IdentificationWrap() {
+  return <TabPlaceholder title="Identificación" />;
+}
+
+export default IdentificationWrap;
