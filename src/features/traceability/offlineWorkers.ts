@@ -84,6 +84,7 @@ const WAKE = [
   userReset.type,
 ];
 const IDLE_CHECK = 60000;
+const IN_FLIGHT_LIMIT = 3 * 60 * 1000;
 
 // Sends the queue: at start-up, when the connection returns, when a driver signs in, and when
 // an entry's pause is over. Each entry waits for the driver who made it, leaves 200 ms after the
@@ -96,12 +97,15 @@ export function* sendHeldEnds(): SagaIterator {
   // The first report of the connectivity watcher says whether the phone is online now.
   yield take(connectionChanged.type);
   yield put(heldActionsDue());
-  const inFlight = new Set<string>();
+  // Released ends whose answer has not come yet; one that never reports (a worker that died)
+  // is given up after IN_FLIGHT_LIMIT.
+  const inFlight = new Map<string, number>();
   let wasConnected: boolean = yield select((state: RootState) => state.network.isConnected);
 
   const follow = function* (events: { type: string; heldId?: string }[]): SagaIterator {
     for (const event of events) {
-      if (event.type === heldActionSending.type && event.heldId) inFlight.add(event.heldId);
+      if (event.type === heldActionSending.type && event.heldId)
+        inFlight.set(event.heldId, Date.now());
       if (
         (event.type === heldActionDone.type || event.type === heldActionDeferred.type) &&
         event.heldId
@@ -113,37 +117,49 @@ export function* sendHeldEnds(): SagaIterator {
   };
 
   while (true) {
-    const events: { type: string; heldId?: string }[] = yield flush(wake);
-    yield call(follow, events);
-    const network: RootState['network'] = yield select((state: RootState) => state.network);
-    if (network.isConnected && !wasConnected) yield put(heldActionsDue());
-    wasConnected = network.isConnected;
-    const driverId: unknown = yield call(signedInDriverId);
-    const queue: HeldAction[] = yield select((state: RootState) => state.network.actionQueue);
-    const waiting = queue.filter(
-      (entry) =>
-        driverId !== null &&
-        belongsTo(entry, driverId) &&
-        entry.meta?.heldId !== undefined &&
-        !inFlight.has(entry.meta.heldId),
-    );
-    const now = Date.now();
-    const due = network.isConnected
-      ? waiting.find((entry) => (entry.meta?.nextTryAt ?? 0) <= now)
-      : undefined;
-    if (due) {
-      inFlight.add(due.meta!.heldId!);
-      yield put(heldActionReleased(due));
-      yield put({ ...due, meta: { ...due.meta } });
-      yield delay(HELD_RELEASE_SPACING);
-      continue;
+    try {
+      const events: { type: string; heldId?: string }[] = yield flush(wake);
+      yield call(follow, events);
+      const network: RootState['network'] = yield select((state: RootState) => state.network);
+      if (network.isConnected && !wasConnected) yield put(heldActionsDue());
+      wasConnected = network.isConnected;
+      for (const [heldId, since] of inFlight) {
+        if (Date.now() - since > IN_FLIGHT_LIMIT) inFlight.delete(heldId);
+      }
+      const driverId: unknown = yield call(signedInDriverId);
+      const queue: HeldAction[] = yield select((state: RootState) => state.network.actionQueue);
+      const waiting = queue.filter(
+        (entry) =>
+          driverId !== null &&
+          belongsTo(entry, driverId) &&
+          entry.meta?.heldId !== undefined &&
+          !inFlight.has(entry.meta.heldId),
+      );
+      const now = Date.now();
+      const due = network.isConnected
+        ? waiting.find((entry) => (entry.meta?.nextTryAt ?? 0) <= now)
+        : undefined;
+      if (due) {
+        inFlight.set(due.meta!.heldId!, Date.now());
+        yield put(heldActionReleased(due));
+        yield put({ ...due, meta: { ...due.meta } });
+        yield delay(HELD_RELEASE_SPACING);
+        continue;
+      }
+      const next = network.isConnected
+        ? Math.min(...waiting.map((entry) => entry.meta?.nextTryAt ?? 0))
+        : Infinity;
+      const pause = Number.isFinite(next) ? Math.max(0, next - now) : IDLE_CHECK;
+      const { event } = yield race({
+        event: take(wake),
+        timer: delay(Math.min(pause, IDLE_CHECK)),
+      });
+      if (event) yield call(follow, [event]);
+    } catch (error) {
+      // The queue must keep going: whatever went wrong, look again in a moment.
+      yield call(captureError, error);
+      yield delay(1000);
     }
-    const next = network.isConnected
-      ? Math.min(...waiting.map((entry) => entry.meta?.nextTryAt ?? 0))
-      : Infinity;
-    const pause = Number.isFinite(next) ? Math.max(0, next - now) : IDLE_CHECK;
-    const { event } = yield race({ event: take(wake), timer: delay(Math.min(pause, IDLE_CHECK)) });
-    if (event) yield call(follow, [event]);
   }
 }
 

@@ -1,4 +1,9 @@
-import { positionHelpers, type PositionPlatform } from './position';
+import {
+  FINE_LOCATION,
+  LOCATION_WHEN_IN_USE,
+  positionHelpers,
+  type PositionPlatform,
+} from './position';
 
 const FIX = { coords: { latitude: -33.45, longitude: -70.66 }, timestamp: 1 };
 
@@ -27,7 +32,7 @@ describe('the position helpers', () => {
     'hasAndroidPermission on %s answered %s is %p',
     async (platform, answer, expected) => {
       const fake = device({ platform, requestPermission: jest.fn(async () => answer) });
-      await expect(positionHelpers(fake).hasAndroidPermission('fineLocation')).resolves.toBe(
+      await expect(positionHelpers(fake).hasAndroidPermission(FINE_LOCATION)).resolves.toBe(
         expected,
       );
     },
@@ -75,7 +80,7 @@ describe('the position helpers', () => {
       checkPermission: jest.fn(async () => 'denied' as const),
     });
     await expect(positionHelpers(denied).iosGetCurrentPosition()).resolves.toBe(FIX);
-    expect(denied.requestPermission).toHaveBeenCalledWith('locationWhenInUse');
+    expect(denied.requestPermission).toHaveBeenCalledWith(LOCATION_WHEN_IN_USE);
 
     const blocked = device({
       platform: 'ios',

@@ -1,12 +1,6 @@
+import { Platform } from 'react-native';
+
 import { showSystemAlert, type AlertButton, type AlertOptions } from '@/platform/alert';
-import {
-  checkPermission,
-  openAppSettings,
-  platform,
-  requestPermission,
-  type LocationPermission,
-  type PermissionResult,
-} from '@/platform/androidPermission';
 import { captureError } from '@/platform/crashReporting';
 import {
   getPosition,
@@ -14,12 +8,20 @@ import {
   type FixOptions,
   type PositionFix,
 } from '@/platform/location';
+import type { PermissionResult } from '@/platform/permissions';
+
+// The permission service is loaded the first time a position is asked for.
+const permissions = () => import('@/platform/permissions');
+
+// The permission names of the permission service.
+export const FINE_LOCATION = 'ACCESS_FINE_LOCATION';
+export const LOCATION_WHEN_IN_USE = 'LOCATION_WHEN_IN_USE';
 
 // What the position helpers need from the platform; tests hand in their own.
 export interface PositionPlatform {
   platform: 'android' | 'ios' | 'web';
-  checkPermission(permission: LocationPermission): Promise<PermissionResult>;
-  requestPermission(permission: LocationPermission): Promise<PermissionResult>;
+  checkPermission(permission: string): Promise<PermissionResult>;
+  requestPermission(permission: string): Promise<PermissionResult>;
   openAppSettings(): Promise<void>;
   requestLocationServices(options: { interval: number; fastestInterval: number }): Promise<boolean>;
   getPosition(options: FixOptions): Promise<PositionFix>;
@@ -33,7 +35,7 @@ const LOCATION_SERVICES = { interval: 10000, fastestInterval: 5000 };
 // One-shot position fixes. None of them ever fails outward: every failure goes to crash
 // reporting and gives no position.
 export function positionHelpers(device: PositionPlatform) {
-  async function hasAndroidPermission(permission: LocationPermission): Promise<boolean> {
+  async function hasAndroidPermission(permission: string): Promise<boolean> {
     if (device.platform !== 'android') return true;
     return (await device.requestPermission(permission)) === 'granted';
   }
@@ -49,7 +51,7 @@ export function positionHelpers(device: PositionPlatform) {
 
   async function getCurrentPosition(): Promise<PositionFix | null> {
     try {
-      if (!(await hasAndroidPermission('fineLocation'))) return null;
+      if (!(await hasAndroidPermission(FINE_LOCATION))) return null;
       await device.requestLocationServices(LOCATION_SERVICES);
     } catch (error) {
       device.captureError(error);
@@ -57,7 +59,7 @@ export function positionHelpers(device: PositionPlatform) {
     }
     let granted: boolean;
     try {
-      granted = await hasAndroidPermission('fineLocation');
+      granted = await hasAndroidPermission(FINE_LOCATION);
     } catch (error) {
       device.captureError(error);
       return null;
@@ -67,9 +69,9 @@ export function positionHelpers(device: PositionPlatform) {
 
   async function iosGetCurrentPosition(): Promise<PositionFix | null> {
     try {
-      const status = await device.checkPermission('locationWhenInUse');
+      const status = await device.checkPermission(LOCATION_WHEN_IN_USE);
       if (status === 'denied') {
-        device.requestPermission('locationWhenInUse').catch(device.captureError);
+        device.requestPermission(LOCATION_WHEN_IN_USE).catch(device.captureError);
       } else if (status === 'blocked') {
         device.alert(
           'La app necesita permiso para acceder a su ubicacición',
@@ -92,10 +94,10 @@ export function positionHelpers(device: PositionPlatform) {
 }
 
 export const { hasAndroidPermission, getCurrentPosition, iosGetCurrentPosition } = positionHelpers({
-  platform,
-  checkPermission,
-  requestPermission,
-  openAppSettings,
+  platform: Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'web',
+  checkPermission: async (permission) => (await permissions()).check(permission),
+  requestPermission: async (permission) => (await permissions()).request(permission),
+  openAppSettings: async () => (await permissions()).openSettings(),
   requestLocationServices,
   getPosition,
   alert: showSystemAlert,

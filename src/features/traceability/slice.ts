@@ -1,6 +1,7 @@
 import { traceabilityTexts, type TraceabilityTexts } from '@/config/constants';
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
 import type { HeldMeta } from '@/store/network';
+import { workerCrashed } from '@/store/workerCrash';
 
 import { findDispatchIndex, mapVisits, sameId, visitAt, withoutVisit } from './sections';
 import type { Dispatch, EndParams, Section, TourGroup, VisitSettings } from './types';
@@ -161,6 +162,16 @@ export const transferFinalize = actionCreator(
 
 type State = Readonly<TraceabilityState>;
 
+// The requests that set `fetching` while their worker runs.
+const FETCHING_TRIGGERS: readonly string[] = [
+  deliveriesGet.type,
+  deliveriesStart.type,
+  deliveryEnd.type,
+  settingsGet.type,
+  deliveriesConfirm.type,
+  dispatchGet.type,
+];
+
 // Moves the visit at (tour, index) of the pending section to the end of the managed one, with the
 // end parameters laid over it. A position that was not found changes nothing.
 export function endVisit(state: State, tour: number | undefined, index: number, params: EndParams) {
@@ -231,6 +242,12 @@ export const traceabilityReducer = createReducer<State>(
     merge(state, { transfer: { datetime: new Date().toISOString(), selectedDispatches, driver } }),
   ),
   on(transferReset, (state) => merge(state, { transfer: null })),
+  // A request whose worker threw is over.
+  on(workerCrashed, (state, { trigger }) =>
+    FETCHING_TRIGGERS.includes(trigger) && state.fetching
+      ? merge(state, { fetching: false })
+      : state,
+  ),
 );
 
 export { findDispatchIndex };

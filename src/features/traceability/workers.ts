@@ -22,6 +22,7 @@ import {
 } from '@/store/network';
 import { every, latest } from '@/store/registration';
 import type { RootState } from '@/store/rootReducer';
+import { workerCrashed } from '@/store/workerCrash';
 
 import { analyzeDispatches } from './analyzeDispatches';
 import { buildEndForm } from './endForm';
@@ -84,10 +85,16 @@ const report = (label: string, response: unknown, params: unknown) =>
     yield call(sendErrorToSlack, label, response as never, params, claims);
   });
 
+// The next settings outcome, whichever request produced it; a settings worker that threw is one.
+const settingsOutcome = (action: { type: string; trigger?: unknown }) =>
+  action.type === settingsGetSuccess.type ||
+  action.type === settingsGetFailure.type ||
+  (action.type === workerCrashed.type && action.trigger === settingsGet.type);
+
 function* settingsFirst(): SagaIterator {
   const claims: DriverClaims = yield select(selectClaims);
   yield put(settingsGet(claims.enterprise_id));
-  yield take([settingsGetSuccess.type, settingsGetFailure.type]);
+  yield take(settingsOutcome);
 }
 
 export function* getDeliveries(
