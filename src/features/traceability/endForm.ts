@@ -4,11 +4,11 @@ import {
   appendFilePart,
   keepFile,
   keptFilePart,
-  pngDataUrlToPart,
   type KeptFile,
   type UploadPart,
 } from '@/platform/files';
 
+import { b64toFile } from './helpers';
 import type { EndParams } from './types';
 
 export interface EndPosition {
@@ -66,7 +66,7 @@ export async function keepEndFiles(folder: string, params: EndParams): Promise<E
 
 async function signaturePart(signature: unknown): Promise<UploadPart | null> {
   if (isKept(signature)) return keptFilePart(signature);
-  if (typeof signature === 'string' && signature !== '') return pngDataUrlToPart(signature);
+  if (typeof signature === 'string' && signature !== '') return b64toFile(signature);
   return null;
 }
 
