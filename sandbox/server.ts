@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyError } from 'fastify';
@@ -11,6 +12,8 @@ import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { deviceControlRoutes } from './routes/devices';
+import { dispatchRoutes, uploadRoutes, uploadsFolder } from './routes/dispatches';
+import { faultRoutes, registerFaults } from './routes/faults';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
@@ -18,7 +21,9 @@ import { identificationRoutes } from './routes/identification';
 import { pettyCashControlRoutes, pettyCashMedia, pettyCashRoutes } from './routes/pettyCash';
 import { publicRoutes } from './routes/public';
 import { tmsRoutes } from './routes/tms';
+import { visitControlRoutes } from './routes/visitControl';
 import { registerMedia, registerWeb } from './routes/web';
+import { webhookRoutes } from './routes/webhook';
 
 export type { SandboxOptions } from './config';
 export { SandboxConfigError } from './config';
@@ -66,6 +71,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         return reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
       }
     });
+    registerFaults(app);
 
     await app.register(healthRoutes, { prefix: API_PREFIX });
     await app.register(authRoutes, { prefix: API_PREFIX });
@@ -79,6 +85,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(pettyCashMedia);
     await app.register(deviceControlRoutes, { prefix: '/__sandbox' });
     await app.register(tmsRoutes, { prefix: '/tms' });
+    const uploads = uploadsFolder(config.dataFile);
+    app.addHook('onClose', async () => {
+      if (uploads.temporary) fs.rmSync(uploads.dir, { recursive: true, force: true });
+    });
+    await app.register(dispatchRoutes, { prefix: API_PREFIX, uploadsDir: uploads.dir });
+    await app.register(uploadRoutes, { prefix: '/media/uploads', uploadsDir: uploads.dir });
+    await app.register(webhookRoutes, { prefix: '/webhook' });
+    await app.register(visitControlRoutes, { prefix: '/__sandbox' });
+    await app.register(faultRoutes, { prefix: '/__sandbox' });
     await registerMedia(app);
     await registerWeb(app);
 

@@ -205,6 +205,40 @@ const TABLES: [name: string, definition: string][] = [
      patente TEXT,
      hr TEXT`,
   ],
+  // A visit: the record the app reads, kept as JSON, with the columns used to pick visits.
+  [
+    'dispatches',
+    `id INTEGER PRIMARY KEY,
+     enterprise_id INTEGER NOT NULL REFERENCES enterprises(id),
+     driver_id INTEGER NOT NULL REFERENCES drivers(id),
+     last_driver_id INTEGER,
+     copilot_id INTEGER,
+     record TEXT NOT NULL`,
+  ],
+  // Every PATCH of a visit as received: its parts in order (files by name, size and digest).
+  [
+    'dispatch_updates',
+    `id INTEGER PRIMARY KEY,
+     dispatch_id INTEGER NOT NULL,
+     driver_id INTEGER,
+     status INTEGER NOT NULL,
+     parts TEXT NOT NULL,
+     created_at TEXT NOT NULL`,
+  ],
+  [
+    'dispatch_confirmations',
+    `id INTEGER PRIMARY KEY,
+     driver_id INTEGER NOT NULL,
+     dispatches_ids TEXT NOT NULL,
+     created_at TEXT NOT NULL`,
+  ],
+  // What the app posted to the error webhook, as sent.
+  [
+    'error_reports',
+    `id INTEGER PRIMARY KEY,
+     body TEXT NOT NULL,
+     created_at TEXT NOT NULL`,
+  ],
 ];
 
 // Safe on every start: tables added later appear in an existing data file.

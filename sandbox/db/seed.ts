@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 
 import { hashPassword } from '../lib/passwords';
 import { daysFrom, utcText } from '../lib/time';
-
 import { insertPettyCashSeed } from './pettyCashSeed';
+import { insertVisits } from './visitSeed';
 
 // The seeded accounts, one per case the app has to show. Tests and the README sign in with
 // these; `plate` is a vehicle assigned to the driver.
@@ -113,6 +113,60 @@ function receiverFields(sign: boolean) {
   return { name: true, rut: false, cellphone: false, sign, images: false };
 }
 
+// The company's own end-form fields: a select, a boolean, a number and a text shown only when
+// the boolean is answered true.
+const ALL_OUTCOMES = { complete: true, partial: true, rejected: true, canceled: true };
+export const CUSTOM_FORM_FIELDS = [
+  {
+    id: 'cf_pallets',
+    name: 'Pallets entregados',
+    type: 'number',
+    active: true,
+    required: { complete: true, partial: true, rejected: false, canceled: false },
+  },
+  {
+    id: 'cf_packaging',
+    name: 'Estado del embalaje',
+    type: 'select',
+    multiple: false,
+    options: ['Bueno', 'Dañado', 'Abierto'],
+    active: true,
+    required: ALL_OUTCOMES,
+  },
+  {
+    id: 'cf_cold_chain',
+    name: 'Requiere cadena de frío',
+    type: 'boolean',
+    active: true,
+    required: { complete: true, partial: true, rejected: false, canceled: false },
+  },
+  {
+    id: 'cf_temperature',
+    name: 'Temperatura al entregar',
+    type: 'string',
+    active: true,
+    required: { complete: true, partial: true, rejected: false, canceled: false },
+    required_custom: { id: 'cf_cold_chain', condition: 'equal', value: true },
+  },
+  {
+    id: 'cf_damages',
+    name: 'Daños observados',
+    type: 'select',
+    multiple: true,
+    options: ['Caja rota', 'Producto húmedo', 'Etiqueta ilegible'],
+    active: true,
+    required: { complete: false, partial: true, rejected: true, canceled: false },
+    required_custom: { id: 'cf_packaging', condition: 'notequal', value: 'Bueno' },
+  },
+  {
+    id: 'cf_old',
+    name: 'Campo antiguo',
+    type: 'string',
+    active: false,
+    required: ALL_OUTCOMES,
+  },
+];
+
 function dispatchSettings(type: 'dispatch' | 'service') {
   return {
     type,
@@ -128,7 +182,7 @@ function dispatchSettings(type: 'dispatch' | 'service') {
       rejected: receiverFields(false),
       canceled: receiverFields(false),
     },
-    custom_form_fields: [],
+    custom_form_fields: CUSTOM_FORM_FIELDS,
     partial_choices: ['Faltan productos', 'Producto dañado'],
     rejected_choices: ['Cliente rechaza el pedido', 'Dirección incorrecta'],
     canceled_choices: ['Cliente ausente', 'Cancelado por el cliente'],
@@ -611,6 +665,7 @@ export function insertSeed(db: Database, { now, drivers, passwordHashes }: Prepa
     }
 
     insertPettyCashSeed(db, now);
+    insertVisits(db);
 
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(utcText(now));
   })();

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import jwt from 'jsonwebtoken';
 
-import { SEED_ACCOUNTS, SEED_ENTERPRISES } from '../db/seed';
+import { CUSTOM_FORM_FIELDS, SEED_ACCOUNTS, SEED_ENTERPRISES } from '../db/seed';
 import type { RunningSandbox } from '../server';
 import { call, payloadOf, signIn, startTestSandbox, TEST_SECRET, tokenOf } from './helpers';
 
@@ -86,7 +86,7 @@ describe('sign-in', () => {
       order_by_planification: false,
       order_by_tsp: false,
       confirm_step: false,
-      custom_form_fields: [],
+      custom_form_fields: CUSTOM_FORM_FIELDS,
     });
     assert.equal(payload.disabled_until, '0001-01-01T00:00:00Z');
   });

@@ -7,6 +7,7 @@ import { startHttpServer } from '@/testing/httpServer';
 
 import { settingsUpdate } from './app';
 import { connectionChanged, fetchOfflineMode } from './network';
+import { userSet } from './user';
 
 const PERSISTED = 'persist:root';
 
@@ -163,21 +164,28 @@ describe('the store', () => {
     });
 
     it('passes a marked visit end straight through while connected', async () => {
-      const { store, ofType } = await start();
+      const { store, ofType, until } = await start();
       store.dispatch(connectionChanged(true));
       store.dispatch(deliveryEnd(1, { substate: 'delivered' }));
       expect(ofType('DELIVERY_END')).toHaveLength(1);
-      expect(store.getState().network.actionQueue).toHaveLength(0);
+      // It waits in the queue only until the server has answered it.
+      await until(() => server.requests.some((r) => r.method === 'PATCH'));
+      await until(() => store.getState().network.actionQueue.length === 0);
     });
 
     it('holds it while offline and answers with the offline mode action', async () => {
       reachable = false;
-      const { store, ofType } = await start();
+      const { store, ofType, until } = await start();
       const end = deliveryEnd(1, { substate: 'delivered' });
       store.dispatch(end);
       expect(ofType('DELIVERY_END')).toHaveLength(0);
       expect(ofType(fetchOfflineMode.type).map(({ action }) => action.prevAction)).toEqual([end]);
-      expect(store.getState().network.actionQueue).toEqual([end]);
+      await until(() => store.getState().network.actionQueue.length === 1);
+      expect(store.getState().network.actionQueue[0]).toMatchObject({
+        type: 'DELIVERY_END',
+        payload: { deliveryId: 1, params: { substate: 'delivered' } },
+        meta: { retry: true },
+      });
       // Unmarked actions of the same type are never held.
       store.dispatch({ type: 'DELIVERY_END', payload: {} });
       expect(ofType('DELIVERY_END')).toHaveLength(1);
@@ -186,18 +194,22 @@ describe('the store', () => {
     it('releases held ends in order, at least 200 ms apart, when the connection returns', async () => {
       reachable = false;
       const { store, ofType, until } = await start();
+      store.dispatch(userSet(STORED_USER.data, 'token', STORED_USER.username, 'x'));
       store.dispatch(deliveryEnd(1, { substate: 'delivered' }));
       store.dispatch(deliveryEnd(2, { substate: 'rejected' }));
+      await until(() => store.getState().network.actionQueue.length === 2);
       store.dispatch(connectionChanged(true));
       await until(() => ofType('DELIVERY_END').length === 2);
       const released = ofType('DELIVERY_END');
       expect(released.map(({ action }) => action.payload.deliveryId)).toEqual([1, 2]);
       expect(released[1].at - released[0].at).toBeGreaterThanOrEqual(195);
-      expect(store.getState().network.actionQueue).toHaveLength(0);
+      await until(() => store.getState().network.actionQueue.length === 0);
     });
 
     it('keeps held ends across a restart, without their callbacks', async () => {
       reachable = false;
+      await AsyncStorage.setItem('reducerVersion', '3.0');
+      await AsyncStorage.setItem(PERSISTED, persisted({ user: STORED_USER }));
       const first = await start();
       first.store.dispatch(deliveryEnd(5, { substate: 'partial' }, () => undefined));
       await first.until(() => false, 300).catch(() => undefined);
@@ -209,7 +221,7 @@ describe('the store', () => {
       await second.until(() => second.ofType('DELIVERY_END').length === 1);
       const [{ action }] = second.ofType('DELIVERY_END');
       expect(action.payload).toEqual({ deliveryId: 5, params: { substate: 'partial' } });
-      expect(action.meta).toEqual({ retry: true });
+      expect(action.meta).toMatchObject({ retry: true, driverId: STORED_USER.data.id });
     });
   });
 });

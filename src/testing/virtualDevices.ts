@@ -1,29 +1,12 @@
-import { spawn } from 'node:child_process';
 import http from 'node:http';
-import path from 'node:path';
-import { createInterface } from 'node:readline';
 
 import { io } from 'socket.io-client';
 
 import { createVirtualCentral } from '@/platform/ble/virtualCentral';
 
+import { startSandboxProcess } from './sandboxProcess';
+
 export const DEVICES_PATH = '/__sandbox/ble/socket.io';
-
-const ROOT = path.resolve(__dirname, '../..');
-
-// The sandbox runs in a process of its own: its server libraries do not load under Jest.
-async function startSandboxProcess(): Promise<{ url: string; stop(): void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/testing/serve.ts'], {
-    cwd: ROOT,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
-  const lines = createInterface({ input: child.stdout! });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-    lines.once('line', (line) => resolve((JSON.parse(line) as { url: string }).url));
-  });
-  return { url, stop: () => child.stdin!.end() };
-}
 
 // Node's own HTTP client: under Jest, fetch is the app's polyfill.
 function send(url: string, body?: unknown): Promise<{ status: number; text: string }> {
@@ -73,7 +56,7 @@ export async function startDeviceSandbox() {
     control,
     close() {
       sockets.forEach((socket) => socket.disconnect());
-      sandbox.stop();
+      return sandbox.close();
     },
   };
 }

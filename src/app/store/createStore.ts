@@ -9,15 +9,13 @@ import { persistedReducer, updateReducers } from '@/store/persistence';
 import { rootReducer } from './rootReducer';
 import { root } from './rootSaga';
 
-export const HELD_ACTION_SPACING = 200;
-
 // `observe` lets tests watch every action as the workers see it.
 export function createAppStore(api: ApiClient, observe?: Middleware) {
   const sagaMiddleware = createSagaMiddleware();
   const store = legacy_createStore(
     persistedReducer(rootReducer),
     applyMiddleware(
-      createOfflineHold({ types: [deliveryEnd.type], spacing: HELD_ACTION_SPACING }),
+      createOfflineHold({ types: [deliveryEnd.type] }),
       sagaMiddleware,
       ...(observe ? [observe] : []),
     ),

@@ -13,17 +13,25 @@ function dateOf(value: unknown): dayjs.Dayjs | null {
   return date.isValid() ? date : null;
 }
 
+const today = (now: Date) => dayjs.utc(now).startOf('day');
+
+// Blocked up to and including the UTC day of `disabled_until`.
+export function isDriverDisabled(claims: DriverClaims | null | undefined, now = new Date()) {
+  const until = dateOf(claims?.disabled_until);
+  return until !== null && !until.startOf('day').isBefore(today(now));
+}
+
+// The licence ran out on a UTC day before today.
+export function driverLicenseExpired(claims: DriverClaims | null | undefined, now = new Date()) {
+  const expiry = dateOf(claims?.driver_licence_expirance);
+  return expiry !== null && expiry.startOf('day').isBefore(today(now));
+}
+
 // The driver's status line(s), comparing calendar days in UTC.
 export function userStatus(claims: DriverClaims, now: Date = new Date()): string {
   if (claims?.drivers_lock_service !== true) return 'Activo';
-  const today = dayjs.utc(now).startOf('day');
-  const disabledUntil = dateOf(claims.disabled_until);
-  const first =
-    disabledUntil && !disabledUntil.startOf('day').isBefore(today)
-      ? `Bloqueado hasta el ${disabledUntil.format(DATE_FORMAT)}`
-      : 'Activo';
-  const licence = dateOf(claims.driver_licence_expirance);
-  return licence && licence.startOf('day').isBefore(today)
-    ? `${first}\nBloqueado por licencia vencida`
-    : first;
+  const first = isDriverDisabled(claims, now)
+    ? `Bloqueado hasta el ${dateOf(claims.disabled_until)!.format(DATE_FORMAT)}`
+    : 'Activo';
+  return driverLicenseExpired(claims, now) ? `${first}\nBloqueado por licencia vencida` : first;
 }

@@ -1,27 +1,40 @@
 import { traceabilityTexts, type TraceabilityTexts } from '@/config/constants';
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+import type { HeldMeta } from '@/store/network';
+import { workerCrashed } from '@/store/workerCrash';
 
-export interface Section {
-  title: string;
-  icon: string;
-  listIndex: number;
-  data: unknown[];
-  groupedByTour?: boolean;
+import { findDispatchIndex, mapVisits, sameId, visitAt, withoutVisit } from './sections';
+import type { Dispatch, EndParams, Section, TourGroup, VisitSettings } from './types';
+
+export type { Section } from './types';
+
+export interface Transfer {
+  datetime: string;
+  selectedDispatches: unknown[];
+  driver: unknown;
 }
 
 export interface TraceabilityState {
   fetching: boolean;
-  settings: Record<string, unknown>;
+  settings: VisitSettings;
   dict: TraceabilityTexts;
   dispatch: Record<string, unknown>;
-  transfer: null | Record<string, unknown>;
+  transfer: Transfer | null;
   pendingDispatches: Section;
   managedDispatches: Section;
   totalDispatches: number;
   trackingDevice: boolean;
   dispatchesPage: number;
-  dispatchesToConfirm: unknown[];
+  dispatchesToConfirm: Dispatch[];
   pendingGroupedByTour: boolean;
+}
+
+export function pendingSection(data: Dispatch[] | TourGroup[], groupedByTour: boolean): Section {
+  return { title: 'En progreso', icon: 'progress-clock', listIndex: 0, data, groupedByTour };
+}
+
+export function managedSection(data: Dispatch[]): Section {
+  return { title: 'Gestionadas', icon: 'information', listIndex: 1, data };
 }
 
 export const INITIAL_TRACEABILITY_STATE: Readonly<TraceabilityState> = record({
@@ -30,20 +43,8 @@ export const INITIAL_TRACEABILITY_STATE: Readonly<TraceabilityState> = record({
   dict: traceabilityTexts(),
   dispatch: {},
   transfer: null,
-  pendingDispatches: {
-    title: 'En progreso',
-    icon: 'progress-clock',
-    listIndex: 0,
-    data: [],
-    groupedByTour: false,
-  },
-  managedDispatches: {
-    title: 'Gestionadas',
-    icon: 'information',
-    listIndex: 1,
-    data: [],
-    groupedByTour: false,
-  },
+  pendingDispatches: pendingSection([], false),
+  managedDispatches: { ...managedSection([]), groupedByTour: false },
   totalDispatches: 0,
   trackingDevice: false,
   dispatchesPage: 0,
@@ -53,35 +54,200 @@ export const INITIAL_TRACEABILITY_STATE: Readonly<TraceabilityState> = record({
 
 export interface DeliveryEndPayload {
   deliveryId: number | string;
-  params: Record<string, unknown>;
+  params: EndParams;
   onSuccess?: () => void;
 }
 
+export type HeldEndMeta = HeldMeta;
+
+export type DeliveryEndAction = {
+  type: 'DELIVERY_END';
+  payload: DeliveryEndPayload;
+  meta: HeldEndMeta;
+};
+
 // Visit ends go through the offline hold: the payload is kept whole, marked for retry.
 export const deliveryEnd = Object.assign(
-  (deliveryId: number | string, params: Record<string, unknown>, onSuccess?: () => void) => ({
-    type: 'DELIVERY_END' as const,
-    payload: { deliveryId, params, onSuccess } as DeliveryEndPayload,
+  (deliveryId: number | string, params: EndParams, onSuccess?: () => void): DeliveryEndAction => ({
+    type: 'DELIVERY_END',
+    payload: { deliveryId, params, onSuccess },
     meta: { retry: true },
   }),
-  { type: 'DELIVERY_END' },
+  {
+    type: 'DELIVERY_END',
+    match: (action: { type: string }): action is DeliveryEndAction =>
+      action.type === 'DELIVERY_END',
+  },
 );
 
+export const deliveriesGet = actionCreator('deliveriesGet', (mustGetSettingsFirst = false) => ({
+  mustGetSettingsFirst,
+}));
+export const dispatchesSet = actionCreator(
+  'dispatchesSet',
+  (
+    pendingDispatches: Dispatch[] | TourGroup[],
+    managedDispatches: Dispatch[],
+    pendingGroupedByTour: boolean,
+    trackingDevice: boolean,
+    dispatchesToConfirm: Dispatch[],
+    totalDispatches: number,
+  ) => ({
+    pendingDispatches,
+    managedDispatches,
+    pendingGroupedByTour,
+    trackingDevice,
+    dispatchesToConfirm,
+    totalDispatches,
+  }),
+);
+export interface StartOptions {
+  sourceLatitude?: number | null;
+  sourceLongitude?: number | null;
+  [field: string]: unknown;
+}
+export const deliveriesStart = actionCreator(
+  'deliveriesStart',
+  (dispatches: Dispatch[], options: StartOptions = {}, onSuccess?: () => void) => ({
+    dispatches,
+    options,
+    onSuccess,
+  }),
+);
+export const deliveriesStarted = actionCreator(
+  'deliveriesStarted',
+  (dispatchesDict: Record<string, { state: string; substate: string }>) => ({ dispatchesDict }),
+);
+export const deliveryEnded = actionCreator(
+  'deliveryEnded',
+  (tour: number | undefined, index: number, params: EndParams) => ({ tour, index, params }),
+);
+export const deliveryEndedUnhold = actionCreator('deliveryEndedUnhold', (dispatchId: unknown) => ({
+  dispatchId,
+}));
 export const settingsGet = actionCreator('settingsGet', (enterpriseId: unknown) => ({
   enterpriseId,
 }));
 export const settingsSet = actionCreator(
   'settingsSet',
-  (settings: Record<string, unknown>, dict: TraceabilityTexts) => ({ settings, dict }),
+  (settings: VisitSettings, dict: TraceabilityTexts) => ({ settings, dict }),
 );
 export const settingsGetSuccess = actionCreator('settingsGetSuccess');
 export const settingsGetFailure = actionCreator('settingsGetFailure');
+export const deliveryArrived = actionCreator('deliveryArrived', (deliveryId: unknown) => ({
+  deliveryId,
+}));
+export const deliveriesConfirm = actionCreator('deliveriesConfirm');
+export const messageAdd = actionCreator('messageAdd', (data: unknown) => ({ data }));
+export const dispatchGet = actionCreator('dispatchGet', (dispatchId: unknown) => ({ dispatchId }));
+export const dispatchSet = actionCreator('dispatchSet', (dispatch: Record<string, unknown>) => ({
+  dispatch,
+}));
+export const fetchingReset = actionCreator('fetchingReset');
 export const traceabilityReset = actionCreator('traceabilityReset');
+export const transferRequest = actionCreator(
+  'transferRequest',
+  (selectedDispatches: unknown[], driver: unknown) => ({ selectedDispatches, driver }),
+);
+export const transferReset = actionCreator('transferReset');
+export const transferFinalize = actionCreator(
+  'transferFinalize',
+  (
+    selectedDispatches: unknown[],
+    driverId: unknown,
+    onSuccess?: () => void,
+    onFailure?: () => void,
+  ) => ({ selectedDispatches, driverId, onSuccess, onFailure }),
+);
 
-export const traceabilityReducer = createReducer<Readonly<TraceabilityState>>(
+type State = Readonly<TraceabilityState>;
+
+// The requests that set `fetching` while their worker runs.
+const FETCHING_TRIGGERS: readonly string[] = [
+  deliveriesGet.type,
+  deliveriesStart.type,
+  deliveryEnd.type,
+  settingsGet.type,
+  deliveriesConfirm.type,
+  dispatchGet.type,
+];
+
+// Moves the visit at (tour, index) of the pending section to the end of the managed one, with the
+// end parameters laid over it. A position that was not found changes nothing.
+export function endVisit(state: State, tour: number | undefined, index: number, params: EndParams) {
+  const visit = visitAt(state.pendingDispatches, tour, index);
+  if (!visit) return merge(state, { fetching: false });
+  return merge(state, {
+    fetching: false,
+    pendingDispatches: withoutVisit(state.pendingDispatches, tour, index),
+    managedDispatches: {
+      ...state.managedDispatches,
+      data: [...(state.managedDispatches.data as Dispatch[]), { ...visit, ...params }],
+    },
+  });
+}
+
+export const traceabilityReducer = createReducer<State>(
   INITIAL_TRACEABILITY_STATE,
+  on(deliveriesGet, (state) => merge(state, { fetching: true })),
+  on(dispatchesSet, (state, payload) =>
+    merge(state, {
+      fetching: false,
+      pendingDispatches: pendingSection(payload.pendingDispatches, payload.pendingGroupedByTour),
+      managedDispatches: managedSection(payload.managedDispatches),
+      trackingDevice: payload.trackingDevice,
+      totalDispatches: payload.totalDispatches,
+      dispatchesToConfirm: payload.dispatchesToConfirm,
+      pendingGroupedByTour: payload.pendingGroupedByTour,
+    }),
+  ),
+  on(deliveriesStart, (state) => merge(state, { fetching: true })),
+  on(deliveriesStarted, (state, { dispatchesDict }) => {
+    const started = dispatchesDict ?? {};
+    const keys = Object.keys(started);
+    if (keys.length === 0) return merge(state, { fetching: false });
+    return merge(state, {
+      fetching: false,
+      pendingDispatches: mapVisits(state.pendingDispatches, (visit) => {
+        const key = keys.find((id) => sameId(id, visit.id));
+        return key === undefined ? visit : { ...visit, ...started[key] };
+      }),
+    });
+  }),
+  on(deliveryEnd, (state) => merge(state, { fetching: true })),
+  on(deliveryEnded, (state, { tour, index, params }) => endVisit(state, tour, index, params)),
+  on(deliveryEndedUnhold, (state, { dispatchId }) => {
+    const data = state.managedDispatches.data as Dispatch[];
+    if (!data.some((visit) => sameId(visit.id, dispatchId)))
+      return merge(state, { fetching: false });
+    return merge(state, {
+      fetching: false,
+      managedDispatches: {
+        ...state.managedDispatches,
+        data: data.map((visit) =>
+          sameId(visit.id, dispatchId) ? { ...visit, on_hold: false } : visit,
+        ),
+      },
+    });
+  }),
   on(settingsGet, (state) => merge(state, { fetching: true })),
   on(settingsSet, (state, { settings, dict }) => merge(state, { settings, dict, fetching: false })),
   on(settingsGetFailure, (state) => merge(state, { fetching: false })),
+  on(deliveriesConfirm, (state) => merge(state, { fetching: true })),
+  on(dispatchGet, (state) => merge(state, { fetching: true, dispatch: {} })),
+  on(dispatchSet, (state, { dispatch }) => merge(state, { dispatch, fetching: false })),
+  on(fetchingReset, (state) => merge(state, { fetching: false })),
   on(traceabilityReset, () => INITIAL_TRACEABILITY_STATE),
+  on(transferRequest, (state, { selectedDispatches, driver }) =>
+    merge(state, { transfer: { datetime: new Date().toISOString(), selectedDispatches, driver } }),
+  ),
+  on(transferReset, (state) => merge(state, { transfer: null })),
+  // A request whose worker threw is over.
+  on(workerCrashed, (state, { trigger }) =>
+    FETCHING_TRIGGERS.includes(trigger) && state.fetching
+      ? merge(state, { fetching: false })
+      : state,
+  ),
 );
+
+export { findDispatchIndex };

@@ -1,13 +1,320 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { all, call, cancelled, put, select, take } from 'redux-saga/effects';
 
-import { traceabilityTexts, TRACEABILITY_DISPATCH_TYPE } from '@/config/constants';
+import {
+  DELIVERY_OPEN_STATES,
+  DELIVERY_PENDING_SUBSTATE,
+  DELIVERY_PROCESSING_STATE,
+  traceabilityTexts,
+  TRACEABILITY_DISPATCH_TYPE,
+} from '@/config/constants';
 import { callApi } from '@/features/auth/callApi';
+import type { DriverClaims } from '@/features/auth/claims';
+import { captureError } from '@/platform/crashReporting';
+import { removeKeptFolder } from '@/platform/files';
 import { showToast } from '@/platform/toast';
 import type { ApiClient, ApiResponse } from '@/services/api';
-import { latest } from '@/store/registration';
+import {
+  heldActionDeferred,
+  heldActionDone,
+  heldActionSending,
+  type HeldAction,
+} from '@/store/network';
+import { every, latest } from '@/store/registration';
+import type { RootState } from '@/store/rootReducer';
+import { workerCrashed } from '@/store/workerCrash';
 
-import { settingsGet, settingsGetFailure, settingsGetSuccess, settingsSet } from './slice';
+import { analyzeDispatches } from './analyzeDispatches';
+import { buildEndForm } from './endForm';
+import { sendErrorToSlack } from './errorReport';
+import { generatePlate } from './helpers';
+import {
+  addEndPosition,
+  belongsTo,
+  heldEntry,
+  holdNewEnd,
+  isFinalAnswer,
+  newHeldId,
+  pauseFor,
+  settleStoppedEnd,
+  signedInDriverId,
+} from './heldEnds';
+import { withHeldEnds } from './heldLists';
+import { getCurrentPosition } from './position';
+import {
+  deliveriesConfirm,
+  deliveriesGet,
+  deliveriesStart,
+  deliveriesStarted,
+  deliveryArrived,
+  deliveryEnd,
+  deliveryEnded,
+  deliveryEndedUnhold,
+  dispatchesSet,
+  dispatchGet,
+  dispatchSet,
+  fetchingReset,
+  findDispatchIndex,
+  settingsGet,
+  settingsGetFailure,
+  settingsGetSuccess,
+  settingsSet,
+  transferFinalize,
+  transferReset,
+  type DeliveryEndAction,
+} from './slice';
+import type { Dispatch, EndParams, VisitSettings } from './types';
+
+const HELD_TOAST =
+  'Sin respuesta del servidor: la visita quedó guardada y se enviará automáticamente.';
+
+const selectClaims = (state: RootState): DriverClaims => state.user.data ?? {};
+const selectSettings = (state: RootState): VisitSettings => state.traceability.settings ?? {};
+const isOpenState = (state: unknown) =>
+  typeof state === 'string' && DELIVERY_OPEN_STATES.includes(state);
+const bodyOf = (response: ApiResponse<any>): Record<string, any> | null =>
+  response.data && typeof response.data === 'object'
+    ? (response.data as Record<string, any>)
+    : null;
+const hasState = (body: Record<string, any> | null) =>
+  typeof body?.state === 'string' && typeof body?.substate === 'string';
+const toast = (text: string, long = false) => call(showToast, text, { long });
+const report = (label: string, response: unknown, params: unknown) =>
+  call(function* (): SagaIterator {
+    const claims: DriverClaims = yield select(selectClaims);
+    yield call(sendErrorToSlack, label, response as never, params, claims);
+  });
+
+// The next settings outcome, whichever request produced it; a settings worker that threw is one.
+const settingsOutcome = (action: { type: string; trigger?: unknown }) =>
+  action.type === settingsGetSuccess.type ||
+  action.type === settingsGetFailure.type ||
+  (action.type === workerCrashed.type && action.trigger === settingsGet.type);
+
+function* settingsFirst(): SagaIterator {
+  const claims: DriverClaims = yield select(selectClaims);
+  yield put(settingsGet(claims.enterprise_id));
+  yield take(settingsOutcome);
+}
+
+export function* getDeliveries(
+  api: ApiClient,
+  { mustGetSettingsFirst }: ReturnType<typeof deliveriesGet>,
+): SagaIterator {
+  if (mustGetSettingsFirst === true) yield call(settingsFirst);
+  const response: ApiResponse<any> = yield call(callApi, [
+    api.traceability.getDeliveries,
+    { page: 1 },
+  ]);
+  const settings: VisitSettings = yield select(selectSettings);
+  const body = response.ok ? bodyOf(response)?.data : undefined;
+  if (!body || !Array.isArray(body.dispatches)) {
+    yield toast('No fue posible actualizar las visitas', true);
+    yield put(fetchingReset());
+    return;
+  }
+  yield toast('Visitas actualizadas');
+  const claims: DriverClaims = yield select(selectClaims);
+  const queue: HeldAction[] = yield select((state: RootState) => state.network.actionQueue);
+  const analyzed = withHeldEnds(
+    analyzeDispatches(body.dispatches, claims.id, claims.route_optimization, settings),
+    queue.filter((entry) => belongsTo(entry, claims.id)),
+  );
+  const total = Number.isInteger(body.total) ? body.total : body.dispatches.length;
+  yield put(
+    dispatchesSet(
+      analyzed.pending,
+      analyzed.managed,
+      analyzed.grouped,
+      analyzed.trackingDevice,
+      analyzed.toConfirm,
+      total,
+    ),
+  );
+}
+
+const isKnown = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function startForm(visit: Dispatch, options: Record<string, unknown>, notify: boolean): FormData {
+  const form = new FormData();
+  form.append('state', DELIVERY_PROCESSING_STATE);
+  form.append('substate', DELIVERY_PENDING_SUBSTATE);
+  if (isKnown(options?.sourceLatitude) && isKnown(options?.sourceLongitude)) {
+    form.append('lat', String(options.sourceLatitude));
+    form.append('lon', String(options.sourceLongitude));
+  }
+  form.append('notificate', notify ? 'true' : 'false');
+  return form;
+}
+
+// The visit id from the request path; a result that carries no request (a form refused before
+// it was sent, a sign-out) is the visit it was made for.
+function idFromPath(response: ApiResponse<unknown>, visit: Dispatch): string {
+  const url = String(response.config?.url ?? '');
+  const at = url.indexOf('dispatches/');
+  const id = at === -1 ? '' : decodeURIComponent(url.slice(at + 'dispatches/'.length));
+  return id !== '' ? id : String(visit.id);
+}
+
+export function* startDeliveries(
+  api: ApiClient,
+  { dispatches, options, onSuccess }: ReturnType<typeof deliveriesStart>,
+): SagaIterator {
+  const visits = (Array.isArray(dispatches) ? dispatches : []).filter(
+    (visit) => visit && visit.id !== undefined && visit.id !== null,
+  );
+  const seen = new Set<string>();
+  const forms = visits.map((visit) => {
+    const email = visit.contacts?.email;
+    const repeated = typeof email === 'string' && email !== '' && seen.has(email);
+    if (typeof email === 'string' && email !== '') seen.add(email);
+    return startForm(visit, options ?? {}, !repeated);
+  });
+  const responses: ApiResponse<any>[] = yield all(
+    visits.map((visit, index) =>
+      call(callApi, [api.traceability.patchDelivery, visit.id, forms[index]]),
+    ),
+  );
+  const started: Record<string, { state: string; substate: string }> = {};
+  const failed: string[] = [];
+  let lastFailure: ApiResponse<any> | undefined;
+  let alreadyFinished = false;
+  for (const [index, response] of responses.entries()) {
+    try {
+      const id = idFromPath(response, visits[index]);
+      if (response.ok) {
+        started[id] = { state: DELIVERY_PROCESSING_STATE, substate: DELIVERY_PENDING_SUBSTATE };
+        continue;
+      }
+      failed.push(id);
+      lastFailure = response;
+      const body = bodyOf(response);
+      if (hasState(body)) {
+        started[id] = { state: body!.state, substate: body!.substate };
+        if (!isOpenState(body!.state)) alreadyFinished = true;
+      }
+    } catch (error) {
+      yield report('Iniciar visita', response, String(error));
+    }
+  }
+  if (failed.length > 0) yield report('Iniciar visita', lastFailure, failed);
+  if (alreadyFinished) yield put(deliveriesGet(false));
+  else yield put(deliveriesStarted(started));
+  if (Object.keys(started).length === 0) {
+    yield toast('Ocurrió un error al iniciar la(s) visita(s), intentelo nuevamente.', true);
+    yield put(deliveriesGet(false));
+  }
+  if (onSuccess) yield call(onSuccess);
+}
+
+function* pendingPosition(deliveryId: unknown): SagaIterator {
+  const pending: RootState['traceability']['pendingDispatches'] = yield select(
+    (state: RootState) => state.traceability.pendingDispatches,
+  );
+  return findDispatchIndex(pending, deliveryId);
+}
+
+// An end the server did not answer: it waits in the queue for another try; an end made just
+// now moves its visit to the managed section marked as waiting, and its form closes.
+function* deferEnd(
+  entry: DeliveryEndAction,
+  fresh: boolean,
+  onSuccess: (() => void) | undefined,
+): SagaIterator {
+  const { heldId, attempts = 0 } = entry.meta;
+  const tries = attempts + 1;
+  yield put(heldActionDeferred(heldId!, tries, Date.now() + pauseFor(tries)));
+  if (fresh) {
+    const [tour, index]: [number | undefined, number] = yield call(
+      pendingPosition,
+      entry.payload.deliveryId,
+    );
+    if (index !== -1)
+      yield put(deliveryEnded(tour, index, { ...entry.payload.params, on_hold: true }));
+    yield toast(HELD_TOAST, true);
+    if (onSuccess) yield call(onSuccess);
+  }
+  yield put(fetchingReset());
+}
+
+// Every end is kept in the queue before it is sent, and leaves it only once the server has
+// answered it on its merits; so an end is never lost to a dropped connection, a time-out, a
+// server error, a sign-out or the app being closed while it is sent.
+export function* endDelivery(api: ApiClient, action: DeliveryEndAction): SagaIterator {
+  const { deliveryId, params, onSuccess } = action.payload ?? ({} as DeliveryEndAction['payload']);
+  const fresh = action.meta?.heldId === undefined;
+  const heldId = fresh ? newHeldId() : action.meta.heldId!;
+  let entry: DeliveryEndAction | undefined = fresh ? undefined : action;
+  try {
+    if (fresh) {
+      const driverId: unknown = yield call(signedInDriverId);
+      yield put(heldActionSending(heldId));
+      entry = heldEntry(deliveryId, params ?? {}, {
+        heldId,
+        driverId: driverId as number,
+        attempts: 0,
+        nextTryAt: Date.now() + pauseFor(1),
+      });
+      const withFiles: DeliveryEndAction = yield call(holdNewEnd, entry);
+      entry = withFiles;
+      const withPosition: DeliveryEndAction = yield call(addEndPosition, withFiles);
+      entry = withPosition;
+    }
+    const held = entry!;
+    const sent: EndParams = held.payload.params;
+    const { form, parts } = yield call(buildEndForm, sent, held.meta.position);
+    const response: ApiResponse<any> = yield call(callApi, [
+      api.traceability.patchDelivery,
+      deliveryId,
+      form,
+    ]);
+    if (!isFinalAnswer(response)) {
+      yield call(deferEnd, held, fresh, onSuccess);
+      return;
+    }
+    yield put(heldActionDone(held.meta.heldId!));
+    yield call(removeKeptFolder, held.meta.heldId!);
+
+    const body = bodyOf(response);
+    const alreadyFinished = !response.ok && hasState(body) && !isOpenState(body!.state);
+    if (response.ok || alreadyFinished) {
+      const [tour, index]: [number | undefined, number] = yield call(pendingPosition, deliveryId);
+      const ended: EndParams = alreadyFinished
+        ? { ...sent, state: body!.state, substate: body!.substate, on_hold: false }
+        : { ...sent, on_hold: false };
+      if (index === -1) {
+        yield put(deliveryEndedUnhold(deliveryId));
+        // An end made just now closes its form, even when a fresh list had moved its visit.
+        if (fresh && onSuccess) yield call(onSuccess);
+        return;
+      }
+      yield put(deliveryEnded(tour, index, ended));
+      if (alreadyFinished) {
+        yield report('Finalizar despacho', response, {
+          msg: 'La visita se encontraba finalizada',
+          state: body!.state,
+          substate: body!.substate,
+        });
+        yield toast('La visita se encontraba finalizada.', true);
+      }
+      if (onSuccess) yield call(onSuccess);
+      return;
+    }
+    if (hasState(body)) yield put(deliveriesGet(false));
+    yield report('Finalizar despacho', response, parts);
+    yield toast('No se pudo finalizar la visita, intente nuevamente.', true);
+    if (onSuccess) yield call(onSuccess);
+    yield put(fetchingReset());
+  } catch (error) {
+    yield call(captureError, error);
+    if (entry) yield call(deferEnd, entry, fresh, onSuccess);
+    else yield put(fetchingReset());
+  } finally {
+    // Stopped by the sign-out: the end stays in the queue for its driver's next sign-in.
+    if (yield cancelled()) yield call(settleStoppedEnd, heldId);
+  }
+}
 
 export function* getSettings(
   api: ApiClient,
@@ -17,21 +324,114 @@ export function* getSettings(
     api.traceability.getSettings,
     enterpriseId,
   ]);
-  const received = response.ok ? response.data?.data?.dispatch_settings : undefined;
-  if (received && typeof received === 'object') {
+  const received = response.ok ? bodyOf(response)?.data?.dispatch_settings : undefined;
+  if (received && typeof received === 'object' && !Array.isArray(received)) {
     const settings = { ...received, type: received.type ?? TRACEABILITY_DISPATCH_TYPE };
     yield put(settingsSet(settings, traceabilityTexts(settings.type)));
     yield put(settingsGetSuccess());
   } else {
     yield put(settingsGetFailure());
-    yield call(
-      showToast,
+    yield toast(
       'No fue posible consultar las configuraciones de visitas, intente nuevamente.',
-      { long: true },
+      true,
     );
   }
 }
 
+export function* confirmDeliveries(api: ApiClient): SagaIterator {
+  const toConfirm: Dispatch[] = yield select(
+    (state: RootState) => state.traceability.dispatchesToConfirm,
+  );
+  if (Array.isArray(toConfirm) && toConfirm.length > 0) {
+    const ids = toConfirm.map((visit) => visit.id);
+    const response: ApiResponse<any> = yield call(callApi, [
+      api.traceability.confirmDeliveries,
+      ids.join(','),
+    ]);
+    if (!response.ok) {
+      yield call(settingsFirst);
+      const settings: VisitSettings = yield select(selectSettings);
+      if (settings.confirm_step) {
+        yield report('Confirmar visita', response, { dispatches_ids: ids });
+        yield toast('Hubo un error al confirmar las visitas, intente nuevamente.');
+      }
+    }
+  }
+  yield put(deliveriesGet(false));
+}
+
+export function* getDispatch(
+  api: ApiClient,
+  { dispatchId }: ReturnType<typeof dispatchGet>,
+): SagaIterator {
+  const response: ApiResponse<any> = yield call(callApi, [
+    api.traceability.getDispatch,
+    dispatchId,
+  ]);
+  const visit = response.ok ? bodyOf(response)?.data : undefined;
+  if (visit && typeof visit === 'object' && !Array.isArray(visit)) {
+    yield put(dispatchSet(visit));
+  } else {
+    yield toast('No fue posible consultar los datos de la visita, intente nuevamente.');
+    yield put(dispatchSet({}));
+  }
+}
+
+export function* finalizeTransfer(
+  api: ApiClient,
+  { selectedDispatches, driverId, onSuccess, onFailure }: ReturnType<typeof transferFinalize>,
+): SagaIterator {
+  const fix: Awaited<ReturnType<typeof getCurrentPosition>> = yield call(getCurrentPosition);
+  const form = new FormData();
+  form.append('state', 'transfer');
+  form.append('substate', 'transfer');
+  if (fix) {
+    form.append('lat', String(fix.coords.latitude));
+    form.append('lon', String(fix.coords.longitude));
+  }
+  form.append('driver_id', String(driverId));
+  form.append('imei', generatePlate({ id: driverId }));
+  const ids = Array.isArray(selectedDispatches) ? selectedDispatches : [];
+  const responses: ApiResponse<any>[] = [];
+  for (const id of ids) {
+    responses.push(yield call(callApi, [api.traceability.patchDelivery, id, form]));
+  }
+  const failures = responses.filter((response) => !response.ok);
+  if (responses.length > failures.length) {
+    if (failures.length > 0) {
+      yield toast('Algunos traspasos no se pudieron efectuar.');
+      yield report('Traspaso de visitas 1', failures[0], {
+        dispatches: ids,
+        toDriverId: driverId,
+        rejectedRequest: failures.length,
+      });
+    }
+    yield put(transferReset());
+    if (onSuccess) yield call(onSuccess);
+    return;
+  }
+  yield report('Traspaso de visitas 2', responses[0], { dispatches: ids, toDriverId: driverId });
+  yield toast('No se pudo efectuar el traspaso, intente nuevamente.');
+  if (onFailure) yield call(onFailure);
+}
+
+export function* arrive(
+  api: ApiClient,
+  { deliveryId }: ReturnType<typeof deliveryArrived>,
+): SagaIterator {
+  yield call(callApi, [api.traceability.deliveryArrived, deliveryId as never]);
+}
+
 export function traceabilityGroup({ api }: { api: ApiClient }) {
-  return [latest(settingsGet.type, getSettings, api)];
+  return [
+    latest(deliveriesGet.type, getDeliveries, api),
+    latest(deliveriesStart.type, startDeliveries, api),
+    // Every end runs to completion: a newer end never abandons one under way.
+    every(deliveryEnd.type, endDelivery, api),
+    latest(settingsGet.type, getSettings, api),
+    latest(deliveryArrived.type, arrive, api),
+    latest(deliveriesConfirm.type, confirmDeliveries, api),
+    latest(dispatchGet.type, getDispatch, api),
+    latest(transferFinalize.type, finalizeTransfer, api),
+  ];
 }

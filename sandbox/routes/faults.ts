@@ -1,0 +1,106 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+
+import { asRecord, integerOf } from '../lib/body';
+import { loopbackOnly } from '../plugins/loopbackOnly';
+
+// A fault switched on for a path: answer with a status, wait first, or drop the connection.
+// `path` is matched without the query; a trailing "*" matches every path that starts so.
+export interface Fault {
+  id: number;
+  method: string | null;
+  path: string;
+  status: number | null;
+  body: unknown;
+  delayMs: number;
+  drop: boolean;
+  // How many requests it still applies to; null for every one until it is switched off.
+  remaining: number | null;
+  hits: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandboxFaults: Fault[];
+  }
+}
+
+function matches(fault: Fault, method: string, url: string): boolean {
+  const pathname = url.split('?', 1)[0];
+  if (fault.method && fault.method !== method) return false;
+  return fault.path.endsWith('*')
+    ? pathname.startsWith(fault.path.slice(0, -1))
+    : pathname === fault.path;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Checked before anything else, on every request except the test control itself.
+export function registerFaults(app: FastifyInstance): void {
+  app.decorate('sandboxFaults', [] as Fault[]);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__sandbox/')) return;
+    const fault = app.sandboxFaults.find((entry) => matches(entry, request.method, request.url));
+    if (!fault) return;
+    fault.hits += 1;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) app.sandboxFaults.splice(app.sandboxFaults.indexOf(fault), 1);
+    }
+    if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.status !== null) {
+      return reply.code(fault.status).send(fault.body ?? { msg: 'fault switched on' });
+    }
+  });
+}
+
+let nextId = 1;
+
+export const faultRoutes: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', loopbackOnly);
+  const faults = app.sandboxFaults;
+
+  app.get('/faults', async () => ({ data: faults }));
+
+  // {path, method?, status?, body?, delayMs?, drop?, times?}
+  app.post('/faults', async (request, reply) => {
+    const body = asRecord(request.body);
+    const status = body.status === undefined ? null : integerOf(body.status);
+    const delayMs = body.delayMs === undefined ? 0 : integerOf(body.delayMs);
+    const times = body.times === undefined ? null : integerOf(body.times);
+    if (
+      typeof body.path !== 'string' ||
+      !body.path.startsWith('/') ||
+      (status !== null && (status === undefined || status < 100 || status > 599)) ||
+      delayMs === undefined ||
+      times === undefined ||
+      (body.drop !== undefined && typeof body.drop !== 'boolean')
+    ) {
+      return reply.code(400).send({
+        msg: 'path (from "/"), and optionally status (100-599), delayMs, times, drop (boolean)',
+      });
+    }
+    const fault: Fault = {
+      id: nextId++,
+      method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
+      path: body.path,
+      status,
+      body: body.body,
+      delayMs,
+      drop: body.drop === true,
+      remaining: times,
+      hits: 0,
+    };
+    faults.push(fault);
+    return { data: fault };
+  });
+
+  app.delete('/faults', async () => {
+    faults.length = 0;
+    return { ok: true };
+  });
+};

@@ -1,0 +1,48 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { insertVisits, type SeedVisit } from '../db/visitSeed';
+import { integerOf } from '../lib/body';
+import { findVisit, visitRecord } from '../lib/visits';
+import { loopbackOnly } from '../plugins/loopbackOnly';
+
+// Test control for visits and error reports, for callers on this machine only.
+export const visitControlRoutes: FastifyPluginAsync = async (app) => {
+  const { db } = app.sandbox;
+  app.addHook('onRequest', loopbackOnly);
+
+  app.get<{ Params: { id: string } }>('/dispatches/:id', async (request, reply) => {
+    const id = integerOf(request.params.id);
+    const row = id === undefined ? undefined : findVisit(db, id);
+    if (!row) return reply.code(404).send({ msg: 'not found' });
+    return { data: visitRecord(row) };
+  });
+
+  // Every PATCH of the visit, oldest first, each with its parts in the order received.
+  app.get<{ Params: { id: string } }>('/dispatches/:id/updates', async (request) => {
+    const rows = db
+      .prepare('SELECT * FROM dispatch_updates WHERE dispatch_id = ? ORDER BY id')
+      .all(integerOf(request.params.id) ?? -1) as { parts: string }[];
+    return { data: rows.map((row) => ({ ...row, parts: JSON.parse(row.parts) as unknown })) };
+  });
+
+  // More visits for a test: records in the seed's shape.
+  app.post('/dispatches', async (request, reply) => {
+    const visits = request.body as SeedVisit[];
+    if (!Array.isArray(visits)) return reply.code(400).send({ msg: 'a list of visits' });
+    try {
+      insertVisits(db, visits);
+    } catch (error) {
+      return reply.code(400).send({ msg: (error as Error).message });
+    }
+    return { ok: true };
+  });
+
+  app.get('/confirmations', async () => ({
+    data: db.prepare('SELECT * FROM dispatch_confirmations ORDER BY id').all(),
+  }));
+
+  app.get('/error-reports', async () => {
+    const rows = db.prepare('SELECT * FROM error_reports ORDER BY id').all() as { body: string }[];
+    return { data: rows.map((row) => ({ ...row, body: JSON.parse(row.body) as unknown })) };
+  });
+};

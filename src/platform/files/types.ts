@@ -1,0 +1,35 @@
+// A file as a multipart form takes it on this platform (React Native's `{uri, name, type}` on
+// the phone, a Blob in the browser).
+export type UploadPart = { uri: string; name: string; type: string } | Blob;
+
+// A copy of a file kept by the app until it is no longer needed (the proof of a held visit
+// end). Only this reference goes into stored state; the bytes stay in the file store.
+export interface KeptFile {
+  kept: true;
+  key: string;
+  name: string;
+  type: string;
+  // Where the phone keeps it (a file:// address); absent in the browser.
+  uri?: string;
+}
+
+// Where a file to keep comes from: a data URL, a file:// / blob: / http(s) address, or a file
+// part with such an address.
+export type FileSource = string | { uri: string; name?: string; type?: string };
+
+export interface FilesFacility {
+  // A PNG image given as a "data:image/png;base64," URL, as a part ready to upload (the phone
+  // writes it to its cache directory first).
+  pngDataUrlToPart(dataUrl: string): Promise<UploadPart & object>;
+  // Keeps a copy under `folder`; rejects when it cannot be read or written.
+  keepFile(folder: string, name: string, source: FileSource): Promise<KeptFile>;
+  // A kept file as a part ready to upload; rejects when it is gone.
+  keptFilePart(file: KeptFile): Promise<UploadPart>;
+  // A file given by its address (a photo that could not be kept) as a part ready to upload;
+  // rejects when it can no longer be read.
+  sourcePart(source: { uri: string; name: string; type: string }): Promise<UploadPart>;
+  // Forgets every file kept under `folder`; never rejects.
+  removeKeptFolder(folder: string): Promise<void>;
+  // Adds a part to a multipart form the way this platform's form takes files.
+  appendFilePart(form: FormData, field: string, part: UploadPart, name: string): void;
+}
