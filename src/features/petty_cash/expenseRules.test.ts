@@ -1,4 +1,4 @@
-import { getCurrencyInfo } from './currency';
+import { getCurrencyInfo } from '@/features/traceability/helpers';
 import {
   fieldMessages,
   formIsValid,

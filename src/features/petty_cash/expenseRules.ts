@@ -1,6 +1,6 @@
 import { pageCount } from '@/config/constants';
 
-import type { CurrencyInfo } from './currency';
+import type { CurrencyInfo } from '@/features/traceability/helpers';
 import type { DocumentType, PhotoFile } from './slice';
 
 export interface ExpenseFields {

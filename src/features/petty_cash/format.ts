@@ -4,7 +4,7 @@ import utc from 'dayjs/plugin/utc';
 
 import { DATETIME_FORMAT, DEFAULT_TIMEZONE } from '@/config/constants';
 
-import type { CurrencyInfo } from './currency';
+import type { CurrencyInfo } from '@/features/traceability/helpers';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

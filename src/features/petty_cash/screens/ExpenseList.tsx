@@ -4,7 +4,7 @@ import { Result } from '@/components/Result';
 import { EXPENSE_STATES, EXPENSE_STATES_TO_COLORS } from '@/config/constants';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
-import type { CurrencyInfo } from '../currency';
+import type { CurrencyInfo } from '@/features/traceability/helpers';
 import { hasMorePages } from '../expenseRules';
 import { dateText, moneyText } from '../format';
 import type { Expense } from '../slice';

@@ -20,7 +20,7 @@ import { showAlert } from '@/lib/showAlert';
 import { ImageViewer } from '@/platform/imageViewer';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
-import type { CurrencyInfo } from '../currency';
+import type { CurrencyInfo } from '@/features/traceability/helpers';
 import {
   fieldMessages,
   formIsValid,

@@ -9,7 +9,7 @@ import {
 } from '@/config/constants';
 import { Text, useTheme } from '@/theme';
 
-import type { CurrencyInfo } from '../currency';
+import type { CurrencyInfo } from '@/features/traceability/helpers';
 import { hasMorePages } from '../expenseRules';
 import { dateText, moneyText } from '../format';
 import type { GivenMoney } from '../slice';
