@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { addFirstScreenPreloads } from '../scripts/webPreloads.mjs';
 import { breakdown, meanBreakdown, sourceMapResolver } from './lib/attribution.mjs';
 import { coldStart } from './lib/coldStart.mjs';
 import { exportWeb } from './lib/exportWeb.mjs';
@@ -92,9 +93,10 @@ async function main() {
       exportWeb(LIBS_APP_DIR, libsDir, { sourceMaps: true }),
     );
     if (options.build) {
-      await timed('Exporting the app for the web (dist/)', () =>
-        exportWeb(ROOT, 'dist', { sourceMaps: true }),
-      );
+      await timed('Exporting the app for the web (dist/)', async () => {
+        await exportWeb(ROOT, 'dist', { sourceMaps: true });
+        addFirstScreenPreloads(DIST_DIR);
+      });
     }
 
     const sandbox = await startSandbox({

@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { FullLoading } from '@/components/FullLoading';
 
 import { useUser } from '@/features/auth/useAuth';
+import { startUpRouted } from '@/lib/startUp';
 import { showSystemAlert } from '@/platform/alert';
 import { closeAppAndOpen } from '@/platform/linking';
 import { checkVersion } from '@/platform/versionCheck';
@@ -54,6 +55,7 @@ export default function LaunchScreen() {
     const timer = setTimeout(() => {
       if (updateNeeded.current) return;
       navigation.reset({ index: 0, routes: [{ name: token ? ROUTES.APP : ROUTES.AUTH } as never] });
+      startUpRouted();
     });
     return () => clearTimeout(timer);
   }, [token, rehydrated, navigation]);
