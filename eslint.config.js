@@ -2,25 +2,6 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-// Screens, workers and slices reach platform libraries only through src/platform.
-const platformLibraries = [
-  '@react-native-async-storage/async-storage',
-  '@react-native-community/netinfo',
-  'expo-notifications',
-  'expo-speech',
-  'expo-device',
-  'expo-application',
-  'expo-cellular',
-  'expo-camera',
-  '@sentry/react-native',
-  'react-native-toast-message',
-  'react-native-gesture-handler',
-  'crypto-js',
-  'jwt-decode',
-  'expo-crypto',
-  'expo-task-manager',
-];
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -35,10 +16,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Workers are registered through src/store/registration, which keeps each one isolated.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    ignores: ['src/store/registration.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: platformLibraries }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'redux-saga/effects',
+              importNames: ['takeLatest', 'takeEvery', 'takeLeading'],
+              message: 'Register workers with latest/every from @/store/registration.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -10,7 +10,7 @@ import { userSet } from '@/store/user';
 
 import { createRootStack } from './createRootStack';
 import LaunchScreen from './LaunchScreen';
-import { ROUTES } from './routes';
+import { ROUTES } from '@/navigation';
 
 jest.mock('@/platform/versionCheck');
 jest.mock('@/platform/alert');

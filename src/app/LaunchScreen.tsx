@@ -10,7 +10,7 @@ import { closeAppAndOpen } from '@/platform/linking';
 import { checkVersion } from '@/platform/versionCheck';
 import { useApp } from '@/store/useApp';
 
-import { ROUTES } from './routes';
+import { ROUTES } from '@/navigation';
 
 interface VersionAnswer {
   isNeeded: boolean;

@@ -6,9 +6,9 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '@/platform/alert';
 import { GestureRoot } from '@/platform/gestures';
 import { ToastHost } from '@/platform/toast';
-import type { AppStore } from '@/store/createStore';
+import type { AppStore } from '@/app/store/createStore';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/navigation';
 import { RootStack } from './RootStack';
 
 export interface RootProps {

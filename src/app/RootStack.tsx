@@ -3,7 +3,7 @@ import { loadOnDemand } from '@/lib/loadOnDemand';
 
 import { createRootStack } from './createRootStack';
 import LaunchScreen from './LaunchScreen';
-import { ROUTES } from './routes';
+import { ROUTES } from '@/navigation';
 
 const Stack = createRootStack();
 

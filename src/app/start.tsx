@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { afterStartUp } from '@/lib/startUp';
 import { setBackgroundMessageHandler } from '@/platform/notifications';
 import { create } from '@/services/api';
-import { createAppStore } from '@/store/createStore';
+import { createAppStore } from '@/app/store/createStore';
 
 import { createQueryClient } from './queryClient';
 import { Root } from './Root';

@@ -1,26 +1,18 @@
-import { Icon } from './Icon';
-// The camera view is drawn by this component alone; every other use goes through it.
-// eslint-disable-next-line no-restricted-imports
-import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Linking,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import {
+  CameraPreview,
+  openAppSettings,
+  useCameraPermission,
+  type CameraPreviewHandle,
+  type Facing,
+} from '@/platform/camera';
 import { Text, useTheme } from '@/theme';
 
+import { Icon } from './Icon';
 import type { IconName } from './icons';
-import { pickPictureSize } from './pictureSize';
-import { MAX_PHOTO_WIDTH, PHOTO_QUALITY } from './photoLimits';
 import { Result } from './Result';
-import { shrinkPhoto } from './shrinkPhoto';
 
 export interface CameraProps {
   visible: boolean;
@@ -33,14 +25,6 @@ export const PERMISSION_MESSAGE =
 const SETTINGS_BUTTON = 'Ajustes de la aplicación';
 const CAPTURE_FAILED = 'No se pudo tomar la foto. Inténtalo de nuevo.';
 const CAMERA_FAILED = 'No se pudo abrir la cámara.';
-
-type Facing = 'back' | 'front';
-
-function openAppSettings() {
-  // A browser has no settings page for the app; the message stays on screen.
-  if (Platform.OS === 'web') return;
-  Linking.openSettings().catch(() => undefined);
-}
 
 function RoundButton({
   icon,
@@ -69,14 +53,13 @@ function RoundButton({
 
 // Takes one photo. The back camera with the flash off is where every opening starts.
 export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission] = useCameraPermission();
   const { colors } = useTheme();
-  const camera = useRef<CameraView>(null);
+  const camera = useRef<CameraPreviewHandle>(null);
   const [asked, setAsked] = useState(false);
   const [facing, setFacing] = useState<Facing>('back');
   const [flash, setFlash] = useState(false);
   const [photo, setPhoto] = useState<string | null>(null);
-  const [pictureSize, setPictureSize] = useState<string | undefined>();
   const [taking, setTaking] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [broken, setBroken] = useState(false);
@@ -124,24 +107,12 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
     onSuccess(uri);
   };
 
-  const onCameraReady = () => {
-    camera.current
-      ?.getAvailablePictureSizesAsync()
-      .then((sizes) => setPictureSize(pickPictureSize(sizes, MAX_PHOTO_WIDTH)))
-      .catch(() => undefined);
-  };
-
   const takePhoto = async () => {
     if (taking || !camera.current) return;
     setTaking(true);
     setProblem(null);
     try {
-      const picture = await camera.current.takePictureAsync({
-        quality: PHOTO_QUALITY,
-        imageType: 'jpg',
-      });
-      if (!picture?.uri) throw new Error('The camera gave no picture');
-      setPhoto(await shrinkPhoto(picture));
+      setPhoto(await camera.current.takePhoto());
     } catch {
       setProblem(CAPTURE_FAILED);
     } finally {
@@ -194,15 +165,11 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
   } else {
     content = (
       <View style={styles.fill}>
-        <CameraView
+        <CameraPreview
           ref={camera}
           style={styles.fill}
           facing={facing}
-          flash={flash ? 'on' : 'off'}
-          mode="picture"
-          mute
-          pictureSize={pictureSize}
-          onCameraReady={onCameraReady}
+          flash={flash}
           onMountError={() => setBroken(true)}
         />
         {problem ? <Text style={styles.problem}>{problem}</Text> : null}

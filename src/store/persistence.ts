@@ -9,16 +9,33 @@ export const REDUCER_VERSION = '3.0';
 export const REDUCER_VERSION_KEY = 'reducerVersion';
 export const PERSIST_KEY = 'root';
 
+// Flags of requests in flight (`fetching`, `fetchingVehiclesWithAccess`, `loading`...). No request
+// outlives the app, so a restored slice never starts with one of them set.
+const REQUEST_FLAG = /^(fetching|loading|sending)/;
+
+function settled(slice: object): object {
+  const fields = Object.entries(slice).map(([name, value]) => [
+    name,
+    typeof value === 'boolean' && REQUEST_FLAG.test(name) ? false : value,
+  ]);
+  return Object.fromEntries(fields);
+}
+
 // Frozen slice records go to storage as deep plain copies and come back frozen.
 export const immutableTransform = createTransform<unknown, unknown>(
   (inbound) => (Object.isFrozen(inbound) ? JSON.parse(JSON.stringify(inbound)) : inbound),
   (outbound) =>
-    outbound !== null && typeof outbound === 'object' ? Object.freeze({ ...outbound }) : outbound,
+    outbound !== null && typeof outbound === 'object' && !Array.isArray(outbound)
+      ? Object.freeze(settled(outbound))
+      : outbound,
 );
 
 export const persistConfig: PersistConfig<any> = {
   key: PERSIST_KEY,
   storage,
+  // Restoration waits for storage however long it takes: giving up would start from the initial
+  // records and then write them over the stored sign-in and held visit ends.
+  timeout: 0,
   whitelist: ['user', 'app', 'network', 'traceability', 'identification', 'enterprise'],
   transforms: [immutableTransform],
 };

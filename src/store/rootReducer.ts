@@ -1,29 +1,4 @@
-import { combineReducers } from 'redux';
+import type { rootReducer } from '@/app/store/rootReducer';
 
-import { authReducer } from '@/features/auth/slice';
-import { identificationReducer } from '@/features/identification/slice';
-import { pettyCashReducer } from '@/features/petty_cash/slice';
-import { driverReducer } from '@/features/profile/driverSlice';
-import { enterpriseReducer } from '@/features/profile/enterpriseSlice';
-import { traceabilityReducer } from '@/features/traceability/slice';
-
-import { appReducer } from './app';
-import { networkReducer } from './network';
-import { rehydrateReducer } from './rehydrate';
-import { userReducer } from './user';
-
-// The ten slices, in the order the store combines them.
-export const rootReducer = combineReducers({
-  user: userReducer,
-  auth: authReducer,
-  app: appReducer,
-  rehydrate: rehydrateReducer,
-  traceability: traceabilityReducer,
-  driver: driverReducer,
-  identification: identificationReducer,
-  pettyCash: pettyCashReducer,
-  enterprise: enterpriseReducer,
-  network: networkReducer,
-});
-
+// The state of the whole store, for selectors everywhere.
 export type RootState = ReturnType<typeof rootReducer>;

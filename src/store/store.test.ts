@@ -34,7 +34,8 @@ describe('the store', () => {
     await AsyncStorage.clear();
     reachable = true;
     server = await startHttpServer(({ path }) => {
-      if (path.endsWith('/health')) return { status: reachable ? 200 : 503, body: {} };
+      if (path.endsWith('/health'))
+        return reachable ? { status: 404, body: {} } : { status: 0, drop: true };
       return path.includes('/settings/dispatches')
         ? { status: 200, body: { data: { dispatch_settings: { type: 'service' } } } }
         : { status: 200, body: { ok: true } };
@@ -84,6 +85,51 @@ describe('the store', () => {
     expect(settingsRequests.map((r) => [r.path, r.headers.authorization])).toEqual([
       ['/api/v2/enterprise/7/settings/dispatches', 'Bearer stored-token'],
     ]);
+  });
+
+  it('waits for a slow storage instead of starting over', async () => {
+    const held = deliveryEnd(9, { substate: 'delivered' });
+    const stored: Record<string, string> = {
+      reducerVersion: '3.0',
+      [PERSISTED]: persisted({
+        user: STORED_USER,
+        network: { isConnected: false, actionQueue: [held] },
+      }),
+    };
+    // Reading the stored state takes longer than redux-persist's default limit of 5000 ms.
+    // The storage library's own test double is a mock function: put its behaviour back after.
+    const slowRead = jest.mocked(AsyncStorage.getItem);
+    const usual = slowRead.getMockImplementation();
+    slowRead.mockImplementation(async (key) => {
+      if (key === PERSISTED) await new Promise((resolve) => setTimeout(resolve, 5500));
+      return stored[key] ?? null;
+    });
+    try {
+      const started = startTestApp(server.origin);
+      app = started;
+      await started.until(() => started.store.getState().rehydrate.rehydrated, 12000);
+      const state = started.store.getState();
+      expect(state.user.token).toBe('stored-token');
+      expect(state.network.actionQueue).toHaveLength(1);
+    } finally {
+      slowRead.mockImplementation(usual);
+    }
+  }, 15000);
+
+  it('restores no request as still running', async () => {
+    await AsyncStorage.setItem('reducerVersion', '3.0');
+    await AsyncStorage.setItem(
+      PERSISTED,
+      persisted({
+        identification: { fetching: true, fetchingVehiclesWithAccess: true, vehicles: [{ id: 1 }] },
+      }),
+    );
+    const { store } = await start();
+    expect(store.getState().identification).toMatchObject({
+      fetching: false,
+      fetchingVehiclesWithAccess: false,
+      vehicles: [{ id: 1 }],
+    });
   });
 
   it('starts from scratch when the stored state is not readable', async () => {

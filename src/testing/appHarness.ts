@@ -3,7 +3,7 @@ import type { Action, Middleware } from 'redux';
 import { setSettingsForTests } from '@/config';
 import { startUpRouted } from '@/lib/startUp';
 import { create } from '@/services/api';
-import { createAppStore } from '@/store/createStore';
+import { createAppStore } from '@/app/store/createStore';
 
 import { appSettings } from '../../sandbox/appSettings';
 

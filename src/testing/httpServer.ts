@@ -14,6 +14,8 @@ export interface Reply {
   body?: unknown;
   // A body sent as plain text rather than JSON.
   raw?: string;
+  // Close the connection without answering.
+  drop?: boolean;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -26,7 +28,8 @@ export async function startHttpServer(handler: Handler) {
   server.replyWith(async ({ method, url, headers, body }) => {
     const request = { method, path: url, headers, body };
     requests.push(request);
-    const { status, body: json, raw } = await handler(request);
+    const { status, body: json, raw, drop } = await handler(request);
+    if (drop) return { drop };
     return raw !== undefined
       ? { status, body: raw, contentType: 'text/plain' }
       : { status, body: json };

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 
 import { INITIAL_APP_STATE, type ThemeName } from '@/store/app';
-import { rootReducer, type RootState } from '@/store/rootReducer';
+import { rootReducer } from '@/app/store/rootReducer';
+import type { RootState } from '@/store/rootReducer';
 
 // Renders a component inside a plain store (no persistence, no workers), for component tests.
 export function renderWithStore(

@@ -1,9 +1,11 @@
+import type { Action } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
 import { showAlert } from '@/lib/showAlert';
 import type { ApiResponse } from '@/services/api';
 import type { RootState } from '@/store/rootReducer';
+import { workerCrashed } from '@/store/workerCrash';
 
 import { logout, reloginFailure, reloginRequest, reloginSuccess } from './slice';
 
@@ -13,7 +15,8 @@ type Operation = (...args: any[]) => Promise<ApiResponse<any>>;
 export type PendingCall = readonly [Operation, ...unknown[]];
 
 export interface CallApiOptions {
-  // The sign-out's own de-registration: a rejection shows its alert but starts no second sign-out.
+  // The sign-out's own de-registration: it never signs in again (a 401 is simply its answer), and
+  // a rejection shows its alert but starts no second sign-out.
   duringSignOut?: boolean;
 }
 
@@ -39,6 +42,12 @@ const REJECTIONS: Record<number, [string, string]> = {
   ],
 };
 
+// The end of a re-login: its success, its failure, or its worker throwing.
+const reloginOutcome = (action: Action) =>
+  action.type === reloginSuccess.type ||
+  action.type === reloginFailure.type ||
+  (workerCrashed.match(action) && action.trigger === reloginRequest.type);
+
 function* issue([operation, ...args]: PendingCall): SagaIterator {
   return yield call(operation, ...args);
 }
@@ -49,12 +58,12 @@ export function* callApi(pending: PendingCall, options: CallApiOptions = {}): Sa
   const response: ApiResponse<unknown> = yield call(issue, pending);
   const status = typeof response.status === 'number' ? response.status : undefined;
 
-  if (status === 401) {
+  if (status === 401 && !options.duringSignOut) {
     // Callers that meet a 401 while a re-login is under way wait for that one.
     const underWay: boolean = yield select((state: RootState) => state.auth.relogin);
     if (!underWay) yield put(reloginRequest());
-    const outcome: { type: string } = yield take([reloginSuccess.type, reloginFailure.type]);
-    if (outcome.type === reloginFailure.type) return response;
+    const outcome: { type: string } = yield take(reloginOutcome);
+    if (outcome.type !== reloginSuccess.type) return response;
     return yield call(issue, pending);
   }
 

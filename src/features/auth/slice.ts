@@ -1,4 +1,6 @@
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+import { userReset } from '@/store/user';
+import { workerCrashed } from '@/store/workerCrash';
 
 export interface AuthState {
   error: string | null;
@@ -21,6 +23,9 @@ export interface PasswordChangeParams {
   old_password: string;
   new_password: string;
 }
+
+// What the sign-in screen shows when the sign-in could not be completed.
+export const SIGN_IN_FAILED = 'Error al conectar al servidor';
 
 export const logout = actionCreator('logout');
 export const loginSuccess = actionCreator('loginSuccess');
@@ -57,4 +62,14 @@ export const authReducer = createReducer<Readonly<AuthState>>(
   on(reloginRequest, (state) => merge(state, { relogin: true, error: null })),
   on(passwordChange, (state) => merge(state, { fetching: true })),
   on(passwordChangeFinished, (state) => merge(state, { fetching: false })),
+  // A sign-in or password change whose worker threw is over; so is a re-login stopped by the
+  // sign-out or by a throw (callers waiting for it are released by `callApi`).
+  on(workerCrashed, (state, { trigger }) => {
+    if (trigger === loginRequest.type)
+      return merge(state, { fetching: false, error: SIGN_IN_FAILED });
+    if (trigger === passwordChange.type) return merge(state, { fetching: false });
+    if (trigger === reloginRequest.type) return merge(state, { relogin: false });
+    return state;
+  }),
+  on(userReset, (state) => (state.relogin ? merge(state, { relogin: false }) : state)),
 );

@@ -1,8 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
-import { reset } from '@/app/navigation';
-import { ROUTES } from '@/app/routes';
+import { reset, ROUTES } from '@/navigation';
 import {
   driverVehiclesGet,
   identificationReset,
@@ -20,6 +19,7 @@ import {
   type ApiClient,
   type ApiResponse,
 } from '@/services/api';
+import { latest, latestAcrossSessions } from '@/store/registration';
 import type { RootState } from '@/store/rootReducer';
 import { userReset, userSet, userUpdatePassword } from '@/store/user';
 
@@ -37,9 +37,8 @@ import {
   reloginFailure,
   reloginRequest,
   reloginSuccess,
+  SIGN_IN_FAILED,
 } from './slice';
-
-const CONNECTION_ERROR = 'Error al conectar al servidor';
 
 function* signIn(api: ApiClient, username: string, password: string): SagaIterator {
   const device_info: Awaited<ReturnType<typeof getDeviceInfo>> = yield call(getDeviceInfo);
@@ -55,13 +54,13 @@ export function* tryToLogin(
     response = yield call(signIn, api, username, password);
   } catch (error) {
     yield call(captureError, error);
-    yield put(loginFailure(CONNECTION_ERROR));
+    yield put(loginFailure(SIGN_IN_FAILED));
     return;
   }
   const signedIn = response.ok ? readClaims(response.data) : null;
   if (!signedIn) {
     const msg = response.ok ? undefined : response.data?.msg;
-    yield put(loginFailure(msg !== undefined ? getLoginErrorMsg(msg) : CONNECTION_ERROR));
+    yield put(loginFailure(msg !== undefined ? getLoginErrorMsg(msg) : SIGN_IN_FAILED));
     return;
   }
   const { token, claims } = signedIn;
@@ -164,9 +163,9 @@ export function* changePassword(
 
 export function authGroup({ api }: { api: ApiClient }) {
   return [
-    takeLatest(logout.type, tryToLogout, api),
-    takeLatest(loginRequest.type, tryToLogin, api),
-    takeLatest(reloginRequest.type, tryToRelogin, api),
-    takeLatest(passwordChange.type, changePassword, api),
+    latestAcrossSessions(logout.type, tryToLogout, api),
+    latestAcrossSessions(loginRequest.type, tryToLogin, api),
+    latest(reloginRequest.type, tryToRelogin, api),
+    latest(passwordChange.type, changePassword, api),
   ];
 }

@@ -1,10 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, takeLatest } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 
 import { traceabilityTexts, TRACEABILITY_DISPATCH_TYPE } from '@/config/constants';
 import { callApi } from '@/features/auth/callApi';
 import { showToast } from '@/platform/toast';
 import type { ApiClient, ApiResponse } from '@/services/api';
+import { latest } from '@/store/registration';
 
 import { settingsGet, settingsGetFailure, settingsGetSuccess, settingsSet } from './slice';
 
@@ -32,5 +33,5 @@ export function* getSettings(
 }
 
 export function traceabilityGroup({ api }: { api: ApiClient }) {
-  return [takeLatest(settingsGet.type, getSettings, api)];
+  return [latest(settingsGet.type, getSettings, api)];
 }

@@ -3,13 +3,14 @@ import type { ConnectivityFacility } from './types';
 export type { ConnectionListener, ConnectivityFacility } from './types';
 
 // The browser's own fetch, so that the check made right after start-up does not bring in the HTTP
-// library. "no-store" keeps any cache out of it.
+// library. "no-store" keeps any cache out of it. Any answer, whatever its status, means the
+// server is reachable; fetch rejects only when nothing answered.
 async function checkReachable(url: string, timeoutMs: number): Promise<boolean> {
   const controller = new AbortController();
   const deadline = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { cache: 'no-store', signal: controller.signal });
-    return response.ok;
+    await fetch(url, { cache: 'no-store', signal: controller.signal });
+    return true;
   } catch {
     return false;
   } finally {

@@ -1,7 +1,8 @@
 import { createHttpClient } from '@/platform/http';
 
-// One plain request with its own deadline; any failure (refused, time-out, error status) is
-// simply "not reachable".
+// One plain request with its own deadline. The server answering at all, with any status, is
+// what reachable means; only a refused connection, a name that does not resolve or a time-out
+// (no status) is "not reachable".
 export async function checkReachable(url: string, timeoutMs: number): Promise<boolean> {
   const client = createHttpClient({
     baseURL: '',
@@ -9,5 +10,5 @@ export async function checkReachable(url: string, timeoutMs: number): Promise<bo
     timeout: timeoutMs,
   });
   const response = await client.get(url);
-  return response.ok;
+  return typeof response.status === 'number';
 }

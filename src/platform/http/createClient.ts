@@ -21,17 +21,14 @@ function readJson(data: unknown): unknown {
   }
 }
 
-// Failures come back as records, never as exceptions: an unreadable 2xx body is "PARSE_ERROR",
-// and a refused or broken connection reads the same on every platform ("NETWORK_ERROR"; under
-// Node, axios calls it a connection error).
+// Failures come back as records, never as exceptions. A body that is not JSON carries no data:
+// a 2xx stays a success (an accepted request answered with plain text is still accepted), an
+// error status keeps its own problem. A refused or broken connection reads the same on every
+// platform ("NETWORK_ERROR"; under Node, axios calls it a connection error).
 function classify(response: ApiResponse<unknown>): void {
   const record = response as { ok: boolean; problem: string | null; data: unknown };
   if (record.data instanceof UnreadableBody) {
     record.data = null;
-    if (record.ok) {
-      record.ok = false;
-      record.problem = 'PARSE_ERROR';
-    }
   }
   if (record.problem === 'CONNECTION_ERROR') {
     record.problem = 'NETWORK_ERROR';

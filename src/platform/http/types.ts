@@ -7,9 +7,9 @@ import type {
   ResponseTransform,
 } from 'apisauce';
 
-// Failure classes of a response. Besides apisauce's own: "PARSE_ERROR" for a 2xx answer whose
-// body is not JSON. A refused or broken connection is always "NETWORK_ERROR".
-export type HttpProblem = PROBLEM_CODE | 'PARSE_ERROR';
+// Failure classes of a response. Besides apisauce's own: "INVALID_PATH_ARGUMENT" when the API
+// client refused to send a request. A refused or broken connection is always "NETWORK_ERROR".
+export type HttpProblem = PROBLEM_CODE | 'INVALID_PATH_ARGUMENT';
 
 export type HttpResponse<T = unknown> =
   ApiOkResponse<T> | (Omit<ApiErrorResponse<T>, 'problem'> & { problem: HttpProblem });

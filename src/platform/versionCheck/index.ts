@@ -1,12 +1,13 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { getSettings } from '@/config';
-
 import { compareVersions } from './compareVersions';
 import type { VersionCheckFacility } from './types';
 
 export type * from './types';
+
+// How long the store's answer may take before the check is given up.
+const STORE_TIMEOUT = 50000;
 
 interface PublishedRelease {
   version: string;
@@ -15,7 +16,7 @@ interface PublishedRelease {
 
 async function fetchText(url: string): Promise<string> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), getSettings().httpTimeout);
+  const timer = setTimeout(() => controller.abort(), STORE_TIMEOUT);
   try {
     const response = await fetch(url, { signal: controller.signal });
     if (!response.ok) throw new Error(`Store answered ${response.status} for ${url}`);

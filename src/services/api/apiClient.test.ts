@@ -180,6 +180,22 @@ describe('endpoint catalogue', () => {
     await api.traceability.getDispatch('../../login-driver');
     expect(server.seen[0].url).toBe('/api/v2/dispatches/%2E%2E%2F%2E%2E%2Flogin-driver');
   });
+
+  it.each<[string, (client: ApiClient) => Promise<unknown>]>([
+    ['".." as a driver', (c) => c.driver.registerDevice('..', {} as never)],
+    ['"." as a visit', (c) => c.traceability.getDispatch('.')],
+    [
+      'an empty visit to patch',
+      (c) => c.traceability.patchDelivery('', form({ state: 'a', substate: 'b' })),
+    ],
+    ['an empty fund', (c) => c.pettyCach.getExpenses('', {})],
+  ])('refuses %s without sending anything', async (_case, operation) => {
+    await expect(operation(api)).resolves.toMatchObject({
+      ok: false,
+      problem: 'INVALID_PATH_ARGUMENT',
+    });
+    expect(server.seen).toEqual([]);
+  });
 });
 
 describe('multipart operations', () => {
@@ -228,9 +244,14 @@ describe('multipart operations', () => {
 describe('failures come back as records', () => {
   it.each<[string, { status: number; body: string }, object]>([
     [
-      'a 2xx page that is not JSON',
-      { status: 200, body: '<html>Portal</html>' },
-      { ok: false, status: 200, problem: 'PARSE_ERROR', data: null },
+      'a 2xx answered in plain text',
+      { status: 200, body: 'Accepted' },
+      { ok: true, status: 200, problem: null, data: null },
+    ],
+    [
+      'a 2xx answered with an empty body and a JSON type',
+      { status: 200, body: '' },
+      { ok: true, status: 200, problem: null, data: null },
     ],
     [
       'a 5xx page that is not JSON',
@@ -290,6 +311,12 @@ describe('public operations', () => {
   const OTHER_REQUEST =
     'Ha ocurrido un problema. Por favor comuníquese con su administrador para solicitar creación de cuenta.';
   const recover = () => recoverPassword({ plate: 'ABCD12', email: 'a@b.cl' });
+
+  it('refuse a plate that is not a path segment, with the text to show and nothing sent', async () => {
+    await expect(enterpriseByPlate('..')).rejects.toThrow(OTHER_REQUEST);
+    expect(server.seen).toEqual([]);
+  });
+
   const operations: Record<string, () => Promise<unknown>> = {
     recoverPassword: recover,
     enterpriseByPlate: () => enterpriseByPlate('ABCD12'),

@@ -6,7 +6,7 @@ import { driverApi } from './driver';
 import { enterpriseApi } from './enterprise';
 import { identificationApi } from './identification';
 import { pettyCashApi } from './pettyCash';
-import { API_HEADERS } from './request';
+import { API_HEADERS, refusingBadPaths } from './request';
 import { traceabilityApi } from './traceability';
 
 // The one client of the service's REST API, created at start-up and handed to every worker group.
@@ -24,12 +24,12 @@ export function create(baseURL: string = getSettings().apiUrl) {
       client.deleteHeader('Authorization');
     },
     client,
-    auth: authApi(client),
-    traceability: traceabilityApi(client),
-    driver: driverApi(client),
-    identification: identificationApi(client),
-    pettyCach: pettyCashApi(client),
-    enterprise: enterpriseApi(client),
+    auth: refusingBadPaths(authApi(client), baseURL),
+    traceability: refusingBadPaths(traceabilityApi(client), baseURL),
+    driver: refusingBadPaths(driverApi(client), baseURL),
+    identification: refusingBadPaths(identificationApi(client), baseURL),
+    pettyCach: refusingBadPaths(pettyCashApi(client), baseURL),
+    enterprise: refusingBadPaths(enterpriseApi(client), baseURL),
   };
 }
 

@@ -55,8 +55,10 @@ export async function recoverPassword({ plate, email }: { plate: string; email: 
 }
 
 export async function enterpriseByPlate(plate: string) {
+  const upper = String(plate).toUpperCase();
+  if (upper === '' || upper === '.' || upper === '..') throw new Error(PLATE_TEXTS.other);
   const response = await publicClient().get(
-    `/public/vehicles/${segment(String(plate).toUpperCase())}/enterprise`,
+    `/public/vehicles/${segment(upper)}/enterprise`,
     {},
     withPublicToken(),
   );

@@ -12,7 +12,8 @@ export interface FakeResponse {
 
 // The answer of every operation. Server failures are records with `ok` false, never exceptions:
 // `problem` names the failure ("NETWORK_ERROR" when no connection could be made, "TIMEOUT_ERROR",
-// "CLIENT_ERROR" / "SERVER_ERROR" for 4xx / 5xx, "PARSE_ERROR" for a 2xx body that is not JSON).
+// "CLIENT_ERROR" / "SERVER_ERROR" for 4xx / 5xx, "INVALID_PATH_ARGUMENT" when nothing was sent
+// because an argument could not be placed in the path). A body that is not JSON gives `data` null.
 export type ApiResponse<T = unknown> = HttpResponse<T> | FakeResponse;
 
 export type Id = number | string;

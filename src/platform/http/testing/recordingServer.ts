@@ -15,6 +15,8 @@ export interface Reply {
   contentType?: string;
   // Hold the answer back this long (for time-outs).
   delayMs?: number;
+  // Close the connection without answering (coverage lost mid-request).
+  drop?: boolean;
 }
 
 export interface RecordingServer {
@@ -57,7 +59,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         body = { ok: true },
         contentType,
         delayMs = 0,
+        drop = false,
       } = await replier(request);
+      if (drop) {
+        req.socket.destroy();
+        return;
+      }
       const text = typeof body === 'string' ? body : JSON.stringify(body);
       const send = () => {
         res.writeHead(status, {

@@ -1,5 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+export { ROUTES, type RootRouteName } from './routes';
+
 // For code outside screens (workers): both calls do nothing until the container is attached.
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 

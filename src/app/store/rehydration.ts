@@ -1,11 +1,12 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select, takeLatest } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
 import { settingsGet } from '@/features/traceability/slice';
 import type { ApiClient } from '@/services/api';
 
-import { rehydrate } from './rehydrate';
-import type { RootState } from './rootReducer';
+import { rehydrate } from '@/store/rehydrate';
+import { latest } from '@/store/registration';
+import type { RootState } from '@/store/rootReducer';
 
 // After restoration: a stored token goes back on the API client and the visit settings are asked for.
 export function* rehydrated(api: ApiClient): SagaIterator {
@@ -17,5 +18,5 @@ export function* rehydrated(api: ApiClient): SagaIterator {
 }
 
 export function rehydrationGroup({ api }: { api: ApiClient }) {
-  return [takeLatest(rehydrate.type, rehydrated, api)];
+  return [latest(rehydrate.type, rehydrated, api)];
 }

@@ -4,8 +4,8 @@ import createSagaMiddleware from 'redux-saga';
 import { deliveryEnd } from '@/features/traceability/slice';
 import type { ApiClient } from '@/services/api';
 
-import { createOfflineHold } from './offlineHold';
-import { persistedReducer, updateReducers } from './persistence';
+import { createOfflineHold } from '@/store/offlineHold';
+import { persistedReducer, updateReducers } from '@/store/persistence';
 import { rootReducer } from './rootReducer';
 import { root } from './rootSaga';
 

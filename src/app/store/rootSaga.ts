@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, fork } from 'redux-saga/effects';
+import { all, call, fork, type Effect } from 'redux-saga/effects';
 
 import { authGroup } from '@/features/auth/workers';
 import { identificationGroup } from '@/features/identification/workers';
@@ -8,16 +8,34 @@ import { driverGroup } from '@/features/profile/driverWorkers';
 import { enterpriseGroup } from '@/features/profile/enterpriseWorkers';
 import { offlineGroup } from '@/features/traceability/offlineWorkers';
 import { traceabilityGroup } from '@/features/traceability/workers';
+import { captureError } from '@/platform/crashReporting';
 import type { ApiClient } from '@/services/api';
 
-import { watchConnectivity } from './connectivity';
+import { watchConnectivity } from '@/store/connectivity';
 import { rehydrationGroup } from './rehydration';
 
 export const CONNECTIVITY_INTERVAL = 20000;
 
+// One registration (or the connectivity watcher) on its own: should it ever fail, the failure is
+// reported and the registration starts again; the others never notice.
+function supervised(registration: Effect) {
+  return fork(function* supervise(): SagaIterator {
+    while (true) {
+      try {
+        yield call(function* run(): SagaIterator {
+          yield registration;
+        });
+        return;
+      } catch (error) {
+        yield call(captureError, error);
+      }
+    }
+  });
+}
+
 // Every worker group, started at once; each is handed the one API client except the offline group.
 export function* root(api: ApiClient): SagaIterator {
-  yield all([
+  const registrations: Effect[] = [
     ...rehydrationGroup({ api }),
     ...authGroup({ api }),
     ...offlineGroup(),
@@ -27,5 +45,6 @@ export function* root(api: ApiClient): SagaIterator {
     ...pettyCashGroup({ api }),
     ...enterpriseGroup({ api }),
     fork(watchConnectivity, CONNECTIVITY_INTERVAL),
-  ]);
+  ];
+  yield all(registrations.map(supervised));
 }

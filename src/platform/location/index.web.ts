@@ -1,0 +1,37 @@
+import type { FixOptions, LocationFacility, PositionFix } from './types';
+
+export type * from './types';
+
+const toFix = ({ coords, timestamp }: GeolocationPosition): PositionFix => ({
+  coords: {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    heading: coords.heading,
+    speed: coords.speed,
+  },
+  timestamp,
+});
+
+const hasGeolocation = () => typeof navigator !== 'undefined' && 'geolocation' in navigator;
+
+const location: LocationFacility = {
+  getPosition: (options: FixOptions) =>
+    new Promise((resolve, reject) => {
+      if (!hasGeolocation()) {
+        reject(new Error('This browser has no geolocation'));
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(toFix(position)),
+        (error) => reject(new Error(error.message || `Geolocation error ${error.code}`)),
+        options,
+      );
+    }),
+  // A browser has no switch of its own for the location service: it is "on" where it exists.
+  isLocationEnabled: async () => hasGeolocation(),
+  requestLocationServices: async () => hasGeolocation(),
+};
+
+export const { getPosition, isLocationEnabled, requestLocationServices } = location;
