@@ -11,6 +11,7 @@ import { controlRoutes } from './routes/control';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
+import { identificationRoutes } from './routes/identification';
 import { publicRoutes } from './routes/public';
 import { registerMedia, registerWeb } from './routes/web';
 
@@ -59,6 +60,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(publicRoutes, { prefix: `${API_PREFIX}/public` });
     await app.register(driverRoutes, { prefix: API_PREFIX });
     await app.register(enterpriseRoutes, { prefix: API_PREFIX });
+    await app.register(identificationRoutes, { prefix: API_PREFIX });
     await app.register(controlRoutes, { prefix: '/__sandbox' });
     await registerMedia(app);
     await registerWeb(app);

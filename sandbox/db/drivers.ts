@@ -33,13 +33,16 @@ export interface DriverRecord {
   drivers_lock_service: number;
   dispatch_settings: string;
   enterprise_disabled: number;
+  // JSON list of claim names the company's tokens leave out.
+  omitted_claims: string;
 }
 
 const SELECT_DRIVER = `
   SELECT d.*, e.name AS enterprise_name, e.country, e.timezone, e.has_dispatcher,
     e.has_petty_cash, e.route_optimization, e.drivers_lock_service, e.dispatch_settings,
-    e.disabled AS enterprise_disabled
-  FROM drivers d JOIN enterprises e ON e.id = d.enterprise_id`;
+    e.disabled AS enterprise_disabled, COALESCE(o.omitted_claims, '[]') AS omitted_claims
+  FROM drivers d JOIN enterprises e ON e.id = d.enterprise_id
+  LEFT JOIN enterprise_options o ON o.enterprise_id = d.enterprise_id`;
 
 export function findDriver(db: Database, id: number): DriverRecord | undefined {
   return db.prepare(`${SELECT_DRIVER} WHERE d.id = ?`).get(id) as DriverRecord | undefined;

@@ -57,6 +57,36 @@ const TABLES: [name: string, definition: string][] = [
      PRIMARY KEY (vehicle_id, driver_id)`,
   ],
   [
+    // The identification device (IDT) or GPS tracker (LAU) installed in a vehicle.
+    'vehicle_devices',
+    `vehicle_id INTEGER PRIMARY KEY REFERENCES vehicles(id),
+     name TEXT,
+     bluetooth_id TEXT NOT NULL,
+     imei TEXT NOT NULL,
+     password TEXT,
+     brand_name TEXT NOT NULL DEFAULT '',
+     model TEXT NOT NULL DEFAULT '',
+     year INTEGER NOT NULL DEFAULT 0,
+     is_idt_disabled INTEGER NOT NULL DEFAULT 0,
+     idt_disabled_reasons TEXT NOT NULL DEFAULT '[]'`,
+  ],
+  [
+    // A vehicle's documents in the media store; `file` is a path that begins "files/".
+    'vehicle_files',
+    `id INTEGER PRIMARY KEY,
+     vehicle_id INTEGER NOT NULL REFERENCES vehicles(id),
+     file TEXT NOT NULL,
+     date TEXT NOT NULL`,
+  ],
+  [
+    // What sets a company apart from the common case: claims its tokens leave out (companies
+    // from before a feature existed), and whether it gets the provider's contacts.
+    'enterprise_options',
+    `enterprise_id INTEGER PRIMARY KEY REFERENCES enterprises(id),
+     omitted_claims TEXT NOT NULL DEFAULT '[]',
+     provider_contacts INTEGER NOT NULL DEFAULT 1`,
+  ],
+  [
     'contacts',
     `id INTEGER PRIMARY KEY,
      enterprise_id INTEGER REFERENCES enterprises(id),

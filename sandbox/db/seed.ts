@@ -55,6 +55,27 @@ export const SEED_ACCOUNTS = {
     plate: 'GHJK78',
     note: 'company disabled: signs in, then every call answers 403',
   },
+  noDispatcher: {
+    id: 108,
+    identification: 'sin.despacho@movilaria.test',
+    password: 'sur12345',
+    plate: null,
+    note: 'company without visits, vehicles or contacts; its claims carry no has_petty_cash',
+  },
+  provider: {
+    id: 109,
+    identification: 'soporte@movilaria.test',
+    password: 'sop12345',
+    plate: null,
+    note: "the provider's own staff (enterprise 1): no vehicles of its own, no petty cash",
+  },
+  noPettyCash: {
+    id: 110,
+    identification: 'sin.rendiciones@movilaria.test',
+    password: 'nor12345',
+    plate: null,
+    note: 'visits and contacts, petty cash refused (false), no vehicles',
+  },
 } as const;
 
 export type SeedAccountName = keyof typeof SEED_ACCOUNTS;
@@ -63,9 +84,19 @@ export const SEED_ENTERPRISES = {
   demo: { id: 7, name: 'Transportes Demo', group_id: 3, logo: 'logos/demo.png' },
   peru: { id: 12, name: 'Transportes Andinos Perú', group_id: 5, logo: null },
   disabled: { id: 9, name: 'Logística Suspendida', group_id: 4, logo: null },
+  provider: { id: 1, name: 'Movilaria', group_id: 1, logo: null },
+  south: { id: 14, name: 'Distribuidora Sur', group_id: 6, logo: null },
+  north: { id: 15, name: 'Transportes Norte', group_id: 7, logo: null },
 } as const;
 
-const { demo: DEMO, peru: PERU, disabled: DISABLED } = SEED_ENTERPRISES;
+const {
+  demo: DEMO,
+  peru: PERU,
+  disabled: DISABLED,
+  provider: PROVIDER,
+  south: SOUTH,
+  north: NORTH,
+} = SEED_ENTERPRISES;
 
 function receiverFields(sign: boolean) {
   return { name: true, rut: false, cellphone: false, sign, images: false };
@@ -200,6 +231,39 @@ function driverSeeds(now: Date): DriverSeed[] {
       phone: '+56 9 8888 8888',
       rfid_n: '0004521879',
     },
+    {
+      account: 'noDispatcher',
+      enterprise_id: SOUTH.id,
+      email: SEED_ACCOUNTS.noDispatcher.identification,
+      rut: '13333333-3',
+      dni: null,
+      first_name: 'Sofía',
+      last_name: 'Sur Contreras',
+      phone: '+56 9 3333 3333',
+      rfid_n: '0004521880',
+    },
+    {
+      account: 'provider',
+      enterprise_id: PROVIDER.id,
+      email: SEED_ACCOUNTS.provider.identification,
+      rut: '14444444-4',
+      dni: null,
+      first_name: 'Pablo',
+      last_name: 'Soporte Fuentes',
+      phone: '+56 9 4444 4444',
+      rfid_n: '0004521881',
+    },
+    {
+      account: 'noPettyCash',
+      enterprise_id: NORTH.id,
+      email: SEED_ACCOUNTS.noPettyCash.identification,
+      rut: '19999999-9',
+      dni: null,
+      first_name: 'Nicolás',
+      last_name: 'Norte Araya',
+      phone: '+56 9 9999 9999',
+      rfid_n: '0004521882',
+    },
   ];
 }
 
@@ -215,7 +279,87 @@ const VEHICLES: { id: number; plate: string; enterprise_id: number; drivers: See
     },
     { id: 204, plate: 'ABC123', enterprise_id: PERU.id, drivers: ['byDni'] },
     { id: 205, plate: 'GHJK78', enterprise_id: DISABLED.id, drivers: ['disabledEnterprise'] },
+    { id: 206, plate: 'JKLM90', enterprise_id: DEMO.id, drivers: [] },
   ];
+
+// The device in each vehicle that has one: an IDT answers to its MAC address, a LAU tracker to
+// its IMEI.
+const DEVICES: {
+  vehicle_id: number;
+  name: string | null;
+  bluetooth_id: string;
+  imei: string;
+  password: string | null;
+  brand_name: string;
+  model: string;
+  year: number;
+}[] = [
+  {
+    vehicle_id: 201,
+    name: 'Camión 1',
+    bluetooth_id: 'A4:C1:38:0F:9E:21',
+    imei: '862095051234561',
+    password: '482913',
+    brand_name: 'Volvo',
+    model: 'FH 460',
+    year: 2021,
+  },
+  {
+    vehicle_id: 202,
+    name: 'Furgón 2',
+    bluetooth_id: '356938035643809',
+    imei: '356938035643809',
+    password: null,
+    brand_name: 'Peugeot',
+    model: 'Partner',
+    year: 2019,
+  },
+  {
+    vehicle_id: 203,
+    name: null,
+    bluetooth_id: '00:1A:7D:DA:71:13',
+    imei: '862095051234579',
+    password: '130577',
+    brand_name: 'Hyundai',
+    model: 'HD65',
+    year: 2018,
+  },
+  {
+    vehicle_id: 204,
+    name: 'Unidad Lima',
+    bluetooth_id: 'C8:2B:96:11:22:33',
+    imei: '862095051234587',
+    password: '905511',
+    brand_name: 'Isuzu',
+    model: 'NPR',
+    year: 2020,
+  },
+  {
+    vehicle_id: 206,
+    name: 'Camión de reemplazo',
+    bluetooth_id: 'D4:36:39:AA:BB:CC',
+    imei: '862095051234595',
+    password: '274400',
+    brand_name: 'Mercedes-Benz',
+    model: 'Atego',
+    year: 2022,
+  },
+];
+
+// Documents of the vehicles, as paths in the media store; dates are days before the seed.
+const VEHICLE_FILES: [vehicle: number, file: string, daysAgo: number][] = [
+  [201, 'files/permiso-circulacion-ABCD12.pdf', 40],
+  [201, 'files/seguro-obligatorio-ABCD12.pdf', 12],
+  [202, 'files/revision-tecnica-BCDF34.pdf', 90],
+  [204, 'files/soat-ABC123.pdf', 30],
+];
+
+// Companies that differ from the common case.
+const ENTERPRISE_OPTIONS: {
+  enterprise_id: number;
+  omitted_claims: string[];
+  provider_contacts: boolean;
+}[] = [{ enterprise_id: SOUTH.id, omitted_claims: ['has_petty_cash'], provider_contacts: false }];
 
 // enterprise_id null: the provider's own contacts, given to every company.
 const CONTACTS: [
@@ -232,6 +376,9 @@ const CONTACTS: [
   [DEMO.id, 'custom', 'Bodega central (interno)', '+56 2 2999 0000', false],
   [PERU.id, 'default', 'Policía Nacional', '105', true],
   [PERU.id, 'default', 'Bomberos', '116', true],
+  [NORTH.id, 'default', 'Carabineros', '133', true],
+  [NORTH.id, 'custom', 'Supervisor de turno', '+56 9 4321 8765', true],
+  [NORTH.id, 'custom', 'Taller (interno)', '+56 55 2000 000', false],
   [null, 'movilaria', 'Mesa de ayuda Movilaria', '+56 2 2345 6789', true],
   [null, 'movilaria', 'Movilaria WhatsApp', '+56912345678', true],
   [null, 'movilaria', 'Movilaria Chat', '+56912345678', true],
@@ -277,6 +424,18 @@ export function insertSeed(db: Database, { now, drivers, passwordHashes }: Prepa
   const assignVehicle = db.prepare(
     'INSERT INTO vehicle_drivers (vehicle_id, driver_id) VALUES (?, ?)',
   );
+  const insertOption = db.prepare(
+    `INSERT INTO enterprise_options (enterprise_id, omitted_claims, provider_contacts)
+     VALUES (?, ?, ?)`,
+  );
+  const insertDevice = db.prepare(
+    `INSERT INTO vehicle_devices (vehicle_id, name, bluetooth_id, imei, password, brand_name,
+       model, year)
+     VALUES (@vehicle_id, @name, @bluetooth_id, @imei, @password, @brand_name, @model, @year)`,
+  );
+  const insertFile = db.prepare(
+    'INSERT INTO vehicle_files (vehicle_id, file, date) VALUES (?, ?, ?)',
+  );
   const insertContact = db.prepare(
     `INSERT INTO contacts (enterprise_id, group_key, name, phone, drivers_app_visible)
      VALUES (?, ?, ?, ?, ?)`,
@@ -316,6 +475,24 @@ export function insertSeed(db: Database, { now, drivers, passwordHashes }: Prepa
       disabled: 1,
     });
 
+    const plain = {
+      route_optimization: 0,
+      drivers_lock_service: 0,
+      dispatch_settings: JSON.stringify(dispatchSettings('dispatch')),
+      disabled: 0,
+    };
+    insertEnterprise.run({ ...PROVIDER, ...chile, ...plain, has_dispatcher: 0, has_petty_cash: 0 });
+    // Its has_petty_cash is left out of the claims (see ENTERPRISE_OPTIONS).
+    insertEnterprise.run({ ...SOUTH, ...chile, ...plain, has_dispatcher: 0, has_petty_cash: null });
+    insertEnterprise.run({ ...NORTH, ...chile, ...plain, has_dispatcher: 1, has_petty_cash: 0 });
+    for (const option of ENTERPRISE_OPTIONS) {
+      insertOption.run(
+        option.enterprise_id,
+        JSON.stringify(option.omitted_claims),
+        option.provider_contacts ? 1 : 0,
+      );
+    }
+
     drivers.forEach((driver, index) => {
       insertDriver.run({
         id: SEED_ACCOUNTS[driver.account].id,
@@ -342,6 +519,11 @@ export function insertSeed(db: Database, { now, drivers, passwordHashes }: Prepa
       for (const account of vehicle.drivers) {
         assignVehicle.run(vehicle.id, SEED_ACCOUNTS[account].id);
       }
+    }
+
+    for (const device of DEVICES) insertDevice.run(device);
+    for (const [vehicle, file, daysAgo] of VEHICLE_FILES) {
+      insertFile.run(vehicle, file, utcText(daysFrom(now, -daysAgo)));
     }
 
     for (const [enterprise, group, name, phone, visible] of CONTACTS) {

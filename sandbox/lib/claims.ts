@@ -3,6 +3,15 @@ import { NO_DATE } from './time';
 
 // The driver claims carried by a sign-in token. `lastLogin` is the sign-in before this one.
 export function driverClaims(driver: DriverRecord, lastLogin: string) {
+  const claims = allClaims(driver, lastLogin);
+  // Companies from before a feature existed get no field for it at all.
+  for (const name of JSON.parse(driver.omitted_claims) as string[]) {
+    delete (claims as Record<string, unknown>)[name];
+  }
+  return claims;
+}
+
+function allClaims(driver: DriverRecord, lastLogin: string) {
   const settings = JSON.parse(driver.dispatch_settings) as Record<string, unknown>;
   return {
     id: driver.id,
@@ -40,4 +49,4 @@ export function driverClaims(driver: DriverRecord, lastLogin: string) {
   };
 }
 
-export type DriverClaims = ReturnType<typeof driverClaims>;
+export type DriverClaims = ReturnType<typeof allClaims>;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { asRecord } from '../lib/body';
+import { asRecord, integerOf, textOf } from '../lib/body';
 import { utcText } from '../lib/time';
 import { authenticate, signedInDriver } from '../plugins/authenticate';
 
@@ -49,4 +49,51 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
       return { ok: true };
     },
   );
+
+  const enterpriseDrivers = db.prepare(
+    `SELECT id, first_name, last_name, email, driver_type, rut, phone, rfid_n FROM drivers
+     WHERE enterprise_id = ? AND removed = 0 ORDER BY id`,
+  );
+  const emailTaken = db.prepare(
+    "SELECT 1 FROM drivers WHERE email <> '' AND lower(email) = lower(?) AND id <> ?",
+  );
+  const setEmail = db.prepare('UPDATE drivers SET email = ? WHERE id = ?');
+
+  // The company's drivers: names only, or with `full` also their RUT, phone and card.
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/drivers',
+    { onRequest: authenticate },
+    async (request, reply) => {
+      const driver = signedInDriver(request);
+      const asked = request.query.enterprise_id;
+      if (asked !== undefined && integerOf(asked) !== driver.enterprise_id) {
+        return reply.code(404).send({ msg: 'not found' });
+      }
+      const full = request.query.full === 'true';
+      const rows = enterpriseDrivers.all(driver.enterprise_id) as Record<string, unknown>[];
+      return {
+        data: {
+          drivers: rows.map(({ rut, phone, rfid_n, ...names }) =>
+            full ? { ...names, rut, phone, rfid_n } : names,
+          ),
+        },
+      };
+    },
+  );
+
+  // The driver's own profile; the app changes the e-mail address.
+  app.put('/update-driver-profile', { onRequest: authenticate }, async (request, reply) => {
+    const driver = signedInDriver(request);
+    const body = asRecord(request.body);
+    if (body.email === undefined) return reply.code(400).send({ msg: 'nothing to update' });
+    const email = textOf(body.email).toLowerCase();
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+      return reply.code(400).send({ msg: 'email is not valid' });
+    }
+    if (emailTaken.get(email, driver.id)) {
+      return reply.code(400).send({ msg: 'email already in use' });
+    }
+    setEmail.run(email, driver.id);
+    return { ok: true, data: { id: driver.id, email } };
+  });
 };

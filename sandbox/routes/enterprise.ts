@@ -21,7 +21,11 @@ export const enterpriseRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;
   const findContacts = db.prepare(
     `SELECT id, group_key, name, phone, drivers_app_visible FROM contacts
-     WHERE enterprise_id = ? OR enterprise_id IS NULL ORDER BY id`,
+     WHERE enterprise_id = @enterprise
+        OR (enterprise_id IS NULL AND COALESCE(
+          (SELECT provider_contacts FROM enterprise_options WHERE enterprise_id = @enterprise),
+          1) = 1)
+     ORDER BY id`,
   );
 
   // Only the signed-in driver's own company.
@@ -45,7 +49,7 @@ export const enterpriseRoutes: FastifyPluginAsync = async (app) => {
       custom: [],
       movilaria: [],
     };
-    for (const row of findContacts.all(driver.enterprise_id) as ContactRow[]) {
+    for (const row of findContacts.all({ enterprise: driver.enterprise_id }) as ContactRow[]) {
       (groups[row.group_key] ??= []).push({
         id: row.id,
         name: row.name,

@@ -1,5 +1,4 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -8,8 +7,7 @@ import { GestureRoot } from '@/platform/gestures';
 import { ToastHost } from '@/platform/toast';
 import type { AppStore } from '@/app/store/createStore';
 
-import { navigationRef } from '@/navigation';
-import { RootStack } from './RootStack';
+import { Shell } from './Shell';
 
 export interface RootProps {
   store: AppStore;
@@ -21,9 +19,7 @@ export function Root({ store, queryClient }: RootProps) {
     <QueryClientProvider client={queryClient}>
       <GestureRoot style={styles.fill}>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef}>
-            <RootStack />
-          </NavigationContainer>
+          <Shell />
           <AlertHost />
           <ToastHost />
         </Provider>

@@ -10,10 +10,10 @@ const Stack = createRootStack();
 // Screens other than the launch screen are loaded when first shown, to keep start-up small.
 const lazyScreen = (load: Parameters<typeof loadOnDemand>[0]) => loadOnDemand(load, FullLoading);
 
-const AppStack = lazyScreen(() => import('./PlaceholderScreen'));
+const AppStack = lazyScreen(() => import('./tabs/AppStack'));
 const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen'));
 const FilesScreen = lazyScreen(() => import('./PlaceholderScreen'));
-const LoadingScreen = lazyScreen(() => import('./PlaceholderScreen'));
+const LoadingScreen = lazyScreen(() => import('@/features/identification/screens/LoadingScreen'));
 
 export function RootStack() {
   return (

@@ -1,13 +1,15 @@
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
 
+import type { Vehicle } from './vehicles';
+
 export interface IdentificationState {
   fetching: boolean;
-  vehicles: unknown[];
-  extraVehicles: unknown[];
+  vehicles: Vehicle[];
+  extraVehicles: Vehicle[];
   fetchingVehiclesWithAccess: boolean;
-  vehiclesWithAccess: unknown[];
+  vehiclesWithAccess: Vehicle[];
   vehiclesServicesUUIDs: string[];
-  vehiclesToShow: unknown[];
+  vehiclesToShow: Vehicle[];
   needToFetchVehicles: boolean;
 }
 
@@ -23,14 +25,38 @@ export const INITIAL_IDENTIFICATION_STATE: Readonly<IdentificationState> = recor
 });
 
 export const identificationReset = actionCreator('identificationReset');
+// `onFinish` is handed the valid service UUIDs of the list the worker settled on, or nothing
+// when the list could not be refreshed.
 export const driverVehiclesGet = actionCreator(
   'driverVehiclesGet',
-  (vehiclesToShow?: unknown[], onFinish?: () => void) => ({ vehiclesToShow, onFinish }),
+  (vehiclesToShow?: Vehicle[], onFinish?: (uuids?: string[]) => void) => ({
+    vehiclesToShow,
+    onFinish,
+  }),
 );
+export const driverVehiclesSet = actionCreator(
+  'driverVehiclesSet',
+  (vehicles: Vehicle[], vehiclesServicesUUIDs: string[]) => ({ vehicles, vehiclesServicesUUIDs }),
+);
+export const extraVehiclesGet = actionCreator('extraVehiclesGet', (macs: string[]) => ({ macs }));
+export const extraVehiclesSet = actionCreator('extraVehiclesSet', (extraVehicles: Vehicle[]) => ({
+  extraVehicles,
+}));
 export const vehiclesWithAccessGet = actionCreator(
   'vehiclesWithAccessGet',
   (onFinish?: () => void) => ({ onFinish }),
 );
+export const vehiclesWithAccessSet = actionCreator(
+  'vehiclesWithAccessSet',
+  (vehiclesWithAccess: Vehicle[]) => ({ vehiclesWithAccess }),
+);
+export const vehiclesToShowSet = actionCreator(
+  'vehiclesToShowSet',
+  (vehiclesToShow: Vehicle[]) => ({
+    vehiclesToShow,
+  }),
+);
+export const fetchingReset = actionCreator('fetchingReset');
 export const needToFetchVehiclesSet = actionCreator(
   'needToFetchVehiclesSet',
   (isNeeded: boolean) => ({
@@ -38,11 +64,36 @@ export const needToFetchVehiclesSet = actionCreator(
   }),
 );
 
+export const identificationTypes = {
+  IDENTIFICATION_RESET: identificationReset.type,
+  DRIVER_VEHICLES_GET: driverVehiclesGet.type,
+  DRIVER_VEHICLES_SET: driverVehiclesSet.type,
+  EXTRA_VEHICLES_GET: extraVehiclesGet.type,
+  EXTRA_VEHICLES_SET: extraVehiclesSet.type,
+  VEHICLES_WITH_ACCESS_GET: vehiclesWithAccessGet.type,
+  VEHICLES_WITH_ACCESS_SET: vehiclesWithAccessSet.type,
+  VEHICLES_TO_SHOW_SET: vehiclesToShowSet.type,
+  FETCHING_RESET: fetchingReset.type,
+  NEED_TO_FETCH_VEHICLES_SET: needToFetchVehiclesSet.type,
+} as const;
+
 export const identificationReducer = createReducer<Readonly<IdentificationState>>(
   INITIAL_IDENTIFICATION_STATE,
   on(identificationReset, () => INITIAL_IDENTIFICATION_STATE),
   on(driverVehiclesGet, (state) => merge(state, { fetching: true })),
+  on(driverVehiclesSet, (state, { vehicles, vehiclesServicesUUIDs }) =>
+    merge(state, { vehicles, vehiclesServicesUUIDs, fetching: false }),
+  ),
+  on(extraVehiclesGet, (state) => merge(state, { fetching: true })),
+  on(extraVehiclesSet, (state, { extraVehicles }) =>
+    merge(state, { extraVehicles, fetching: false }),
+  ),
   on(vehiclesWithAccessGet, (state) => merge(state, { fetchingVehiclesWithAccess: true })),
+  on(vehiclesWithAccessSet, (state, { vehiclesWithAccess }) =>
+    merge(state, { vehiclesWithAccess, fetchingVehiclesWithAccess: false }),
+  ),
+  on(vehiclesToShowSet, (state, { vehiclesToShow }) => merge(state, { vehiclesToShow })),
+  on(fetchingReset, (state) => merge(state, { fetching: false })),
   on(needToFetchVehiclesSet, (state, { isNeeded }) =>
     merge(state, { needToFetchVehicles: isNeeded }),
   ),

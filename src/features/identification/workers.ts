@@ -1,5 +1,102 @@
-import type { ApiClient } from '@/services/api';
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
 
-export function identificationGroup(_: { api: ApiClient }) {
-  return [];
+import { callApi } from '@/features/auth/callApi';
+import { showToast } from '@/platform/toast';
+import type { ApiClient, ApiResponse } from '@/services/api';
+import type { RootState } from '@/store/rootReducer';
+import { latest } from '@/store/registration';
+
+import {
+  driverVehiclesGet,
+  driverVehiclesSet,
+  extraVehiclesGet,
+  extraVehiclesSet,
+  fetchingReset,
+  vehiclesWithAccessGet,
+  vehiclesWithAccessSet,
+} from './slice';
+import {
+  extraVehicle,
+  isRecord,
+  offlineVehicle,
+  validServiceUUIDs,
+  vehicleRecords,
+  withServiceUUID,
+  type Vehicle,
+} from './vehicles';
+
+const VEHICLES_FAILED = 'No fue posible actualizar los vehículos.';
+const ACCESS_FAILED = 'No fue posible actualizar los vehículos con acceso.';
+
+const dataOf = (response: ApiResponse<any>): unknown =>
+  isRecord(response.data) ? response.data.data : undefined;
+
+export function* getDriverVehicles(
+  api: ApiClient,
+  { vehiclesToShow, onFinish }: ReturnType<typeof driverVehiclesGet>,
+): SagaIterator {
+  const response: ApiResponse<any> = yield call(callApi, [api.identification.getDriverVehicles]);
+  let uuids: string[] | undefined;
+  if (response.ok) {
+    const data = dataOf(response);
+    const vehicles = vehicleRecords(isRecord(data) ? data.vehicles : undefined).map(
+      withServiceUUID,
+    );
+    uuids = validServiceUUIDs(vehicles);
+    yield put(driverVehiclesSet(vehicles, uuids));
+  } else if (!vehiclesToShow || vehiclesToShow.length === 0) {
+    yield call(showToast, VEHICLES_FAILED, { long: true });
+    yield put(fetchingReset());
+  } else {
+    // Without the server, the vehicles last found nearby stand for the driver's own.
+    uuids = validServiceUUIDs(vehiclesToShow);
+    yield put(driverVehiclesSet(vehiclesToShow, uuids));
+  }
+  if (onFinish) yield call(onFinish, uuids);
+}
+
+export function* getExtraVehicles(
+  api: ApiClient,
+  { macs }: ReturnType<typeof extraVehiclesGet>,
+): SagaIterator {
+  const response: ApiResponse<any> = yield call(callApi, [
+    api.identification.getExtraVehicles,
+    { macs },
+  ]);
+  const vehicles: Vehicle[] = response.ok
+    ? vehicleRecords(dataOf(response)).map(extraVehicle)
+    : (Array.isArray(macs) ? macs : []).map((mac) => offlineVehicle(String(mac)));
+  yield put(extraVehiclesSet(vehicles));
+}
+
+export function* getVehiclesWithAccess(
+  api: ApiClient,
+  { onFinish }: ReturnType<typeof vehiclesWithAccessGet>,
+): SagaIterator {
+  const { claims, current } = yield select((state: RootState) => ({
+    claims: state.user.data,
+    current: state.identification.vehiclesWithAccess,
+  }));
+  const response: ApiResponse<any> = yield call(callApi, [
+    api.identification.getVehiclesWithAccess,
+    { user_id: claims.id },
+  ]);
+  const data = response.ok ? dataOf(response) : undefined;
+  if (Array.isArray(data)) {
+    yield put(vehiclesWithAccessSet(vehicleRecords(data)));
+  } else {
+    // Also an answer that is not a list: the last list stays, only the fetching flag clears.
+    yield call(showToast, ACCESS_FAILED, { long: true });
+    yield put(vehiclesWithAccessSet(current));
+  }
+  if (onFinish) yield call(onFinish);
+}
+
+export function identificationGroup({ api }: { api: ApiClient }) {
+  return [
+    latest(driverVehiclesGet.type, getDriverVehicles, api),
+    latest(extraVehiclesGet.type, getExtraVehicles, api),
+    latest(vehiclesWithAccessGet.type, getVehiclesWithAccess, api),
+  ];
 }

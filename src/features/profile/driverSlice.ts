@@ -1,9 +1,17 @@
 import type { DriverClaims } from '@/features/auth/claims';
-import { actionCreator, createReducer, record } from '@/store/actions';
+import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+
+// A driver of the enterprise, stored as the server sent it; the app reads these fields.
+export interface DriverRecord {
+  id?: number | string;
+  first_name?: string;
+  last_name?: string;
+  [field: string]: unknown;
+}
 
 export interface DriverState {
-  drivers: unknown[] | null;
-  driversDict: Record<string, unknown> | null;
+  drivers: DriverRecord[] | null;
+  driversDict: Record<string, DriverRecord> | null;
   fetching: boolean;
 }
 
@@ -13,9 +21,33 @@ export const INITIAL_DRIVER_STATE: Readonly<DriverState> = record({
   fetching: false,
 });
 
+export const driversGet = actionCreator('driversGet', (params: Record<string, unknown>) => ({
+  params,
+}));
+export const driversSet = actionCreator('driversSet', (drivers: DriverRecord[]) => ({ drivers }));
 export const deviceRegister = actionCreator(
   'deviceRegister',
   (user: DriverClaims, notifications: boolean) => ({ user, notifications }),
 );
+export const updateDriverInfo = actionCreator(
+  'updateDriverInfo',
+  (params: Record<string, unknown>, onSuccess?: () => void) => ({ params, onSuccess }),
+);
+export const updateDriverInfoFinished = actionCreator('updateDriverInfoFinished');
 
-export const driverReducer = createReducer<Readonly<DriverState>>(INITIAL_DRIVER_STATE);
+// Keyed by the id as text; a later duplicate replaces an earlier one.
+function byId(drivers: readonly DriverRecord[]): Record<string, DriverRecord> {
+  const dict: Record<string, DriverRecord> = {};
+  for (const driver of drivers) dict[String(driver.id)] = driver;
+  return dict;
+}
+
+export const driverReducer = createReducer<Readonly<DriverState>>(
+  INITIAL_DRIVER_STATE,
+  on(driversGet, (state) => merge(state, { fetching: true })),
+  on(driversSet, (state, { drivers }) =>
+    merge(state, { fetching: false, drivers, driversDict: byId(drivers) }),
+  ),
+  on(updateDriverInfo, (state) => merge(state, { fetching: true })),
+  on(updateDriverInfoFinished, (state) => merge(state, { fetching: false })),
+);

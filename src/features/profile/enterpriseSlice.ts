@@ -1,13 +1,15 @@
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
 
+import type { ContactGroups } from './contacts';
+
 export interface EnterpriseState {
-  contacts: Record<string, unknown>;
+  contacts: ContactGroups;
 }
 
 export const INITIAL_ENTERPRISE_STATE: Readonly<EnterpriseState> = record({ contacts: {} });
 
 export const contactsGet = actionCreator('contactsGet');
-export const contactsSet = actionCreator('contactsSet', (contacts: Record<string, unknown>) => ({
+export const contactsSet = actionCreator('contactsSet', (contacts: ContactGroups) => ({
   contacts,
 }));
 export const enterpriseReset = actionCreator('enterpriseReset');

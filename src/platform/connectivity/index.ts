@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { checkReachable } from './reachability';
-import type { ConnectivityFacility } from './types';
+import type { ConnectivityFacility, WatchReachability } from './types';
+import { reachabilityWatcher } from './watchReachability';
 
-export type { ConnectionListener, ConnectivityFacility } from './types';
+export type { ConnectionListener, ConnectivityFacility, WatchReachability } from './types';
 
 const connectivity: ConnectivityFacility = {
   isReachable: checkReachable,
@@ -13,3 +14,8 @@ const connectivity: ConnectivityFacility = {
 };
 
 export const { isReachable, watchConnection } = connectivity;
+
+export const watchReachability: WatchReachability = reachabilityWatcher(
+  isReachable,
+  watchConnection,
+);

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { getSettings } from '@/config';
+import { watchReachability } from '@/platform/connectivity';
+import { useApp } from '@/store/useApp';
+import { Colors, makeStyles, Text } from '@/theme';
+
+const useStyles = makeStyles((_theme, colors) => ({
+  bar: {
+    height: 48,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+  },
+  // Large and bold, so that white reads on the red of either theme.
+  text: { color: Colors.white, fontSize: 19, fontWeight: 'bold' },
+}));
+
+// A red bar across the top while the service cannot be reached.
+export function InternetStatus() {
+  const styles = useStyles();
+  const { hasInternet, setHasInternet } = useApp();
+  useEffect(
+    () => watchReachability(`${getSettings().apiUrl}health`, setHasInternet),
+    [setHasInternet],
+  );
+  if (hasInternet) return null;
+  return (
+    <View style={styles.bar} accessibilityRole="alert">
+      <Text style={styles.text}>Sin internet ...</Text>
+    </View>
+  );
+}

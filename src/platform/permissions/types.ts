@@ -1,0 +1,20 @@
+// What the permission service answers for one permission. "unavailable": the device does not
+// have it (or the platform does not ask for it); "blocked": it was refused for good and only the
+// system settings can change that.
+export type PermissionResult = 'granted' | 'denied' | 'blocked' | 'unavailable' | 'limited';
+
+export interface PermissionsFacility {
+  // Whether this platform has the permission of that short name ("ACCESS_FINE_LOCATION",
+  // "BLUETOOTH_SCAN", "LOCATION_WHEN_IN_USE").
+  hasPermission(name: string): boolean;
+  check(name: string): Promise<PermissionResult>;
+  request(name: string): Promise<PermissionResult>;
+  // Every name in one call, answered by name; a name this platform lacks answers "unavailable".
+  checkMultiple(names: readonly string[]): Promise<Record<string, PermissionResult>>;
+  requestMultiple(names: readonly string[]): Promise<Record<string, PermissionResult>>;
+  // The app's page in the system settings.
+  openSettings(): Promise<void>;
+  // Android 12 (API level 31) and later ask for Bluetooth scanning and connecting on their own;
+  // before that, and elsewhere, scanning rides on the location permission.
+  separateBluetoothPermissions: boolean;
+}

@@ -1,0 +1,17 @@
+import type { ComponentType, ReactNode } from 'react';
+
+export interface SystemBarsProps {
+  // Behind the status bar and the system navigation bar.
+  backgroundColor: string;
+  // The status bar's text and icons: dark on a light background, light on a dark one.
+  barStyle: 'dark-content' | 'light-content';
+  // The navigation bar is light, with dark buttons.
+  lightIconColor: boolean;
+  // The app, kept clear of the status bar.
+  children: ReactNode;
+}
+
+export interface SystemBarsFacility {
+  // Drawn once by the shell around everything; recolours the bars whenever its props change.
+  SystemBars: ComponentType<SystemBarsProps>;
+}
