@@ -22,11 +22,12 @@ import { serveStatic } from './lib/staticServer.mjs';
 import { BUILDS, formatBreakdown, formatRound, formatSummary, summarize } from './lib/summary.mjs';
 
 // When each first screen counts as usable: the sign-in button (enabled or not) of the app; on a
-// restart with a stored sign-in, the first tab of "App"; the text input of the libraries-only app;
+// restart with a stored sign-in, the first tab of "App" (for the driver "demo", whose company has
+// visits, the visits tab's title); the text input of the libraries-only app;
 // the template's text of the blank app. `role` is an ARIA role; without it, any element with the
 // text.
 const APP_READY = { role: 'button', text: 'Iniciar sesión' };
-const RESTART_READY = { text: 'App' };
+const RESTART_READY = { role: 'heading', text: 'Visitas' };
 const LIBS_READY = { role: 'textbox', text: 'Nombre' };
 const BLANK_READY = { text: 'Open up App.tsx to start working on your app!' };
 
@@ -122,17 +123,20 @@ async function main() {
         dir: DIST_DIR,
         // A new sign-in for every start, so each one restarts with a session the service accepts.
         storage: () => storedSignIn(sandbox.url, account.identification, account.password),
+        // Granted in an earlier run: the permissions onboarding lets the driver through at once.
+        permissions: ['geolocation'],
       },
       libs: { url: `${libs.url}/`, ready: LIBS_READY, dir: libsDir },
       blank: { url: `${blank.url}/`, ready: BLANK_READY, dir: blankDir },
     };
     const startOf = async (name, profile = false) => {
-      const { url, ready, storage } = targets[name];
+      const { url, ready, storage, permissions } = targets[name];
       return coldStart(browser, {
         url,
         ready,
         waitLimitMs: WAIT_LIMIT_MS,
         storage: storage ? await storage() : undefined,
+        permissions,
         profile,
       });
     };

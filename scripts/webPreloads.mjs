@@ -13,7 +13,8 @@ import { fileURLToPath } from 'node:url';
 export const FIRST_SCREENS = {
   reducerVersion: '3.0',
   persistKey: 'persist:root',
-  signedIn: { chunks: ['PlaceholderScreen'], images: [] },
+  // The tabs, and the HTTP client (the rehydration asks for the visit settings at once).
+  signedIn: { chunks: ['AppStack', 'createClient'], images: [] },
   signedOut: {
     chunks: ['LoginScreen'],
     images: { darkTheme: ['partner-logo'], lightTheme: ['small-black-logo'] },

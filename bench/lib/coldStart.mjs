@@ -49,16 +49,20 @@ function storageScript(entries) {
 }
 
 // One cold start in a fresh browser context (empty cache; storage empty or holding `storage`, a
-// record of localStorage entries): the time from navigation until `ready` is visible, and the
+// record of localStorage entries; the browser `permissions` granted to the page): the time from navigation until `ready` is visible, and the
 // JavaScript loaded until then. With `profile`, Chromium's CPU profile of that time comes back too
 // (profiling slows the start, so such a start is not one of the timed ones).
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, ready: { role?: string, text: string }, waitLimitMs: number,
- *   storage?: Record<string, string>, profile?: boolean }} target
+ *   storage?: Record<string, string>, permissions?: string[], profile?: boolean }} target
  */
-export async function coldStart(browser, { url, ready, waitLimitMs, storage, profile = false }) {
+export async function coldStart(
+  browser,
+  { url, ready, waitLimitMs, storage, permissions, profile = false },
+) {
   const context = await browser.newContext();
+  if (permissions) await context.grantPermissions(permissions, { origin: new URL(url).origin });
   try {
     let reportReady;
     const readyAt = new Promise((resolve) => {

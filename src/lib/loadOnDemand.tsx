@@ -1,16 +1,30 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { startUpLoad } from './startUp';
+
+export interface LoadOnDemandOptions {
+  // Whether start-up waits for this load when it happens while starting up (see startUp); false
+  // for components that themselves wait for the end of start-up.
+  partOfStartUp?: boolean;
+}
+
 // A component whose code is loaded the first time it is drawn; `Placeholder` stands in until
 // then. Unlike React.lazy it needs no Suspense boundary, whose reveal React holds back for a
 // while, so a screen shows as soon as its code is there.
 export function loadOnDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   Placeholder: ComponentType<P>,
+  { partOfStartUp = true }: LoadOnDemandOptions = {},
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const begin = () => {
+    const started = load();
+    if (partOfStartUp) startUpLoad(started);
+    return started;
+  };
   const start = () =>
-    (loading ??= load().then(
+    (loading ??= begin().then(
       (module) => {
         loaded = module.default;
         return loaded;

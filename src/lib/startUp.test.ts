@@ -24,6 +24,27 @@ describe('afterStartUp', () => {
     expect(done).toHaveBeenCalled();
   });
 
+  it('waits for the code the first screen loads, and for what that code loads in its turn', async () => {
+    const startUp = freshStartUp();
+    const done = jest.fn();
+    let finishScreen: () => void = () => undefined;
+    let finishTab: () => void = () => undefined;
+    startUp.startUpLoad(new Promise<void>((resolve) => (finishScreen = resolve)));
+    void startUp.afterStartUp().then(done);
+    startUp.startUpRouted();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(done).not.toHaveBeenCalled();
+    // The screen arrives and, once drawn, loads its first tab.
+    finishScreen();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    startUp.startUpLoad(new Promise<void>((resolve) => (finishTab = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(done).not.toHaveBeenCalled();
+    finishTab();
+    await startUp.afterStartUp();
+    expect(done).toHaveBeenCalled();
+  });
+
   it('goes ahead after the limit when the launch screen never routes', async () => {
     jest.useFakeTimers();
     const startUp = freshStartUp();

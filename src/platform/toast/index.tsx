@@ -17,7 +17,7 @@ const toast: ToastFacility = {
       () => undefined,
     );
   },
-  ToastHost: loadOnDemand(() => afterStartUp().then(view), Nothing),
+  ToastHost: loadOnDemand(() => afterStartUp().then(view), Nothing, { partOfStartUp: false }),
 };
 
 export const { showToast, ToastHost } = toast;
