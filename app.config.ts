@@ -1,11 +1,20 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Settings (every MOVILARIA_* variable, listed in src/config/settingNames.ts) come from the
-// environment when the app is built; the browser build may also receive them from the page that
-// hosts it (see src/config/hostSettings.web.ts).
-const settings = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => name.startsWith('MOVILARIA_')),
-);
+import SETTINGS from './src/config/settingNames.json';
+
+// The app's settings (listed in src/config/settingNames.ts) come from the environment when the app
+// is built; the browser build may also receive them from the page that hosts it (see
+// src/config/hostSettings.web.ts). Only those go into the app's public manifest: any other
+// variable of the build's environment, whatever its name, stays out.
+export function settingsFrom(env: Record<string, string | undefined>): Record<string, string> {
+  const present = SETTINGS.flatMap(({ env: name }) => {
+    const value = env[name];
+    return value === undefined ? [] : [[name, value] as const];
+  });
+  return Object.fromEntries(present);
+}
+
+const settings = settingsFrom(process.env);
 
 const config: ExpoConfig = {
   name: 'Movilaria Drivers',
@@ -27,6 +36,8 @@ const config: ExpoConfig = {
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The stored session and held visit ends never leave the phone in a backup.
+    allowBackup: false,
     permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'VIBRATE'],
   },
   web: {

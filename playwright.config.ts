@@ -26,5 +26,7 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The app asks for the position before its tabs; tests of that onboarding take it away.
+    permissions: ['geolocation'],
   },
 });

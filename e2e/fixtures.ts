@@ -50,6 +50,11 @@ export async function signIn(page: Page, identification: string, password: strin
   await signInButton(page).click();
 }
 
+// The signed-in app: its settings tab is always there.
+export function signedInApp(page: Page) {
+  return page.getByRole('tab', { name: 'Configuración' });
+}
+
 // A token straight from the service, as another phone would get it.
 export async function tokenFor(sandbox: Sandbox, identification: string, password: string) {
   const response = await fetch(`${sandbox.url}/api/v2/login-driver`, {

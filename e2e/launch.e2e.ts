@@ -1,4 +1,4 @@
-import { expect, SEED_ACCOUNTS, signInButton, test, tokenFor } from './fixtures';
+import { expect, SEED_ACCOUNTS, signedInApp, signInButton, test, tokenFor } from './fixtures';
 
 const { demo } = SEED_ACCOUNTS;
 
@@ -35,7 +35,7 @@ test('a token in storage opens the app directly', async ({ page, sandbox }) => {
   const settings = page.waitForResponse((r) => r.url().includes('/settings/dispatches'));
   await page.goto(sandbox.url);
   expect((await settings).request().headers()['authorization']).toBe(`Bearer ${token}`);
-  await expect(page.getByText('App', { exact: true })).toBeVisible();
+  await expect(signedInApp(page)).toBeVisible();
   await expect(signInButton(page)).toHaveCount(0);
 });
 

@@ -1,7 +1,6 @@
-import { expect, SEED_ACCOUNTS, signIn, signInButton, test } from './fixtures';
+import { expect, SEED_ACCOUNTS, signedInApp, signIn, signInButton, test } from './fixtures';
 
 const { demo, byRut } = SEED_ACCOUNTS;
-const LOADING_ROUTE = 'LoadingScreen';
 
 test('an e-mail typed with capitals and blanks signs in, and a restart keeps the driver in', async ({
   page,
@@ -21,10 +20,10 @@ test('an e-mail typed with capitals and blanks signs in, and a restart keeps the
     'os',
     'os_version',
   ]);
-  await expect(page.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+  await expect(signedInApp(page)).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('App', { exact: true })).toBeVisible();
+  await expect(signedInApp(page)).toBeVisible();
 });
 
 test('a RUT with blanks is sent trimmed, letters unchanged', async ({ page, sandbox }) => {
@@ -32,7 +31,7 @@ test('a RUT with blanks is sent trimmed, letters unchanged', async ({ page, sand
   const login = page.waitForRequest((r) => r.url().endsWith('/api/v2/login-driver'));
   await signIn(page, ` ${byRut.identification} `, byRut.password);
   expect(JSON.parse((await login).postData() ?? '{}').username).toBe(byRut.identification);
-  await expect(page.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+  await expect(signedInApp(page)).toBeVisible();
 });
 
 test('wrong credentials show the reason and keep the fields', async ({ page, sandbox }) => {
@@ -62,13 +61,13 @@ test('a sign-in on a second browser signs the first one out', async ({
 }) => {
   await page.goto(sandbox.url);
   await signIn(page, demo.identification, demo.password);
-  await expect(page.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+  await expect(signedInApp(page)).toBeVisible();
 
   const other = await browser.newContext();
   const otherPage = await other.newPage();
   await otherPage.goto(sandbox.url);
   await signIn(otherPage, demo.identification, demo.password);
-  await expect(otherPage.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+  await expect(signedInApp(otherPage)).toBeVisible();
 
   // The first phone's next authenticated call is refused.
   await page.reload();
@@ -88,7 +87,7 @@ test.describe('with tokens that expire quickly', () => {
   test('an expired token is renewed without the driver noticing', async ({ page, sandbox }) => {
     await page.goto(sandbox.url);
     await signIn(page, demo.identification, demo.password);
-    await expect(page.getByText(LOADING_ROUTE, { exact: true })).toBeVisible();
+    await expect(signedInApp(page)).toBeVisible();
     await page.waitForTimeout(3000);
 
     const statuses: number[] = [];
@@ -98,7 +97,7 @@ test.describe('with tokens that expire quickly', () => {
     const relogin = page.waitForRequest((r) => r.url().endsWith('/api/v2/login-driver'));
     await page.reload();
     await relogin;
-    await expect(page.getByText('App', { exact: true })).toBeVisible();
+    await expect(signedInApp(page)).toBeVisible();
     // The refused call is repeated with the new token; the re-login asks for the settings again.
     await expect.poll(() => statuses.slice(0, 2)).toEqual([401, 200]);
     expect(statuses.slice(1).every((status) => status === 200)).toBe(true);

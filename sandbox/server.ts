@@ -5,6 +5,7 @@ import Fastify, { type FastifyError } from 'fastify';
 import { resolveConfig, type SandboxOptions } from './config';
 import type { SandboxContext } from './context';
 import { openDatabase, type Database } from './db/database';
+import { allowedHost } from './lib/host';
 import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
@@ -54,6 +55,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       return reply.code(status).send({ msg: error.message });
     });
     registerRequestLog(app);
+    // Only this machine's names (and the configured host) reach anything of the sandbox.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!allowedHost(request.headers.host, config.host)) {
+        return reply.code(421).type('text/plain; charset=utf-8').send('Unknown host');
+      }
+    });
 
     await app.register(healthRoutes, { prefix: API_PREFIX });
     await app.register(authRoutes, { prefix: API_PREFIX });

@@ -9,3 +9,36 @@ export function validHost(header: string | undefined): string | null {
   if (match[1] !== undefined && Number(match[1]) > 65535) return null;
   return header;
 }
+
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
+
+function hostname(host: string): string {
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+}
+
+// The Host header when it names this machine (a loopback name or address) or the host the
+// sandbox was configured to listen on, else null. A page reached under any other name (a DNS
+// rebinding, a proxy) gets nothing: not the settings, not the controls, not the API.
+export function allowedHost(header: string | undefined, configuredHost: string): string | null {
+  const host = validHost(header);
+  if (!host) return null;
+  const name = hostname(host).toLowerCase();
+  if (LOOPBACK_NAMES.has(name) || /^127(?:\.\d{1,3}){3}$/.test(name)) return host;
+  return name === configuredHost.toLowerCase() ? host : null;
+}
+
+// Whether an Origin header (absent for same-origin GETs and non-browser callers) is one of this
+// sandbox's own addresses.
+export function allowedOrigin(origin: string | undefined, configuredHost: string): boolean {
+  if (origin === undefined) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    allowedHost(url.host, configuredHost) !== null
+  );
+}

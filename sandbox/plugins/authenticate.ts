@@ -38,6 +38,12 @@ export async function authenticate(request: FastifyRequest, reply: FastifyReply)
   if (!check.valid) {
     if (check.reason === 'expired') {
       auth.driverId = check.payload.id;
+      // A session replaced by a newer sign-in stays replaced once it has also expired: a 401
+      // would let the old phone sign in quietly and push out the one that replaced it.
+      const owner = findDriver(db, check.payload.id);
+      if (owner && owner.session_id !== check.payload.sid) {
+        return refuse(reply, 409, 'signed in on another device');
+      }
       return refuse(reply, 401, 'token expired');
     }
     return refuse(reply, 401, 'invalid token');

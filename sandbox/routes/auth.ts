@@ -12,6 +12,11 @@ import { authenticate, signedInDriver } from '../plugins/authenticate';
 
 const WRONG_CREDENTIALS = { msg: 'wrong credentials' };
 
+// Checked when no account matches, so that an unknown account costs the same time as a known
+// one with a wrong password.
+let dummyHash: Promise<string> | undefined;
+const unknownAccountHash = () => (dummyHash ??= hashPassword('no account has this password'));
+
 function passwordOf(value: unknown): string {
   return typeof value === 'string' && value.trim() !== '' ? value : '';
 }
@@ -40,7 +45,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const matches = findDriversByIdentification(db, username);
     if (matches.length > 1) return reply.code(400).send({ msg: 'multiple objects returned' });
     const driver = matches[0];
-    if (!driver || !(await verifyPassword(password, driver.password_hash))) {
+    const stored = driver ? driver.password_hash : await unknownAccountHash();
+    if (!(await verifyPassword(password, stored)) || !driver) {
       return reply.code(400).send(WRONG_CREDENTIALS);
     }
 

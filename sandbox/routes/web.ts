@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { validHost } from '../lib/host';
+import { allowedHost } from '../lib/host';
 import { withPageSettings } from '../lib/pageSettings';
 
 // Paths of the service itself: an unknown one there is a 404, never the web app.
@@ -30,8 +30,13 @@ function isServicePath(url: string): boolean {
 }
 
 async function sendIndex(request: FastifyRequest, reply: FastifyReply) {
-  const { webDir, ownSettings, releaseVersion } = request.server.sandbox.config;
-  const host = validHost(request.headers.host);
+  const {
+    webDir,
+    ownSettings,
+    releaseVersion,
+    host: configuredHost,
+  } = request.server.sandbox.config;
+  const host = allowedHost(request.headers.host, configuredHost);
   if (!host) return reply.code(400).type('text/plain; charset=utf-8').send('Bad Host header');
 
   let html: string;

@@ -155,6 +155,12 @@ describe('authenticated calls', () => {
         status: 401,
         body: { msg: 'token expired' },
       });
+      // Replaced by a sign-in elsewhere, the expired token is told so, not invited to renew.
+      await tokenOf(shortLived, 'demo');
+      assert.deepEqual(await call(shortLived, CONTACTS, { token }), {
+        status: 409,
+        body: { msg: 'signed in on another device' },
+      });
     } finally {
       await shortLived.close();
     }

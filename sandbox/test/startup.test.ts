@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import { appSettings, sandboxOwnSettings } from '../appSettings';
 import { resolveConfig, SandboxConfigError } from '../config';
 import { SEED_ACCOUNTS } from '../db/seed';
+import { allowedHost } from '../lib/host';
 import { isLoopback } from '../plugins/loopbackOnly';
 import { startSandbox } from '../server';
 import { call, signIn, startTestSandbox, tokenOf } from './helpers';
@@ -103,6 +104,25 @@ describe('test control', () => {
   ] as const) {
     it(`${loopback ? 'accepts' : 'refuses'} ${address}`, () => {
       assert.equal(isLoopback(address), loopback);
+    });
+  }
+});
+
+describe('the hosts the sandbox answers to', () => {
+  for (const [header, configured, allowed] of [
+    ['127.0.0.1:8080', '127.0.0.1', true],
+    ['localhost', '127.0.0.1', true],
+    ['LOCALHOST:3000', '127.0.0.1', true],
+    ['[::1]:8080', '127.0.0.1', true],
+    ['127.9.9.9', '127.0.0.1', true],
+    ['192.168.1.20:8080', '192.168.1.20', true],
+    ['192.168.1.20:8080', '127.0.0.1', false],
+    ['evil.example', '127.0.0.1', false],
+    ['127.0.0.1.evil.example', '127.0.0.1', false],
+    [undefined, '127.0.0.1', false],
+  ] as const) {
+    it(`${allowed ? 'accepts' : 'refuses'} ${header} when listening on ${configured}`, () => {
+      assert.equal(allowedHost(header, configured) !== null, allowed);
     });
   }
 });

@@ -62,13 +62,13 @@ after(async () => {
 
 describe('web build', () => {
   it('serves index.html with the settings for the address it was asked by', async () => {
-    const response = await rawGet(sandbox, '/', { Host: 'phone.local:8080' });
+    const response = await rawGet(sandbox, '/', { Host: 'localhost:8080' });
     assert.equal(response.status, 200);
     assert.equal(response.headers['cache-control'], 'no-store');
     assert.ok(response.body.startsWith('<!DOCTYPE html><html><head lang="es"><script>'));
 
     const { settings, release } = injected(response.body);
-    assert.equal(settings.MOVILARIA_API_URL, 'http://phone.local:8080/api/v2/');
+    assert.equal(settings.MOVILARIA_API_URL, 'http://localhost:8080/api/v2/');
     assert.equal(settings.MOVILARIA_PUBLIC_TOKEN, SANDBOX_PUBLIC_TOKEN);
     assert.deepEqual(release, {
       version: HOSTILE_VERSION,
@@ -100,13 +100,28 @@ describe('web build', () => {
     }
   });
 
-  for (const host of ['evil"</script><script>alert(1)</script>', 'a b', 'example.com:99999']) {
-    it(`refuses the Host header ${JSON.stringify(host)}`, async () => {
-      const response = await rawGet(sandbox, '/', { Host: host });
-      assert.equal(response.status, 400);
-      assert.ok(!response.body.includes('<script>'));
-    });
+  for (const host of [
+    'evil"</script><script>alert(1)</script>',
+    'a b',
+    'example.com:99999',
+    'attacker.example:8080',
+    '127.0.0.1.attacker.example',
+  ]) {
+    for (const route of ['/', '/api/v2/health', '/__sandbox/mailbox']) {
+      it(`refuses the Host header ${JSON.stringify(host)} on ${route}`, async () => {
+        const response = await rawGet(sandbox, route, { Host: host });
+        assert.ok([400, 421].includes(response.status), String(response.status));
+        assert.ok(!response.body.includes('<script>'));
+      });
+    }
   }
+
+  it('keeps the controls from pages of other sites', async () => {
+    const foreign = await rawGet(sandbox, '/__sandbox/mailbox', { Origin: 'https://evil.example' });
+    assert.equal(foreign.status, 403);
+    const own = await rawGet(sandbox, '/__sandbox/mailbox', { Origin: sandbox.url });
+    assert.equal(own.status, 200);
+  });
 
   it('says to build the web app when there is no index.html', async () => {
     const bare = await startTestSandbox({ webDir: path.join(root, 'missing') });

@@ -1,26 +1,14 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { CHANNEL_ID } from '@/config/constants';
-import { onForegroundMessage, presentLocalNotification } from '@/platform/notifications';
 import { SystemBars } from '@/platform/systemBars';
 import { useTheme } from '@/theme';
 
+import { useForegroundMessages } from './foregroundMessages';
 import { HostedUnits } from './HostedUnits';
 import { InternetStatus } from './InternetStatus';
 import { navigationRef } from '@/navigation';
 import { RootStack } from './RootStack';
-
-// The system does not show push messages that arrive while the app is open: the app does.
-function useForegroundMessages() {
-  useEffect(
-    () =>
-      onForegroundMessage(({ title, body }) => {
-        presentLocalNotification({ channelId: CHANNEL_ID, title, body }).catch(() => undefined);
-      }),
-    [],
-  );
-}
 
 // The outermost screen: the navigation container, the system bars, the internet banner, the
 // root stack and the units that live as long as the app.

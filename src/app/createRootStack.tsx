@@ -5,6 +5,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 interface RootNavigatorProps extends StackRouterOptions {
   id?: string;
@@ -12,9 +13,10 @@ interface RootNavigatorProps extends StackRouterOptions {
   screenOptions?: object;
 }
 
-// The root stack only ever holds one route (moving between root routes replaces the whole
-// stack), so it draws just that route: no headers, no transitions, none of the screen
-// libraries a full stack navigator brings into the start-up bundle.
+// The root stack: no headers, no transitions, none of the screen libraries a full stack
+// navigator brings into the start-up bundle. Moving between root routes replaces the whole
+// stack; a route opened on top of another (the vehicle files over the tabs) leaves the one
+// below mounted and hidden, so the driver comes back to it as it was.
 function RootNavigator({ id, initialRouteName, children, screenOptions }: RootNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
     id,
@@ -22,9 +24,25 @@ function RootNavigator({ id, initialRouteName, children, screenOptions }: RootNa
     children,
     screenOptions,
   });
-  const route = state.routes[state.index];
-  return <NavigationContent>{descriptors[route.key].render()}</NavigationContent>;
+  return (
+    <NavigationContent>
+      {state.routes.map((route, index) => (
+        <View
+          key={route.key}
+          style={index === state.index ? styles.shown : styles.hidden}
+          aria-hidden={index !== state.index}
+        >
+          {descriptors[route.key].render()}
+        </View>
+      ))}
+    </NavigationContent>
+  );
 }
+
+const styles = StyleSheet.create({
+  shown: { flex: 1 },
+  hidden: { display: 'none' },
+});
 
 export function createRootStack(): {
   Navigator: (props: Omit<RootNavigatorProps, 'children'> & { children: ReactNode }) => ReactNode;

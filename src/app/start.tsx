@@ -19,7 +19,7 @@ export function start(): void {
   const { store } = createAppStore(api);
   const queryClient = createQueryClient();
   setBackgroundMessageHandler(async (message) => {
-    console.log('Message handled in the background!', message);
+    if (__DEV__) console.log('Message handled in the background!', message);
   });
   registerRootComponent(() => <Root store={store} queryClient={queryClient} />);
   afterStartUp()

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settingsUpdate } from '@/store/app';
+import { hasInternetSet, settingsUpdate } from '@/store/app';
+import { connectionChanged } from '@/store/network';
 import { renderWithStore } from '@/testing/renderWithStore';
 import { Colors, type ThemeName } from '@/theme';
 
@@ -48,4 +50,25 @@ it('restyles mounted components at once when the theme is switched', () => {
     store.dispatch(settingsUpdate({ theme: 'darkTheme' }));
   });
   expect(drawn()).toEqual(expected('darkTheme'));
+});
+
+it('redraws themed components only when the theme changes', () => {
+  let renders = 0;
+  const { store } = renderWithStore(
+    <Profiler id="themed" onRender={() => (renders += 1)}>
+      <Header title="Entregas" />
+      <Button text="Guardar" />
+    </Profiler>,
+  );
+  const first = renders;
+  act(() => {
+    store.dispatch(hasInternetSet(false));
+    store.dispatch(settingsUpdate({ notifications: false, showTraffic: true }));
+    store.dispatch(connectionChanged(false));
+  });
+  expect(renders).toBe(first);
+  act(() => {
+    store.dispatch(settingsUpdate({ theme: 'lightTheme' }));
+  });
+  expect(renders).toBeGreaterThan(first);
 });

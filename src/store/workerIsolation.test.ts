@@ -114,9 +114,9 @@ describe('workers that fail', () => {
   describe('signing out', () => {
     it('with an expired token does not sign in again first', async () => {
       await signIn();
-      // The sign-in's own device registration has been answered before the token expires.
-      await app.until(() => server.requests.some((r) => r.path.startsWith('/api/v2/drivers/')));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The phone's push registration at sign-in has been answered.
+      await app.until(() => server.requests.some((r) => r.method === 'PUT'));
+      await new Promise((resolve) => setTimeout(resolve, 100));
       deregistration = { status: 401, body: { msg: 'token expired' } };
       const before = logins().length;
       app.store.dispatch(logout());

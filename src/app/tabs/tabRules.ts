@@ -1,6 +1,6 @@
 import type { DriverClaims } from '@/features/auth/claims';
 
-import { ROUTES } from '@/navigation/routes';
+import { ROUTES } from '@/navigation';
 
 export type TabKind = 'identification' | 'visits' | 'pettyCash' | 'emergency' | 'profile';
 

@@ -1,4 +1,5 @@
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+import { workerCrashed } from '@/store/workerCrash';
 
 import type { Vehicle } from './vehicles';
 
@@ -97,4 +98,12 @@ export const identificationReducer = createReducer<Readonly<IdentificationState>
   on(needToFetchVehiclesSet, (state, { isNeeded }) =>
     merge(state, { needToFetchVehicles: isNeeded }),
   ),
+  // A fetch whose worker threw is over.
+  on(workerCrashed, (state, { trigger }) => {
+    if (trigger === driverVehiclesGet.type || trigger === extraVehiclesGet.type)
+      return merge(state, { fetching: false });
+    if (trigger === vehiclesWithAccessGet.type)
+      return merge(state, { fetchingVehiclesWithAccess: false });
+    return state;
+  }),
 );

@@ -1,11 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, cancelled, put, select } from 'redux-saga/effects';
 
 import { callApi } from '@/features/auth/callApi';
 import { showToast } from '@/platform/toast';
+import { latest } from '@/store/registration';
 import type { ApiClient, ApiResponse } from '@/services/api';
 import type { RootState } from '@/store/rootReducer';
-import { latest } from '@/store/registration';
 
 import {
   driverVehiclesGet,
@@ -32,28 +32,34 @@ const ACCESS_FAILED = 'No fue posible actualizar los vehículos con acceso.';
 const dataOf = (response: ApiResponse<any>): unknown =>
   isRecord(response.data) ? response.data.data : undefined;
 
+// Its callback is called however the fetch ends, a throw included, unless a newer request or the
+// sign-out stopped it.
 export function* getDriverVehicles(
   api: ApiClient,
   { vehiclesToShow, onFinish }: ReturnType<typeof driverVehiclesGet>,
 ): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [api.identification.getDriverVehicles]);
   let uuids: string[] | undefined;
-  if (response.ok) {
-    const data = dataOf(response);
-    const vehicles = vehicleRecords(isRecord(data) ? data.vehicles : undefined).map(
-      withServiceUUID,
-    );
-    uuids = validServiceUUIDs(vehicles);
-    yield put(driverVehiclesSet(vehicles, uuids));
-  } else if (!vehiclesToShow || vehiclesToShow.length === 0) {
-    yield call(showToast, VEHICLES_FAILED, { long: true });
-    yield put(fetchingReset());
-  } else {
-    // Without the server, the vehicles last found nearby stand for the driver's own.
-    uuids = validServiceUUIDs(vehiclesToShow);
-    yield put(driverVehiclesSet(vehiclesToShow, uuids));
+  try {
+    const response: ApiResponse<any> = yield call(callApi, [api.identification.getDriverVehicles]);
+    if (response.ok) {
+      const data = dataOf(response);
+      const vehicles = vehicleRecords(isRecord(data) ? data.vehicles : undefined).map(
+        withServiceUUID,
+      );
+      uuids = validServiceUUIDs(vehicles);
+      yield put(driverVehiclesSet(vehicles, uuids));
+    } else if (!vehiclesToShow || vehiclesToShow.length === 0) {
+      yield call(showToast, VEHICLES_FAILED, { long: true });
+      yield put(fetchingReset());
+    } else {
+      // Without the server, the vehicles last found nearby stand for the driver's own.
+      uuids = validServiceUUIDs(vehiclesToShow);
+      yield put(driverVehiclesSet(vehiclesToShow, uuids));
+    }
+  } finally {
+    const stopped: boolean = yield cancelled();
+    if (onFinish && !stopped) yield call(onFinish, uuids);
   }
-  if (onFinish) yield call(onFinish, uuids);
 }
 
 export function* getExtraVehicles(
@@ -74,23 +80,27 @@ export function* getVehiclesWithAccess(
   api: ApiClient,
   { onFinish }: ReturnType<typeof vehiclesWithAccessGet>,
 ): SagaIterator {
-  const { claims, current } = yield select((state: RootState) => ({
-    claims: state.user.data,
-    current: state.identification.vehiclesWithAccess,
-  }));
-  const response: ApiResponse<any> = yield call(callApi, [
-    api.identification.getVehiclesWithAccess,
-    { user_id: claims.id },
-  ]);
-  const data = response.ok ? dataOf(response) : undefined;
-  if (Array.isArray(data)) {
-    yield put(vehiclesWithAccessSet(vehicleRecords(data)));
-  } else {
-    // Also an answer that is not a list: the last list stays, only the fetching flag clears.
-    yield call(showToast, ACCESS_FAILED, { long: true });
-    yield put(vehiclesWithAccessSet(current));
+  try {
+    const { claims, current } = yield select((state: RootState) => ({
+      claims: state.user.data,
+      current: state.identification.vehiclesWithAccess,
+    }));
+    const response: ApiResponse<any> = yield call(callApi, [
+      api.identification.getVehiclesWithAccess,
+      { user_id: claims.id },
+    ]);
+    const data = response.ok ? dataOf(response) : undefined;
+    if (Array.isArray(data)) {
+      yield put(vehiclesWithAccessSet(vehicleRecords(data)));
+    } else {
+      // Also an answer that is not a list: the last list stays, only the fetching flag clears.
+      yield call(showToast, ACCESS_FAILED, { long: true });
+      yield put(vehiclesWithAccessSet(current));
+    }
+  } finally {
+    const stopped: boolean = yield cancelled();
+    if (onFinish && !stopped) yield call(onFinish);
   }
-  if (onFinish) yield call(onFinish);
 }
 
 export function identificationGroup({ api }: { api: ApiClient }) {

@@ -1,5 +1,7 @@
 import type { DriverClaims } from '@/features/auth/claims';
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+import { userReset } from '@/store/user';
+import { workerCrashed } from '@/store/workerCrash';
 
 // A driver of the enterprise, stored as the server sent it; the app reads these fields.
 export interface DriverRecord {
@@ -50,4 +52,11 @@ export const driverReducer = createReducer<Readonly<DriverState>>(
   ),
   on(updateDriverInfo, (state) => merge(state, { fetching: true })),
   on(updateDriverInfoFinished, (state) => merge(state, { fetching: false })),
+  // A request whose worker threw, or that the sign-out stopped, is over.
+  on(workerCrashed, (state, { trigger }) =>
+    trigger === driversGet.type || trigger === updateDriverInfo.type
+      ? merge(state, { fetching: false })
+      : state,
+  ),
+  on(userReset, (state) => (state.fetching ? merge(state, { fetching: false }) : state)),
 );

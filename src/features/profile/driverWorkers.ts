@@ -5,8 +5,8 @@ import { callApi } from '@/features/auth/callApi';
 import { showAlert } from '@/lib/showAlert';
 import { getPushToken } from '@/platform/notifications';
 import { showToast } from '@/platform/toast';
-import type { ApiClient, ApiResponse, DevicePayload } from '@/services/api';
 import { latest } from '@/store/registration';
+import type { ApiClient, ApiResponse, DevicePayload } from '@/services/api';
 
 import {
   deviceRegister,

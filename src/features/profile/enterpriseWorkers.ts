@@ -2,8 +2,8 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
 import { callApi } from '@/features/auth/callApi';
-import type { ApiClient, ApiResponse } from '@/services/api';
 import { latest } from '@/store/registration';
+import type { ApiClient, ApiResponse } from '@/services/api';
 
 import { contactGroupsOf } from './contacts';
 import { contactsGet, contactsSet } from './enterpriseSlice';

@@ -1,5 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
+import { scrub } from './scrub';
 import type { CrashReportingFacility } from './types';
 
 export type * from './types';
@@ -9,7 +10,13 @@ let enabled = false;
 const crashReporting: CrashReportingFacility = {
   initCrashReporting: ({ dsn, environment }) => {
     if (dsn === '' || enabled) return;
-    Sentry.init({ dsn, environment });
+    Sentry.init({
+      dsn,
+      environment,
+      // Tokens, passwords and their headers never leave the phone.
+      beforeSend: (event) => scrub(event),
+      beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
+    });
     enabled = true;
   },
   captureError: (error) => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
-import { ROUTES } from '@/navigation/routes';
+import { ROUTES } from '@/navigation';
 import { FullLoading } from '@/components/FullLoading';
 import { useUser } from '@/features/auth/useAuth';
 
@@ -13,14 +13,15 @@ export function LoadingScreen() {
   const navigation = useNavigation();
   const { user } = useUser();
   const { getDriverVehicles, getVehiclesWithAccess } = useIdentification();
-  const round = useRef(0);
 
   useEffect(() => {
     if (user?.id === undefined || user.id === null) return;
-    const mine = ++round.current;
+    // A round ends with new claims, or when the screen closes (a sign-out on a refused call):
+    // its late answers then open nothing.
+    let current = true;
     const done = { vehicles: false, withAccess: false };
     const finish = (part: keyof typeof done) => () => {
-      if (mine !== round.current) return;
+      if (!current) return;
       done[part] = true;
       if (done.vehicles && done.withAccess) {
         navigation.reset({ index: 0, routes: [{ name: ROUTES.APP } as never] });
@@ -28,6 +29,9 @@ export function LoadingScreen() {
     };
     getDriverVehicles(undefined, finish('vehicles'));
     getVehiclesWithAccess(finish('withAccess'));
+    return () => {
+      current = false;
+    };
   }, [user, navigation, getDriverVehicles, getVehiclesWithAccess]);
 
   return <FullLoading title="Obteniendo datos" />;

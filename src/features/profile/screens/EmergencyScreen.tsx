@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Header } from '@/components/Header';
-import { ROUTES } from '@/navigation/routes';
+import { ROUTES } from '@/navigation';
 import { openUrl } from '@/platform/linking';
 import { makeStyles, useTheme } from '@/theme';
 

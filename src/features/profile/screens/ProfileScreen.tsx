@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '@/app/tabs/TabPlaceholder';
+import { TabPlaceholder } from '@/components/TabPlaceholder';
 import { Button } from '@/components/Button';
 import { useAuth } from '@/features/auth/useAuth';
 

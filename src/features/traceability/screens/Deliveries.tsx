@@ -1,4 +1,4 @@
-import { TabPlaceholder } from '@/app/tabs/TabPlaceholder';
+import { TabPlaceholder } from '@/components/TabPlaceholder';
 
 export function Deliveries() {
   return <TabPlaceholder title="Visitas" />;
