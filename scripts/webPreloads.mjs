@@ -13,8 +13,8 @@ import { fileURLToPath } from 'node:url';
 export const FIRST_SCREENS = {
   reducerVersion: '3.0',
   persistKey: 'persist:root',
-  // The tabs, and the HTTP client (the rehydration asks for the visit settings at once).
-  signedIn: { chunks: ['AppStack', 'createClient'], images: [] },
+  // The tabs (the HTTP client is not needed before the first tab is up).
+  signedIn: { chunks: ['AppStack'], images: [] },
   signedOut: {
     chunks: ['LoginScreen'],
     images: { darkTheme: ['partner-logo'], lightTheme: ['small-black-logo'] },

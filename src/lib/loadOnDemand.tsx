@@ -8,14 +8,21 @@ export interface LoadOnDemandOptions {
   partOfStartUp?: boolean;
 }
 
-// A component whose code is loaded the first time it is drawn; `Placeholder` stands in until
-// then. Unlike React.lazy it needs no Suspense boundary, whose reveal React holds back for a
-// while, so a screen shows as soon as its code is there.
+// A component loaded on demand; `preload()` loads its code ahead of its first drawing and settles
+// (never rejects) once the code is there or could not be loaded.
+export type OnDemandComponent<P extends object> = ComponentType<P> & {
+  preload(): Promise<void>;
+};
+
+// A component whose code is loaded the first time it is drawn (or preloaded); `Placeholder`
+// stands in until then. Unlike React.lazy it needs no Suspense boundary, whose reveal React
+// holds back for a while, so a screen shows as soon as its code is there, and at once when it
+// was preloaded.
 export function loadOnDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   Placeholder: ComponentType<P>,
   { partOfStartUp = true }: LoadOnDemandOptions = {},
-): ComponentType<P> {
+): OnDemandComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const begin = () => {
@@ -36,7 +43,7 @@ export function loadOnDemand<P extends object>(
       },
     ));
 
-  return function OnDemand(props: P) {
+  function OnDemand(props: P) {
     const [Component, setComponent] = useState(() => loaded);
     useEffect(() => {
       if (Component) return;
@@ -50,7 +57,15 @@ export function loadOnDemand<P extends object>(
       };
     }, [Component]);
     return Component ? <Component {...props} /> : <Placeholder {...props} />;
-  };
+  }
+  OnDemand.preload = (): Promise<void> =>
+    loaded
+      ? Promise.resolve()
+      : start().then(
+          () => undefined,
+          () => undefined,
+        );
+  return OnDemand;
 }
 
 // Draws nothing while a component's code loads.

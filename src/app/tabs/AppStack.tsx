@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -11,7 +11,7 @@ import { mainPermissionGroups } from '@/features/identification/permissions/grou
 import { PermissionsAndroid } from '@/features/identification/permissions/PermissionsAndroid';
 import { useIdentification } from '@/features/identification/useIdentification';
 import { useEnterprise } from '@/features/profile/useEnterprise';
-import { loadOnDemand } from '@/lib/loadOnDemand';
+import { loadOnDemand, type OnDemandComponent } from '@/lib/loadOnDemand';
 import type { RootState } from '@/store/rootReducer';
 import { useTheme, type Palette } from '@/theme';
 
@@ -23,7 +23,7 @@ const Tab = createBottomTabNavigator();
 const onDemand = (load: () => Promise<{ default: ComponentType<any> }>) =>
   loadOnDemand(load, FullLoading);
 
-const SCREENS: Record<TabKind, ComponentType<any>> = {
+const SCREENS: Record<TabKind, OnDemandComponent<any>> = {
   identification: onDemand(() => import('@/features/identification/screens/IdentificationWrap')),
   visits: onDemand(() => import('@/features/traceability/screens/Deliveries')),
   pettyCash: onDemand(() => import('@/features/petty_cash/screens/PettyCashScreen')),
@@ -39,6 +39,12 @@ const ICONS: Record<TabKind, [IconName, IconName]> = {
   emergency: ['phone-alert-outline', 'phone-alert'],
   profile: ['cog-outline', 'cog'],
 };
+
+// The tab bar never hides, yet it plays its showing animation when it mounts, redrawing itself on
+// every frame for a quarter of a second while the first tab starts: shown at once instead.
+const TAB_BAR_SHOWN_AT_ONCE = {
+  show: { animation: 'timing', config: { duration: 0 } },
+} as const;
 
 function iconColour(kind: TabKind, focused: boolean, colors: Readonly<Palette>) {
   if (kind === 'emergency') return colors.danger;
@@ -59,7 +65,11 @@ export default function AppStack() {
     [user, vehicles, vehiclesWithAccess, hasContacts, visitsTitle],
   );
   // Fixed when the navigator is made, each time the app is entered.
-  const [initial] = useState(() => initialTab(tabs).name);
+  const [initial] = useState(() => initialTab(tabs));
+  // The first tab's code loads while the permissions are checked, so the tab shows at once.
+  useEffect(() => {
+    void SCREENS[initial.kind].preload();
+  }, [initial]);
   const groups = useMemo(() => mainPermissionGroups(), []);
   const tabBarStyle = useMemo(
     () => ({
@@ -74,8 +84,13 @@ export default function AppStack() {
   return (
     <PermissionsAndroid key="main_permissions" visible permissions_to_request={groups} can_skip>
       <Tab.Navigator
-        initialRouteName={initial}
-        screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle }}
+        initialRouteName={initial.name}
+        screenOptions={{
+          headerShown: false,
+          tabBarShowLabel: false,
+          tabBarStyle,
+          tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
+        }}
       >
         {tabs.map(({ kind, name }) => (
           <Tab.Screen
