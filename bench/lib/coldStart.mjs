@@ -49,9 +49,10 @@ function storageScript(entries) {
 }
 
 // One cold start in a fresh browser context (empty cache; storage empty or holding `storage`, a
-// record of localStorage entries; the browser `permissions` granted to the page): the time from navigation until `ready` is visible, and the
-// JavaScript loaded until then. With `profile`, Chromium's CPU profile of that time comes back too
-// (profiling slows the start, so such a start is not one of the timed ones).
+// record of localStorage entries; the browser `permissions` granted to the page): the time from
+// navigation until `ready` is visible, and the JavaScript loaded until then. With `profile`,
+// Chromium's CPU profile of that time comes back too (profiling slows the start, so such a start
+// is not one of the timed ones).
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {{ url: string, ready: { role?: string, text: string }, waitLimitMs: number,

@@ -31,8 +31,20 @@ function figures(samples) {
 
 const aim = (ratio, atMost) => ({ at_most: atMost, met: ratio <= atMost });
 
-// Medians of every build measured, the ratios between them and whether each aim is met. Only the
-// app and the blank app are required; a ratio whose builds were not measured is left out.
+// The median of the ratios of two builds' starts taken round by round: the builds of one round
+// run seconds apart, so a change in the machine's load between rounds cancels out.
+function pairedRatio(over, under) {
+  const rounds = Math.min(over.length, under.length);
+  const ratios = [];
+  for (let round = 0; round < rounds; round += 1) {
+    ratios.push(over[round].startMs / under[round].startMs);
+  }
+  return median(ratios);
+}
+
+// Medians of every build measured, the ratios between them (of the medians, and of the starts
+// round by round) and whether each aim is met (by the ratio of the medians). Only the app and the
+// blank app are required; a ratio whose builds were not measured is left out.
 export function summarize(samples) {
   /** @type {Record<string, ReturnType<typeof figures>>} */
   const medians = {};
@@ -59,7 +71,16 @@ export function summarize(samples) {
     ratios.jsOverLibs = app.jsGzipBytes / libs.jsGzipBytes;
     if (restart) ratios.restartOverLibs = restart.startMs / libs.startMs;
   }
-  return { medians, ratios, aims };
+  // The same start ratios, round by round.
+  /** @type {Record<string, number>} */
+  const perRound = { startRatio: pairedRatio(samples.app, samples.blank) };
+  if (restart) perRound.restartRatio = pairedRatio(samples.restart, samples.blank);
+  if (libs) {
+    perRound.libsStartRatio = pairedRatio(samples.libs, samples.blank);
+    perRound.startOverLibs = pairedRatio(samples.app, samples.libs);
+    if (restart) perRound.restartOverLibs = pairedRatio(samples.restart, samples.libs);
+  }
+  return { medians, ratios, perRound, aims };
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -74,14 +95,15 @@ export function formatRound(round, rounds, results) {
   return `round ${String(round).padStart(String(rounds).length)}/${rounds}  ${cells.join('   ')}`;
 }
 
-export function formatSummary({ medians, ratios, aims }, rounds) {
+export function formatSummary({ medians, ratios, perRound = {}, aims }, rounds) {
   const names = BUILDS.filter((name) => medians[name]);
   const row = (label, cells) =>
     `${label.padEnd(18)}${cells.map((cell) => cell.padStart(11)).join('')}`.trimEnd();
   const verdict = (key) =>
     aims[key] ? `aim ≤ ${aims[key].at_most}×: ${aims[key].met ? 'met' : 'not met'}` : '';
   const ratioRow = (label, start, js, key) =>
-    `${label.padEnd(26)}${times(start).padStart(8)}${times(js).padStart(12)}   ${verdict(key)}`.trimEnd();
+    `${label.padEnd(26)}${times(start).padStart(8)}${times(perRound[key]).padStart(11)}` +
+    `${times(js).padStart(12)}   ${verdict(key)}`.trimEnd();
   const lines = [
     `Medians of ${rounds} round${rounds === 1 ? '' : 's'}:`,
     row(
@@ -105,20 +127,30 @@ export function formatSummary({ medians, ratios, aims }, rounds) {
       names.map((name) => String(medians[name].scripts)),
     ),
     '',
-    `${'Ratios'.padEnd(26)}${'start'.padStart(8)}${'gzipped JS'.padStart(12)}`,
+    `${'Ratios'.padEnd(26)}${'start'.padStart(8)}${'per round'.padStart(11)}` +
+      `${'gzipped JS'.padStart(12)}`,
     ratioRow('app / blank', ratios.startRatio, ratios.jsRatio, 'startRatio'),
   ];
   if (ratios.restartRatio !== undefined) {
     lines.push(ratioRow('restart / blank', ratios.restartRatio, undefined, 'restartRatio'));
   }
   if (ratios.libsStartRatio !== undefined) {
-    lines.push(ratioRow('app / libraries', ratios.startOverLibs, ratios.jsOverLibs));
+    lines.push(
+      ratioRow('app / libraries', ratios.startOverLibs, ratios.jsOverLibs, 'startOverLibs'),
+    );
     if (ratios.restartOverLibs !== undefined) {
-      lines.push(ratioRow('restart / libraries', ratios.restartOverLibs, undefined));
+      lines.push(
+        ratioRow('restart / libraries', ratios.restartOverLibs, undefined, 'restartOverLibs'),
+      );
     }
-    lines.push(ratioRow('libraries / blank', ratios.libsStartRatio, ratios.libsJsRatio));
+    lines.push(
+      ratioRow('libraries / blank', ratios.libsStartRatio, ratios.libsJsRatio, 'libsStartRatio'),
+    );
   }
-  lines.push(`gzipped JS aim (app / blank): ${verdict('jsRatio')}`);
+  lines.push(
+    `"start" divides the medians; "per round" is the median of the ratios within each round.`,
+    `gzipped JS aim (app / blank): ${verdict('jsRatio')}`,
+  );
   return lines.join('\n');
 }
 

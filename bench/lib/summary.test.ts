@@ -77,6 +77,41 @@ describe('summarize', () => {
   });
 });
 
+describe('summarize, round by round', () => {
+  const start = (startMs: number) => ({ startMs, jsGzipBytes: 1, jsBytes: 1, scripts: 1 });
+
+  it('takes the median of the ratios within each round, next to the ratio of the medians', () => {
+    // Every pair of builds, round by round.
+    const summary = summarize({
+      app: [300, 900, 960].map(start),
+      restart: [150, 450, 480].map(start),
+      libs: [200, 600, 640].map(start),
+      blank: [100, 300, 320].map(start),
+    });
+    assert.equal(summary.ratios.startRatio, 3);
+    assert.deepEqual(
+      Object.fromEntries(
+        Object.entries(summary.perRound).map(([key, value]) => [key, +value.toFixed(2)]),
+      ),
+      {
+        startRatio: 3,
+        restartRatio: 1.5,
+        libsStartRatio: 2,
+        startOverLibs: 1.5,
+        restartOverLibs: 0.75,
+      },
+    );
+    // Two rounds of three say three times; the ratio of the medians mixes the rounds.
+    const drifting = summarize({
+      app: [300, 330, 900].map(start),
+      blank: [100, 300, 300].map(start),
+    });
+    assert.equal(drifting.ratios.startRatio, 1.1);
+    assert.equal(drifting.perRound.startRatio, 3);
+    assert.match(formatSummary(drifting, 3), /app \/ blank\s+1\.10×\s+3\.00×/);
+  });
+});
+
 describe('formatBreakdown', () => {
   it('lists the owners above the threshold and sums the rest in one line', () => {
     const text = formatBreakdown(

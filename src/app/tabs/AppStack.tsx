@@ -66,9 +66,15 @@ export default function AppStack() {
   );
   // Fixed when the navigator is made, each time the app is entered.
   const [initial] = useState(() => initialTab(tabs));
-  // The first tab's code loads while the permissions are checked, so the tab shows at once.
+  // The first tab's code loads while the permissions are checked, and the tabs are drawn once it
+  // is there (or could not be loaded): the first tab shows at once, without a placeholder first.
+  const [firstTabLoaded, setFirstTabLoaded] = useState(false);
   useEffect(() => {
-    void SCREENS[initial.kind].preload();
+    let open = true;
+    void SCREENS[initial.kind].preload().then(() => open && setFirstTabLoaded(true));
+    return () => {
+      open = false;
+    };
   }, [initial]);
   const groups = useMemo(() => mainPermissionGroups(), []);
   const tabBarStyle = useMemo(
@@ -83,33 +89,37 @@ export default function AppStack() {
 
   return (
     <PermissionsAndroid key="main_permissions" visible permissions_to_request={groups} can_skip>
-      <Tab.Navigator
-        initialRouteName={initial.name}
-        screenOptions={{
-          headerShown: false,
-          tabBarShowLabel: false,
-          tabBarStyle,
-          tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
-        }}
-      >
-        {tabs.map(({ kind, name }) => (
-          <Tab.Screen
-            key={kind}
-            name={name}
-            component={SCREENS[kind]}
-            options={{
-              tabBarAccessibilityLabel: name,
-              tabBarIcon: ({ focused }) => (
-                <Icon
-                  name={ICONS[kind][focused ? 1 : 0]}
-                  size={24}
-                  color={iconColour(kind, focused, colors)}
-                />
-              ),
-            }}
-          />
-        ))}
-      </Tab.Navigator>
+      {firstTabLoaded ? (
+        <Tab.Navigator
+          initialRouteName={initial.name}
+          screenOptions={{
+            headerShown: false,
+            tabBarShowLabel: false,
+            tabBarStyle,
+            tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
+          }}
+        >
+          {tabs.map(({ kind, name }) => (
+            <Tab.Screen
+              key={kind}
+              name={name}
+              component={SCREENS[kind]}
+              options={{
+                tabBarAccessibilityLabel: name,
+                tabBarIcon: ({ focused }) => (
+                  <Icon
+                    name={ICONS[kind][focused ? 1 : 0]}
+                    size={24}
+                    color={iconColour(kind, focused, colors)}
+                  />
+                ),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      ) : (
+        <FullLoading />
+      )}
     </PermissionsAndroid>
   );
 }
