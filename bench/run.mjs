@@ -1,5 +1,7 @@
-// npm run bench: cold start of the browser build against a blank Expo app of the same SDK, in
-// alternating rounds. It reports figures; it never fails on them.
+// npm run bench: cold start of the browser build against a blank Expo app of the same SDK and
+// against an app made of the app's root libraries only, in alternating rounds; the restart of a
+// signed-in driver; and where the scripting time of each start goes. It reports figures; it never
+// fails on them.
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -9,17 +11,28 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { addFirstScreenPreloads } from '../scripts/webPreloads.mjs';
+import { breakdown, meanBreakdown, sourceMapResolver } from './lib/attribution.mjs';
 import { coldStart } from './lib/coldStart.mjs';
 import { exportWeb } from './lib/exportWeb.mjs';
 import { BenchError } from './lib/errors.mjs';
 import { parseOptions } from './lib/options.mjs';
+import { storedSignIn } from './lib/storedSignIn.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
-import { formatRound, formatSummary, summarize } from './lib/summary.mjs';
+import { BUILDS, formatBreakdown, formatRound, formatSummary, summarize } from './lib/summary.mjs';
 
-// When each first screen counts as usable: the sign-in button (enabled or not) of the app, the
-// template's text of the blank app. `role` is an ARIA role; without it, any element with the text.
+// When each first screen counts as usable: the sign-in button (enabled or not) of the app; on a
+// restart with a stored sign-in, the first tab of "App" (for the driver "demo", whose company has
+// visits, the visits tab's title); the text input of the libraries-only app;
+// the template's text of the blank app. `role` is an ARIA role; without it, any element with the
+// text.
 const APP_READY = { role: 'button', text: 'Iniciar sesión' };
+const RESTART_READY = { role: 'heading', text: 'Visitas' };
+const LIBS_READY = { role: 'textbox', text: 'Nombre' };
 const BLANK_READY = { text: 'Open up App.tsx to start working on your app!' };
+
+// The driver whose sign-in is stored for the restart.
+const RESTART_ACCOUNT = 'demo';
 
 // How long one start may take before the run stops with what the page shows instead.
 const WAIT_LIMIT_MS = 60_000;
@@ -28,6 +41,7 @@ const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH_DIR, '..');
 const DIST_DIR = path.join(ROOT, 'dist');
 const BLANK_APP_DIR = path.join(BENCH_DIR, 'blank-app');
+const LIBS_APP_DIR = path.join(BENCH_DIR, 'libs-app');
 const RESULTS_DIR = path.join(BENCH_DIR, 'results');
 
 const CHROMIUM_ARGS = [
@@ -50,6 +64,13 @@ function resultFileName(date) {
   return `startup-${date.toISOString().replace(/[:.]/g, '-')}.json`;
 }
 
+// Every round measures every build once; the order turns by one each round, so none always
+// follows the same one.
+function orderOf(round) {
+  const shift = (round - 1) % BUILDS.length;
+  return [...BUILDS.slice(shift), ...BUILDS.slice(0, shift)];
+}
+
 async function main() {
   const options = parseOptions(process.argv.slice(2));
   if (!options.build && !existsSync(path.join(DIST_DIR, 'index.html'))) {
@@ -57,17 +78,26 @@ async function main() {
   }
   const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
   const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
+  const { SEED_ACCOUNTS } = await tsImport('../sandbox/db/seed.ts', import.meta.url);
   const executablePath = chromiumPath();
 
   const work = await mkdtemp(path.join(tmpdir(), 'movilaria-bench-'));
   const closers = [];
   try {
     const blankDir = path.join(work, 'blank');
+    const libsDir = path.join(work, 'libs');
+    // Source maps (beside each script) only serve the breakdown: the pages never ask for them.
     await timed('Exporting the blank Expo app for the web', () =>
-      exportWeb(BLANK_APP_DIR, blankDir),
+      exportWeb(BLANK_APP_DIR, blankDir, { sourceMaps: true }),
+    );
+    await timed('Exporting the libraries-only app for the web', () =>
+      exportWeb(LIBS_APP_DIR, libsDir, { sourceMaps: true }),
     );
     if (options.build) {
-      await timed('Exporting the app for the web (dist/)', () => exportWeb(ROOT, 'dist'));
+      await timed('Exporting the app for the web (dist/)', async () => {
+        await exportWeb(ROOT, 'dist', { sourceMaps: true });
+        addFirstScreenPreloads(DIST_DIR);
+      });
     }
 
     const sandbox = await startSandbox({
@@ -79,30 +109,66 @@ async function main() {
     closers.push(() => sandbox.close());
     const blank = await serveStatic(blankDir);
     closers.push(() => blank.close());
+    const libs = await serveStatic(libsDir);
+    closers.push(() => libs.close());
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     closers.push(() => browser.close());
 
+    const account = SEED_ACCOUNTS[RESTART_ACCOUNT];
     const targets = {
-      app: { url: `${sandbox.url}/`, ready: APP_READY, waitLimitMs: WAIT_LIMIT_MS },
-      blank: { url: `${blank.url}/`, ready: BLANK_READY, waitLimitMs: WAIT_LIMIT_MS },
+      app: { url: `${sandbox.url}/`, ready: APP_READY, dir: DIST_DIR },
+      restart: {
+        url: `${sandbox.url}/`,
+        ready: RESTART_READY,
+        dir: DIST_DIR,
+        // A new sign-in for every start, so each one restarts with a session the service accepts.
+        storage: () => storedSignIn(sandbox.url, account.identification, account.password),
+        // Granted in an earlier run: the permissions onboarding lets the driver through at once.
+        permissions: ['geolocation'],
+      },
+      libs: { url: `${libs.url}/`, ready: LIBS_READY, dir: libsDir },
+      blank: { url: `${blank.url}/`, ready: BLANK_READY, dir: blankDir },
     };
-    const samples = { app: [], blank: [] };
+    const startOf = async (name, profile = false) => {
+      const { url, ready, storage, permissions } = targets[name];
+      return coldStart(browser, {
+        url,
+        ready,
+        waitLimitMs: WAIT_LIMIT_MS,
+        storage: storage ? await storage() : undefined,
+        permissions,
+        profile,
+      });
+    };
+
+    const samples = Object.fromEntries(BUILDS.map((name) => [name, []]));
     console.log(
-      `Chromium ${browser.version()}, ${options.rounds} rounds (app ${targets.app.url}, blank ${targets.blank.url})`,
+      `Chromium ${browser.version()}, ${options.rounds} rounds (app ${sandbox.url}, ` +
+        `libraries ${libs.url}, blank ${blank.url})`,
     );
     for (let round = 1; round <= options.rounds; round += 1) {
-      // Which one goes first swaps every round, so neither always follows the other.
-      const order = round % 2 === 1 ? ['app', 'blank'] : ['blank', 'app'];
       const results = {};
-      for (const name of order) {
-        results[name] = await coldStart(browser, targets[name]);
+      for (const name of orderOf(round)) {
+        results[name] = await startOf(name);
         samples[name].push(results[name]);
       }
       console.log(formatRound(round, options.rounds, results));
     }
-
     const summary = summarize(samples);
     console.log(`\n${formatSummary(summary, options.rounds)}`);
+
+    const breakdowns = {};
+    if (options.profileRounds > 0) {
+      const profiles = Object.fromEntries(BUILDS.map((name) => [name, []]));
+      for (let round = 1; round <= options.profileRounds; round += 1) {
+        for (const name of orderOf(round)) {
+          const { profile } = await startOf(name, true);
+          profiles[name].push(breakdown(profile, sourceMapResolver(targets[name].dir)));
+        }
+      }
+      for (const name of BUILDS) breakdowns[name] = meanBreakdown(profiles[name]);
+      console.log(`\n${formatBreakdown(breakdowns, options.profileRounds)}`);
+    }
 
     const date = new Date();
     const file = path.join(RESULTS_DIR, resultFileName(date));
@@ -110,11 +176,13 @@ async function main() {
     const record = {
       date: date.toISOString(),
       rounds: options.rounds,
+      profileRounds: options.profileRounds,
       built: options.build,
       chromium: browser.version(),
       node: process.version,
-      ready: { app: APP_READY, blank: BLANK_READY },
+      ready: { app: APP_READY, restart: RESTART_READY, libs: LIBS_READY, blank: BLANK_READY },
       ...summary,
+      breakdowns,
       samples,
     };
     await writeFile(file, `${JSON.stringify(record, null, 2)}\n`);

@@ -6,6 +6,9 @@ import { BenchError } from './errors.mjs';
 // Plain browser script, read as text so that it reaches the page exactly as written.
 const READY_WATCHER = readFileSync(new URL('./readyWatcher.browser.js', import.meta.url), 'utf8');
 
+// Sampling interval of the CPU profile, in µs.
+const PROFILE_INTERVAL_US = 100;
+
 function readyWatcherScript(ready) {
   return `window.__benchReadyCondition = ${JSON.stringify(ready)};\n${READY_WATCHER}`;
 }
@@ -38,19 +41,46 @@ export function scriptsLoadedBefore(scripts, loadedUrls) {
   return { count: counted.size, bytes, gzipBytes };
 }
 
-// One cold start in a fresh browser context (empty cache and storage): the time from navigation
-// until `ready` is visible, and the JavaScript loaded until then.
-export async function coldStart(browser, { url, ready, waitLimitMs }) {
+// Puts `entries` into localStorage before any script of the page runs.
+function storageScript(entries) {
+  return `try {
+  for (const [key, value] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(key, value);
+} catch {}`;
+}
+
+// One cold start in a fresh browser context (empty cache; storage empty or holding `storage`, a
+// record of localStorage entries; the browser `permissions` granted to the page): the time from
+// navigation until `ready` is visible, and the JavaScript loaded until then. With `profile`,
+// Chromium's CPU profile of that time comes back too (profiling slows the start, so such a start
+// is not one of the timed ones).
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ url: string, ready: { role?: string, text: string }, waitLimitMs: number,
+ *   storage?: Record<string, string>, permissions?: string[], profile?: boolean }} target
+ */
+export async function coldStart(
+  browser,
+  { url, ready, waitLimitMs, storage, permissions, profile = false },
+) {
   const context = await browser.newContext();
+  if (permissions) await context.grantPermissions(permissions, { origin: new URL(url).origin });
   try {
     let reportReady;
     const readyAt = new Promise((resolve) => {
       reportReady = resolve;
     });
     await context.exposeBinding('__benchReady', (_source, at) => reportReady(at));
+    if (storage) await context.addInitScript({ content: storageScript(storage) });
     await context.addInitScript({ content: readyWatcherScript(ready) });
 
     const page = await context.newPage();
+    let profiler = null;
+    if (profile) {
+      profiler = await context.newCDPSession(page);
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: PROFILE_INTERVAL_US });
+      await profiler.send('Profiler.start');
+    }
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const responses = [];
@@ -67,6 +97,7 @@ export async function coldStart(browser, { url, ready, waitLimitMs }) {
     });
     const startMs = await Promise.race([readyAt, gaveUp]);
     clearTimeout(timer);
+    const cpuProfile = profiler ? (await profiler.send('Profiler.stop')).profile : undefined;
     if (startMs === null) {
       const shown = await page
         .evaluate(() => document.body?.innerText ?? '')
@@ -108,6 +139,7 @@ export async function coldStart(browser, { url, ready, waitLimitMs }) {
       jsGzipBytes: js.gzipBytes,
       jsBytes: js.bytes,
       scripts: js.count,
+      ...(cpuProfile ? { profile: cpuProfile } : {}),
     };
   } finally {
     await context.close();

@@ -32,6 +32,15 @@ const late = document.createElement('script');
 late.src = '/late.js';
 document.body.append(late);`;
 const LATE = `window.late = '${'x'.repeat(2000)}';`;
+// Shows its button only when the storage already holds the sign-in as its script runs.
+const STORED = `<!doctype html><html><body><script>
+if (localStorage.getItem('signedIn') === 'yes') {
+  const button = document.createElement('div');
+  button.setAttribute('role', 'button');
+  button.textContent = 'Entrar';
+  document.body.append(button);
+}
+</script></body></html>`;
 
 describe('coldStart', () => {
   let dir: string;
@@ -44,6 +53,7 @@ describe('coldStart', () => {
     await writeFile(path.join(dir, 'early.js'), EARLY);
     await writeFile(path.join(dir, 'gate.js'), GATE);
     await writeFile(path.join(dir, 'late.js'), LATE);
+    await writeFile(path.join(dir, 'stored.html'), STORED);
     server = await serveStatic(dir);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   });
@@ -68,6 +78,18 @@ describe('coldStart', () => {
       assert.ok(result.startMs > 0);
     });
   }
+
+  it('fills the storage before the page runs, and profiles the start when asked', async () => {
+    const result = await coldStart(browser, {
+      url: `${server.url}/stored.html`,
+      ready: { role: 'button', text: 'Entrar' },
+      waitLimitMs: 20_000,
+      storage: { signedIn: 'yes' },
+      profile: true,
+    });
+    assert.ok((result.profile?.samples?.length ?? 0) > 0);
+    assert.ok(result.profile?.nodes.some((node: any) => node.callFrame.functionName === '(root)'));
+  });
 
   it('stops with what the page shows when the ready element never appears', async () => {
     await assert.rejects(

@@ -4,11 +4,14 @@ import { BenchError } from './errors.mjs';
 
 const KEPT_OUTPUT = 40;
 
-// Runs the Expo web export of the project in `projectDir` into `outputDir`, without network.
-// The CLI's chatter is kept back and shown only when the export fails.
-export function exportWeb(projectDir, outputDir) {
+// Runs the Expo web export of the project in `projectDir` into `outputDir`, without network, with
+// each script's source map beside it when `sourceMaps` is set. The CLI's chatter is kept back and
+// shown only when the export fails.
+export function exportWeb(projectDir, outputDir, { sourceMaps = false } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps', 'external');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const child = spawn('npx', args, {
       cwd: projectDir,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -3,11 +3,13 @@ import { parseArgs } from 'node:util';
 import { BenchError } from './errors.mjs';
 
 export const DEFAULT_ROUNDS = 10;
+export const DEFAULT_PROFILE_ROUNDS = 3;
 
-const USAGE = 'usage: npm run bench -- [--rounds N] [--no-build]';
+const USAGE = 'usage: npm run bench -- [--rounds N] [--profile-rounds N] [--no-build]';
 
-// Command-line options of the benchmark: `--rounds N` (a whole number above 0) and `--no-build`
-// (measure the dist/ that is there).
+// Command-line options of the benchmark: `--rounds N` (a whole number above 0), `--profile-rounds N`
+// (profiled starts of each build for the breakdown, 0 for none) and `--no-build` (measure the
+// dist/ that is there).
 export function parseOptions(argv) {
   let values;
   try {
@@ -15,6 +17,7 @@ export function parseOptions(argv) {
       args: argv,
       options: {
         rounds: { type: 'string' },
+        'profile-rounds': { type: 'string' },
         'no-build': { type: 'boolean', default: false },
       },
       strict: true,
@@ -24,14 +27,19 @@ export function parseOptions(argv) {
     throw new BenchError(`${error.message}\n${USAGE}`);
   }
 
-  let rounds = DEFAULT_ROUNDS;
-  if (values.rounds !== undefined) {
-    rounds = /^\d+$/.test(values.rounds) ? Number(values.rounds) : NaN;
-    if (!Number.isSafeInteger(rounds) || rounds < 1) {
-      throw new BenchError(
-        `--rounds must be a whole number above 0, got "${values.rounds}"\n${USAGE}`,
-      );
+  const count = (name, fallback, least) => {
+    const given = values[name];
+    if (given === undefined) return fallback;
+    const value = /^\d+$/.test(given) ? Number(given) : NaN;
+    if (!Number.isSafeInteger(value) || value < least) {
+      const what = least === 0 ? 'a whole number' : `a whole number above ${least - 1}`;
+      throw new BenchError(`--${name} must be ${what}, got "${given}"\n${USAGE}`);
     }
-  }
-  return { rounds, build: !values['no-build'] };
+    return value;
+  };
+  return {
+    rounds: count('rounds', DEFAULT_ROUNDS, 1),
+    profileRounds: count('profile-rounds', DEFAULT_PROFILE_ROUNDS, 0),
+    build: !values['no-build'],
+  };
 }

@@ -12,9 +12,15 @@
     }
     return getComputedStyle(element).visibility === 'visible';
   };
+  // Elements that have a role without saying so (a text input is a textbox).
+  const implicit = {
+    textbox:
+      'input:not([type]), input[type="text"], input[type="email"], input[type="password"], textarea',
+  };
+  const selector = role && [`[role="${role}"]`, implicit[role]].filter(Boolean).join(', ');
   const candidates = function* () {
     if (role) {
-      for (const element of document.querySelectorAll(`[role="${role}"]`)) {
+      for (const element of document.querySelectorAll(selector)) {
         const name = element.getAttribute('aria-label') || element.textContent;
         if (normalize(name) === text) yield element;
       }

@@ -1,5 +1,17 @@
-// Aims of the app against the blank Expo app: start time and gzipped JavaScript, app / blank.
-export const AIMS = { startRatio: 1.5, jsRatio: 3 };
+// Aims of the app against the blank Expo app, app / blank: the first screen's start, the restart
+// of a signed-in driver, and the gzipped JavaScript before the first screen.
+export const AIMS = { startRatio: 1.5, restartRatio: 1.5, jsRatio: 3 };
+
+// The builds measured, in the order they are shown: the app (a first start, signed out), the app
+// restarted with a stored sign-in, the libraries-only app and the blank app.
+export const BUILDS = ['app', 'restart', 'libs', 'blank'];
+
+const LABELS = {
+  app: 'app',
+  restart: 'restart',
+  libs: 'libraries',
+  blank: 'blank',
+};
 
 export function median(values) {
   if (values.length === 0) return NaN;
@@ -17,55 +29,155 @@ function figures(samples) {
   };
 }
 
-// Medians of both, the app / blank ratios and whether each aim is met.
-export function summarize({ app, blank }) {
-  const medians = { app: figures(app), blank: figures(blank) };
-  const startRatio = medians.app.startMs / medians.blank.startMs;
-  const jsRatio = medians.app.jsGzipBytes / medians.blank.jsGzipBytes;
-  return {
-    medians,
-    ratios: { startRatio, jsRatio },
-    aims: {
-      startRatio: { at_most: AIMS.startRatio, met: startRatio <= AIMS.startRatio },
-      jsRatio: { at_most: AIMS.jsRatio, met: jsRatio <= AIMS.jsRatio },
-    },
+const aim = (ratio, atMost) => ({ at_most: atMost, met: ratio <= atMost });
+
+// The median of the ratios of two builds' starts taken round by round: the builds of one round
+// run seconds apart, so a change in the machine's load between rounds cancels out.
+function pairedRatio(over, under) {
+  const rounds = Math.min(over.length, under.length);
+  const ratios = [];
+  for (let round = 0; round < rounds; round += 1) {
+    ratios.push(over[round].startMs / under[round].startMs);
+  }
+  return median(ratios);
+}
+
+// Medians of every build measured, the ratios between them (of the medians, and of the starts
+// round by round) and whether each aim is met (by the ratio of the medians). Only the app and the
+// blank app are required; a ratio whose builds were not measured is left out.
+export function summarize(samples) {
+  /** @type {Record<string, ReturnType<typeof figures>>} */
+  const medians = {};
+  for (const name of BUILDS) if (samples[name]?.length) medians[name] = figures(samples[name]);
+  const { app, restart, libs, blank } = medians;
+  /** @type {Record<string, number>} */
+  const ratios = {
+    startRatio: app.startMs / blank.startMs,
+    jsRatio: app.jsGzipBytes / blank.jsGzipBytes,
   };
+  /** @type {Record<string, { at_most: number, met: boolean }>} */
+  const aims = {
+    startRatio: aim(ratios.startRatio, AIMS.startRatio),
+    jsRatio: aim(ratios.jsRatio, AIMS.jsRatio),
+  };
+  if (restart) {
+    ratios.restartRatio = restart.startMs / blank.startMs;
+    aims.restartRatio = aim(ratios.restartRatio, AIMS.restartRatio);
+  }
+  if (libs) {
+    ratios.libsStartRatio = libs.startMs / blank.startMs;
+    ratios.libsJsRatio = libs.jsGzipBytes / blank.jsGzipBytes;
+    ratios.startOverLibs = app.startMs / libs.startMs;
+    ratios.jsOverLibs = app.jsGzipBytes / libs.jsGzipBytes;
+    if (restart) ratios.restartOverLibs = restart.startMs / libs.startMs;
+  }
+  // The same start ratios, round by round.
+  /** @type {Record<string, number>} */
+  const perRound = { startRatio: pairedRatio(samples.app, samples.blank) };
+  if (restart) perRound.restartRatio = pairedRatio(samples.restart, samples.blank);
+  if (libs) {
+    perRound.libsStartRatio = pairedRatio(samples.libs, samples.blank);
+    perRound.startOverLibs = pairedRatio(samples.app, samples.libs);
+    if (restart) perRound.restartOverLibs = pairedRatio(samples.restart, samples.libs);
+  }
+  return { medians, ratios, perRound, aims };
 }
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
-const times = (ratio) => `${ratio.toFixed(2)}×`;
+const times = (ratio) => (ratio === undefined ? '' : `${ratio.toFixed(2)}×`);
 
-export function formatRound(round, rounds, { app, blank }) {
-  return (
-    `round ${String(round).padStart(String(rounds).length)}/${rounds}  ` +
-    `app ${ms(app.startMs).padStart(8)} ${kB(app.jsGzipBytes).padStart(10)}   ` +
-    `blank ${ms(blank.startMs).padStart(8)} ${kB(blank.jsGzipBytes).padStart(10)}`
+export function formatRound(round, rounds, results) {
+  const cells = BUILDS.filter((name) => results[name]).map(
+    (name) =>
+      `${LABELS[name]} ${ms(results[name].startMs).padStart(7)} ${kB(results[name].jsGzipBytes).padStart(9)}`,
   );
+  return `round ${String(round).padStart(String(rounds).length)}/${rounds}  ${cells.join('   ')}`;
 }
 
-export function formatSummary({ medians, ratios, aims }, rounds) {
-  const row = (label, app, blank, ratio, aim) =>
-    `${label.padEnd(16)}${app.padStart(10)}${blank.padStart(10)}${ratio.padStart(8)}   ${aim}`.trimEnd();
-  const verdict = ({ at_most, met }) => `aim ≤ ${at_most}×: ${met ? 'met' : 'not met'}`;
-  return [
+export function formatSummary({ medians, ratios, perRound = {}, aims }, rounds) {
+  const names = BUILDS.filter((name) => medians[name]);
+  const row = (label, cells) =>
+    `${label.padEnd(18)}${cells.map((cell) => cell.padStart(11)).join('')}`.trimEnd();
+  const verdict = (key) =>
+    aims[key] ? `aim ≤ ${aims[key].at_most}×: ${aims[key].met ? 'met' : 'not met'}` : '';
+  const ratioRow = (label, start, js, key) =>
+    `${label.padEnd(26)}${times(start).padStart(8)}${times(perRound[key]).padStart(11)}` +
+    `${times(js).padStart(12)}   ${verdict(key)}`.trimEnd();
+  const lines = [
     `Medians of ${rounds} round${rounds === 1 ? '' : 's'}:`,
-    row('', 'app', 'blank', 'ratio', ''),
+    row(
+      '',
+      names.map((name) => LABELS[name]),
+    ),
     row(
       'start',
-      ms(medians.app.startMs),
-      ms(medians.blank.startMs),
-      times(ratios.startRatio),
-      verdict(aims.startRatio),
+      names.map((name) => ms(medians[name].startMs)),
     ),
     row(
       'gzipped JS',
-      kB(medians.app.jsGzipBytes),
-      kB(medians.blank.jsGzipBytes),
-      times(ratios.jsRatio),
-      verdict(aims.jsRatio),
+      names.map((name) => kB(medians[name].jsGzipBytes)),
     ),
-    row('JS (raw)', kB(medians.app.jsBytes), kB(medians.blank.jsBytes), '', ''),
-    row('scripts', String(medians.app.scripts), String(medians.blank.scripts), '', ''),
-  ].join('\n');
+    row(
+      'JS (raw)',
+      names.map((name) => kB(medians[name].jsBytes)),
+    ),
+    row(
+      'scripts',
+      names.map((name) => String(medians[name].scripts)),
+    ),
+    '',
+    `${'Ratios'.padEnd(26)}${'start'.padStart(8)}${'per round'.padStart(11)}` +
+      `${'gzipped JS'.padStart(12)}`,
+    ratioRow('app / blank', ratios.startRatio, ratios.jsRatio, 'startRatio'),
+  ];
+  if (ratios.restartRatio !== undefined) {
+    lines.push(ratioRow('restart / blank', ratios.restartRatio, undefined, 'restartRatio'));
+  }
+  if (ratios.libsStartRatio !== undefined) {
+    lines.push(
+      ratioRow('app / libraries', ratios.startOverLibs, ratios.jsOverLibs, 'startOverLibs'),
+    );
+    if (ratios.restartOverLibs !== undefined) {
+      lines.push(
+        ratioRow('restart / libraries', ratios.restartOverLibs, undefined, 'restartOverLibs'),
+      );
+    }
+    lines.push(
+      ratioRow('libraries / blank', ratios.libsStartRatio, ratios.libsJsRatio, 'libsStartRatio'),
+    );
+  }
+  lines.push(
+    `"start" divides the medians; "per round" is the median of the ratios within each round.`,
+    `gzipped JS aim (app / blank): ${verdict('jsRatio')}`,
+  );
+  return lines.join('\n');
+}
+
+// The scripting breakdown of each profiled build: the packages (and app folders) that took at
+// least `minMs` of self time, then the rest as one line, and the totals.
+export function formatBreakdown(breakdowns, profiledRounds, minMs = 1) {
+  const lines = [
+    `Scripting self time by package, mean of ${profiledRounds} profiled start${profiledRounds === 1 ? '' : 's'} (not timed):`,
+  ];
+  for (const name of BUILDS) {
+    const item = breakdowns[name];
+    if (!item) continue;
+    lines.push(
+      `  ${LABELS[name]}: scripting ${ms(item.scriptingMs)}, garbage collection ${ms(item.gcMs)}, ` +
+        `browser work ${ms(item.programMs)}, idle ${ms(item.idleMs)}`,
+    );
+    let rest = 0;
+    let restCount = 0;
+    for (const [owner, value] of Object.entries(item.packages)) {
+      if (value >= minMs) lines.push(`    ${ms(value).padStart(7)}  ${owner}`);
+      else {
+        rest += value;
+        restCount += 1;
+      }
+    }
+    if (restCount > 0)
+      lines.push(`    ${ms(rest).padStart(7)}  (${restCount} more, each < ${minMs} ms)`);
+  }
+  return lines.join('\n');
 }

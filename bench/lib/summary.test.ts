@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { BenchError } from './errors.mjs';
-import { DEFAULT_ROUNDS, parseOptions } from './options.mjs';
-import { median, summarize } from './summary.mjs';
+import { DEFAULT_PROFILE_ROUNDS, DEFAULT_ROUNDS, parseOptions } from './options.mjs';
+import { signedInStorage } from './storedSignIn.mjs';
+import { formatBreakdown, formatSummary, median, summarize } from './summary.mjs';
 
 describe('median', () => {
   const cases: [number[], number][] = [
@@ -50,16 +51,127 @@ describe('summarize', () => {
     assert.equal(summary.aims.startRatio.met, true);
     assert.equal(summary.aims.jsRatio.met, true);
   });
+
+  it('sets the app and its restart against the blank app and the libraries-only app', () => {
+    const summary = summarize({
+      app: [sample(300, 600)],
+      restart: [sample(160, 700)],
+      libs: [sample(200, 400)],
+      blank: [sample(100, 200)],
+    });
+    assert.deepEqual(summary.ratios, {
+      startRatio: 3,
+      jsRatio: 3,
+      restartRatio: 1.6,
+      libsStartRatio: 2,
+      libsJsRatio: 2,
+      startOverLibs: 1.5,
+      jsOverLibs: 1.5,
+      restartOverLibs: 0.8,
+    });
+    assert.deepEqual(summary.aims.restartRatio, { at_most: 1.5, met: false });
+    const text = formatSummary(summary, 1);
+    for (const line of ['app / blank', 'restart / blank', 'app / libraries', 'libraries / blank']) {
+      assert.match(text, new RegExp(line));
+    }
+  });
+});
+
+describe('summarize, round by round', () => {
+  const start = (startMs: number) => ({ startMs, jsGzipBytes: 1, jsBytes: 1, scripts: 1 });
+
+  it('takes the median of the ratios within each round, next to the ratio of the medians', () => {
+    // Every pair of builds, round by round.
+    const summary = summarize({
+      app: [300, 900, 960].map(start),
+      restart: [150, 450, 480].map(start),
+      libs: [200, 600, 640].map(start),
+      blank: [100, 300, 320].map(start),
+    });
+    assert.equal(summary.ratios.startRatio, 3);
+    assert.deepEqual(
+      Object.fromEntries(
+        Object.entries(summary.perRound).map(([key, value]) => [key, +value.toFixed(2)]),
+      ),
+      {
+        startRatio: 3,
+        restartRatio: 1.5,
+        libsStartRatio: 2,
+        startOverLibs: 1.5,
+        restartOverLibs: 0.75,
+      },
+    );
+    // Two rounds of three say three times; the ratio of the medians mixes the rounds.
+    const drifting = summarize({
+      app: [300, 330, 900].map(start),
+      blank: [100, 300, 300].map(start),
+    });
+    assert.equal(drifting.ratios.startRatio, 1.1);
+    assert.equal(drifting.perRound.startRatio, 3);
+    assert.match(formatSummary(drifting, 3), /app \/ blank\s+1\.10×\s+3\.00×/);
+  });
+});
+
+describe('formatBreakdown', () => {
+  it('lists the owners above the threshold and sums the rest in one line', () => {
+    const text = formatBreakdown(
+      {
+        app: {
+          scriptingMs: 30.4,
+          gcMs: 1,
+          programMs: 2,
+          idleMs: 3,
+          packages: { 'react-dom': 20, 'app: src/store': 10, a: 0.25, b: 0.25 },
+        },
+      },
+      3,
+    );
+    assert.match(text, /mean of 3 profiled starts/);
+    assert.match(text, /app: scripting 30 ms/);
+    assert.match(
+      text,
+      /20 ms {2}react-dom\n\s+10 ms {2}app: src\/store\n\s+1 ms {2}\(2 more, each < 1 ms\)/,
+    );
+  });
+});
+
+describe('signedInStorage', () => {
+  it('stores the token with its decoded claims as the persisted user slice', () => {
+    const claims = { id: 101, enterprise_id: 7, name: 'Demo Ñandú' };
+    const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
+    const token = `e30.${payload}.signature`;
+    const stored = signedInStorage(token, 'demo@movilaria.test');
+    assert.equal(stored.reducerVersion, '3.0');
+    const root = JSON.parse(stored['persist:root']);
+    assert.deepEqual(JSON.parse(root.user), {
+      data: claims,
+      token,
+      username: 'demo@movilaria.test',
+      password: null,
+    });
+  });
 });
 
 describe('parseOptions', () => {
   it('defaults to building and the default number of rounds', () => {
-    assert.deepEqual(parseOptions([]), { rounds: DEFAULT_ROUNDS, build: true });
+    assert.deepEqual(parseOptions([]), {
+      rounds: DEFAULT_ROUNDS,
+      profileRounds: DEFAULT_PROFILE_ROUNDS,
+      build: true,
+    });
   });
 
-  it('reads --rounds and --no-build', () => {
-    assert.deepEqual(parseOptions(['--rounds', '3', '--no-build']), { rounds: 3, build: false });
-    assert.deepEqual(parseOptions(['--rounds=1']), { rounds: 1, build: true });
+  it('reads --rounds, --profile-rounds and --no-build', () => {
+    assert.deepEqual(parseOptions(['--rounds', '3', '--no-build']), {
+      rounds: 3,
+      profileRounds: DEFAULT_PROFILE_ROUNDS,
+      build: false,
+    });
+    assert.deepEqual(parseOptions(['--rounds=1', '--profile-rounds', '0']), {
+      rounds: 1,
+      profileRounds: 0,
+      build: true,
+    });
   });
 
   for (const argv of [
@@ -68,6 +180,8 @@ describe('parseOptions', () => {
     ['--rounds', '2.5'],
     ['--rounds', 'ten'],
     ['--rounds'],
+    ['--profile-rounds', '-1'],
+    ['--profile-rounds', 'x'],
     ['--fast'],
     ['extra'],
   ]) {

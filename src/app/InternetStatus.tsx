@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { getSettings } from '@/config';
+import { afterStartUp } from '@/lib/startUp';
 import { watchReachability } from '@/platform/connectivity';
 import { useApp } from '@/store/useApp';
 import { Colors, makeStyles, Text } from '@/theme';
@@ -18,14 +19,22 @@ const useStyles = makeStyles((_theme, colors) => ({
   text: { color: Colors.white, fontSize: 19, fontWeight: 'bold' },
 }));
 
-// A red bar across the top while the service cannot be reached.
+// A red bar across the top while the service cannot be reached. The watching begins once the
+// first screen is up.
 export function InternetStatus() {
   const styles = useStyles();
   const { hasInternet, setHasInternet } = useApp();
-  useEffect(
-    () => watchReachability(`${getSettings().apiUrl}health`, setHasInternet),
-    [setHasInternet],
-  );
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let open = true;
+    void afterStartUp().then(() => {
+      if (open) stop = watchReachability(`${getSettings().apiUrl}health`, setHasInternet);
+    });
+    return () => {
+      open = false;
+      stop?.();
+    };
+  }, [setHasInternet]);
   if (hasInternet) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert">

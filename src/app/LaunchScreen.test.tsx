@@ -19,13 +19,14 @@ const Stack = createRootStack();
 const AppRoute = () => <Text>ruta App</Text>;
 const AuthRoute = () => <Text>ruta Auth</Text>;
 
-function launch() {
+function launch(preloadRoute?: (name: string) => Promise<void>) {
+  const Launch = () => <LaunchScreen preloadRoute={preloadRoute} />;
   return renderWithStore(
     <NavigationContainer>
       <Stack.Navigator initialRouteName={ROUTES.LAUNCH}>
         <Stack.Screen name={ROUTES.APP} component={AppRoute} />
         <Stack.Screen name={ROUTES.AUTH} component={AuthRoute} />
-        <Stack.Screen name={ROUTES.LAUNCH} component={LaunchScreen} />
+        <Stack.Screen name={ROUTES.LAUNCH} component={Launch} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -92,5 +93,39 @@ describe('LaunchScreen', () => {
     act(() => second.store.dispatch(rehydrate()));
     await settle();
     expect(screen.getAllByText('ruta Auth').length).toBeGreaterThan(0);
+  });
+
+  describe("with the screen's code loaded first", () => {
+    // A preload the test finishes when it chooses.
+    function pendingPreload() {
+      let loaded: () => void = () => undefined;
+      const preloadRoute = jest.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+      return { preloadRoute, loaded: () => act(async () => loaded()) };
+    }
+
+    it('routes once the code is there', async () => {
+      pendingVersion();
+      const { preloadRoute, loaded } = pendingPreload();
+      const { store } = launch(preloadRoute);
+      act(() => store.dispatch(rehydrate()));
+      await settle();
+      expect(preloadRoute).toHaveBeenCalledWith(ROUTES.AUTH);
+      expect(screen.queryByText('ruta Auth')).toBeNull();
+      await loaded();
+      expect(screen.getByText('ruta Auth')).toBeOnTheScreen();
+    });
+
+    it('stays put when an update is demanded while the code loads', async () => {
+      const answer = pendingVersion();
+      const { preloadRoute, loaded } = pendingPreload();
+      const { store } = launch(preloadRoute);
+      act(() => store.dispatch(rehydrate()));
+      await settle();
+      await answer(true);
+      await loaded();
+      await settle();
+      expect(showSystemAlert).toHaveBeenCalled();
+      expect(screen.queryByText('ruta Auth')).toBeNull();
+    });
   });
 });

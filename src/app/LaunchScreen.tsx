@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { FullLoading } from '@/components/FullLoading';
 
 import { useUser } from '@/features/auth/useAuth';
+import { startUpRouted } from '@/lib/startUp';
 import { showSystemAlert } from '@/platform/alert';
 import { closeAppAndOpen } from '@/platform/linking';
 import { checkVersion } from '@/platform/versionCheck';
@@ -25,9 +26,18 @@ function showUpdateAlert(storeUrl: string) {
   );
 }
 
+export interface LaunchScreenProps {
+  // Loads the code of the route's screen; the launch screen routes once it is there (or could
+  // not be loaded), so the screen shows at once instead of after a placeholder.
+  preloadRoute?: (name: string) => Promise<void>;
+}
+
+const loadedAlready = () => Promise.resolve();
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 // Decides between the app and the sign-in flow once the stored state is back, unless the
 // installed version must be updated first.
-export default function LaunchScreen() {
+export default function LaunchScreen({ preloadRoute = loadedAlready }: LaunchScreenProps) {
   const navigation = useNavigation();
   const { token } = useUser();
   const { rehydrated } = useApp();
@@ -50,13 +60,19 @@ export default function LaunchScreen() {
 
   useEffect(() => {
     if (!rehydrated) return;
-    // Routed on the next turn, so a version answer that is already at hand is seen first.
-    const timer = setTimeout(() => {
-      if (updateNeeded.current) return;
-      navigation.reset({ index: 0, routes: [{ name: token ? ROUTES.APP : ROUTES.AUTH } as never] });
+    const route = token ? ROUTES.APP : ROUTES.AUTH;
+    let current = true;
+    // Routed once the screen's code is there and no sooner than the next turn, so a version
+    // answer that is already at hand is seen first.
+    void Promise.all([preloadRoute(route), nextTurn()]).then(() => {
+      if (!current || updateNeeded.current) return;
+      navigation.reset({ index: 0, routes: [{ name: route } as never] });
+      startUpRouted();
     });
-    return () => clearTimeout(timer);
-  }, [token, rehydrated, navigation]);
+    return () => {
+      current = false;
+    };
+  }, [token, rehydrated, navigation, preloadRoute]);
 
   return <FullLoading />;
 }

@@ -15,12 +15,24 @@ const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen
 const FilesScreen = lazyScreen(() => import('./PlaceholderScreen'));
 const LoadingScreen = lazyScreen(() => import('@/features/identification/screens/LoadingScreen'));
 
+// The screens the launch screen opens: their code is loaded before it routes to them.
+const OPENED_AT_LAUNCH: Record<string, { preload(): Promise<void> } | undefined> = {
+  [ROUTES.APP]: AppStack,
+  [ROUTES.AUTH]: LoginScreen,
+};
+
+const preloadRoute = (name: string) => OPENED_AT_LAUNCH[name]?.preload() ?? Promise.resolve();
+
+function Launch() {
+  return <LaunchScreen preloadRoute={preloadRoute} />;
+}
+
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName={ROUTES.LAUNCH}>
       <Stack.Screen name={ROUTES.APP} component={AppStack} />
       <Stack.Screen name={ROUTES.AUTH} component={LoginScreen} />
-      <Stack.Screen name={ROUTES.LAUNCH} component={LaunchScreen} />
+      <Stack.Screen name={ROUTES.LAUNCH} component={Launch} />
       <Stack.Screen name={ROUTES.FILES} component={FilesScreen} />
       <Stack.Screen name={ROUTES.LOADINGSCREEN} component={LoadingScreen} />
     </Stack.Navigator>

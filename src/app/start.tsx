@@ -1,19 +1,19 @@
 import { registerRootComponent } from 'expo';
 
-import { getSettings } from '@/config';
-import { CHANNEL_ID, CHANNEL_NAME } from '@/config/constants';
-import { initCrashReporting } from '@/platform/crashReporting';
-import { createChannel, setBackgroundMessageHandler } from '@/platform/notifications';
+import { afterStartUp } from '@/lib/startUp';
+import { setBackgroundMessageHandler } from '@/platform/notifications';
 import { create } from '@/services/api';
 import { createAppStore } from '@/app/store/createStore';
 
 import { createQueryClient } from './queryClient';
 import { Root } from './Root';
-import { init } from './speech';
 
 export const APP_NAME = { name: 'Movilaria Drivers', displayName: 'Movilaria Drivers' };
 
-// Everything that runs before the first screen, in this order.
+// Everything that runs before the first screen, in this order. The background message handler is
+// registered at once: a message that arrives while the app is closed starts this bundle without
+// any screen. Crash reporting, text-to-speech and the notification channel wait until the first
+// screen is up, and their code is loaded only then.
 export function start(): void {
   const api = create();
   const { store } = createAppStore(api);
@@ -21,8 +21,9 @@ export function start(): void {
   setBackgroundMessageHandler(async (message) => {
     if (__DEV__) console.log('Message handled in the background!', message);
   });
-  initCrashReporting({ dsn: getSettings().crashReportKey, environment: 'development' });
-  void init();
-  void createChannel(CHANNEL_ID, CHANNEL_NAME);
   registerRootComponent(() => <Root store={store} queryClient={queryClient} />);
+  afterStartUp()
+    .then(() => import('./startLater'))
+    .then(({ startLater }) => startLater())
+    .catch(() => undefined);
 }

@@ -3,9 +3,11 @@ import { View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { FaIconName, IconName } from './icons';
 import { loadOnDemand } from '@/lib/loadOnDemand';
+import { afterStartUp } from '@/lib/startUp';
 
-// The icon sets carry large glyph tables: they are loaded when the first icon is drawn, and
-// until then the icon's place is kept empty.
+// The icon sets carry large glyph tables: they are loaded when the first icon is drawn, but not
+// before the first screen is up (every icon button is named for assistive technology, so the
+// screen can be used before its glyphs are there), and until then the icon's place is kept empty.
 
 interface IconProps<Name> {
   name: Name;
@@ -21,17 +23,25 @@ function Placeholder({ size = 24 }: { size?: number }) {
 // A Material Design community icon.
 export const Icon = loadOnDemand<IconProps<IconName>>(
   () =>
-    import('@expo/vector-icons/MaterialCommunityIcons') as Promise<{
-      default: ComponentType<IconProps<IconName>>;
-    }>,
+    afterStartUp().then(
+      () =>
+        import('@expo/vector-icons/MaterialCommunityIcons') as Promise<{
+          default: ComponentType<IconProps<IconName>>;
+        }>,
+    ),
   Placeholder,
+  { partOfStartUp: false },
 );
 
 // A Font Awesome icon.
 export const FaIcon = loadOnDemand<IconProps<FaIconName>>(
   () =>
-    import('@expo/vector-icons/FontAwesome') as Promise<{
-      default: ComponentType<IconProps<FaIconName>>;
-    }>,
+    afterStartUp().then(
+      () =>
+        import('@expo/vector-icons/FontAwesome') as Promise<{
+          default: ComponentType<IconProps<FaIconName>>;
+        }>,
+    ),
   Placeholder,
+  { partOfStartUp: false },
 );

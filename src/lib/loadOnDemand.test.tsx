@@ -39,4 +39,28 @@ describe('loadOnDemand', () => {
     expect(await screen.findByText('Hola Ana')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws a preloaded component at once, and loads its code only once', async () => {
+    const load = jest.fn(async () => ({ default: Loaded }));
+    const Screen = loadOnDemand<{ name: string }>(load, Waiting);
+    await Screen.preload();
+    render(<Screen name="Ana" />);
+    expect(screen.getByText('Hola Ana')).toBeOnTheScreen();
+    expect(screen.queryByText('Cargando')).toBeNull();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('settles a failed preload, and the first drawing tries again', async () => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Loaded });
+    const Screen = loadOnDemand<{ name: string }>(load, Waiting);
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    render(<Screen name="Ana" />);
+    expect(screen.getByText('Cargando')).toBeOnTheScreen();
+    expect(await screen.findByText('Hola Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

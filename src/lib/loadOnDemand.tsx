@@ -1,16 +1,37 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-// A component whose code is loaded the first time it is drawn; `Placeholder` stands in until
-// then. Unlike React.lazy it needs no Suspense boundary, whose reveal React holds back for a
-// while, so a screen shows as soon as its code is there.
+import { startUpLoad } from './startUp';
+
+export interface LoadOnDemandOptions {
+  // Whether start-up waits for this load when it happens while starting up (see startUp); false
+  // for components that themselves wait for the end of start-up.
+  partOfStartUp?: boolean;
+}
+
+// A component loaded on demand; `preload()` loads its code ahead of its first drawing and settles
+// (never rejects) once the code is there or could not be loaded.
+export type OnDemandComponent<P extends object> = ComponentType<P> & {
+  preload(): Promise<void>;
+};
+
+// A component whose code is loaded the first time it is drawn (or preloaded); `Placeholder`
+// stands in until then. Unlike React.lazy it needs no Suspense boundary, whose reveal React
+// holds back for a while, so a screen shows as soon as its code is there, and at once when it
+// was preloaded.
 export function loadOnDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   Placeholder: ComponentType<P>,
-): ComponentType<P> {
+  { partOfStartUp = true }: LoadOnDemandOptions = {},
+): OnDemandComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
+  const begin = () => {
+    const started = load();
+    if (partOfStartUp) startUpLoad(started);
+    return started;
+  };
   const start = () =>
-    (loading ??= load().then(
+    (loading ??= begin().then(
       (module) => {
         loaded = module.default;
         return loaded;
@@ -22,7 +43,7 @@ export function loadOnDemand<P extends object>(
       },
     ));
 
-  return function OnDemand(props: P) {
+  function OnDemand(props: P) {
     const [Component, setComponent] = useState(() => loaded);
     useEffect(() => {
       if (Component) return;
@@ -36,7 +57,15 @@ export function loadOnDemand<P extends object>(
       };
     }, [Component]);
     return Component ? <Component {...props} /> : <Placeholder {...props} />;
-  };
+  }
+  OnDemand.preload = (): Promise<void> =>
+    loaded
+      ? Promise.resolve()
+      : start().then(
+          () => undefined,
+          () => undefined,
+        );
+  return OnDemand;
 }
 
 // Draws nothing while a component's code loads.

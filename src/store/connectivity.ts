@@ -2,6 +2,7 @@ import { eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, delay, fork, put, select, take } from 'redux-saga/effects';
 
 import { getSettings } from '@/config';
+import { afterStartUp } from '@/lib/startUp';
 import { isReachable, watchConnection } from '@/platform/connectivity';
 
 import { connectionChanged } from './network';
@@ -22,10 +23,12 @@ function* report(connected: boolean): SagaIterator {
 }
 
 // Keeps the connected flag current: on every change the platform reports, and by checking the
-// API's own host every `interval` ms. Waits for restoration so it reports over the stored flag.
+// API's own host every `interval` ms. Waits for restoration so it reports over the stored flag,
+// and for the first screen, which does not need it.
 export function* watchConnectivity(interval: number): SagaIterator {
   const rehydrated: boolean = yield select((state: RootState) => state.rehydrate.rehydrated);
   if (!rehydrated) yield take(rehydrate.type);
+  yield call(afterStartUp);
   const events: EventChannel<boolean> = yield call(connectionEvents);
   yield fork(function* () {
     while (true) {

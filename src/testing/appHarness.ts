@@ -1,6 +1,7 @@
 import type { Action, Middleware } from 'redux';
 
 import { setSettingsForTests } from '@/config';
+import { startUpRouted } from '@/lib/startUp';
 import { create } from '@/services/api';
 import { createAppStore } from '@/app/store/createStore';
 
@@ -14,6 +15,8 @@ export interface SeenAction {
 // The real store with its real workers, talking to the server at `origin`, with every action
 // recorded as the workers see it.
 export function startTestApp(origin: string) {
+  // The workers run as they do once the first screen is up.
+  startUpRouted();
   setSettingsForTests(appSettings(origin, { MOVILARIA_HTTP_TIMEOUT: '2000' }));
   const seen: SeenAction[] = [];
   const observe: Middleware = () => (next) => (action) => {

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -12,7 +12,7 @@ import { mainPermissionGroups } from '@/features/identification/permissions/grou
 import { PermissionsAndroid } from '@/features/identification/permissions/PermissionsAndroid';
 import { useIdentification } from '@/features/identification/useIdentification';
 import { useEnterprise } from '@/features/profile/useEnterprise';
-import { loadOnDemand } from '@/lib/loadOnDemand';
+import { loadOnDemand, type OnDemandComponent } from '@/lib/loadOnDemand';
 import type { RootState } from '@/store/rootReducer';
 import { useTheme, type Palette } from '@/theme';
 
@@ -22,22 +22,23 @@ const Tab = createBottomTabNavigator();
 
 // A tab left for another stays mounted, as it was, but out of the page: the browser would
 // otherwise keep its buttons reachable by keyboard under the tab in front.
-function hiddenWhenBlurred(Screen: ComponentType<any>): ComponentType<any> {
-  return function TabScene(props: object) {
+function hiddenWhenBlurred(Screen: OnDemandComponent<any>): OnDemandComponent<any> {
+  function TabScene(props: object) {
     const focused = useIsFocused();
     return (
       <View style={focused ? styles.shown : styles.hidden}>
         <Screen {...props} />
       </View>
     );
-  };
+  }
+  return Object.assign(TabScene, { preload: Screen.preload });
 }
 
 // Each tab's screen is loaded the first time the tab is chosen.
 const onDemand = (load: () => Promise<{ default: ComponentType<any> }>) =>
   hiddenWhenBlurred(loadOnDemand(load, FullLoading));
 
-const SCREENS: Record<TabKind, ComponentType<any>> = {
+const SCREENS: Record<TabKind, OnDemandComponent<any>> = {
   identification: onDemand(() => import('@/features/identification/screens/IdentificationWrap')),
   visits: onDemand(() => import('@/features/traceability/screens/Deliveries')),
   pettyCash: onDemand(() => import('@/features/petty_cash/screens/PettyCashScreen')),
@@ -53,6 +54,12 @@ const ICONS: Record<TabKind, [IconName, IconName]> = {
   emergency: ['phone-alert-outline', 'phone-alert'],
   profile: ['cog-outline', 'cog'],
 };
+
+// The tab bar never hides, yet it plays its showing animation when it mounts, redrawing itself on
+// every frame for a quarter of a second while the first tab starts: shown at once instead.
+const TAB_BAR_SHOWN_AT_ONCE = {
+  show: { animation: 'timing', config: { duration: 0 } },
+} as const;
 
 function iconColour(kind: TabKind, focused: boolean, colors: Readonly<Palette>) {
   if (kind === 'emergency') return colors.danger;
@@ -73,7 +80,17 @@ export default function AppStack() {
     [user, vehicles, vehiclesWithAccess, hasContacts, visitsTitle],
   );
   // Fixed when the navigator is made, each time the app is entered.
-  const [initial] = useState(() => initialTab(tabs).name);
+  const [initial] = useState(() => initialTab(tabs));
+  // The first tab's code loads while the permissions are checked, and the tabs are drawn once it
+  // is there (or could not be loaded): the first tab shows at once, without a placeholder first.
+  const [firstTabLoaded, setFirstTabLoaded] = useState(false);
+  useEffect(() => {
+    let open = true;
+    void SCREENS[initial.kind].preload().then(() => open && setFirstTabLoaded(true));
+    return () => {
+      open = false;
+    };
+  }, [initial]);
   const groups = useMemo(() => mainPermissionGroups(), []);
   const tabBarStyle = useMemo(
     () => ({
@@ -87,28 +104,37 @@ export default function AppStack() {
 
   return (
     <PermissionsAndroid key="main_permissions" visible permissions_to_request={groups} can_skip>
-      <Tab.Navigator
-        initialRouteName={initial}
-        screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarStyle }}
-      >
-        {tabs.map(({ kind, name }) => (
-          <Tab.Screen
-            key={kind}
-            name={name}
-            component={SCREENS[kind]}
-            options={{
-              tabBarAccessibilityLabel: name,
-              tabBarIcon: ({ focused }) => (
-                <Icon
-                  name={ICONS[kind][focused ? 1 : 0]}
-                  size={24}
-                  color={iconColour(kind, focused, colors)}
-                />
-              ),
-            }}
-          />
-        ))}
-      </Tab.Navigator>
+      {firstTabLoaded ? (
+        <Tab.Navigator
+          initialRouteName={initial.name}
+          screenOptions={{
+            headerShown: false,
+            tabBarShowLabel: false,
+            tabBarStyle,
+            tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
+          }}
+        >
+          {tabs.map(({ kind, name }) => (
+            <Tab.Screen
+              key={kind}
+              name={name}
+              component={SCREENS[kind]}
+              options={{
+                tabBarAccessibilityLabel: name,
+                tabBarIcon: ({ focused }) => (
+                  <Icon
+                    name={ICONS[kind][focused ? 1 : 0]}
+                    size={24}
+                    color={iconColour(kind, focused, colors)}
+                  />
+                ),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      ) : (
+        <FullLoading />
+      )}
     </PermissionsAndroid>
   );
 }

@@ -1,11 +1,12 @@
 import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
+import { afterStartUp } from '@/lib/startUp';
 
 import type { ToastFacility } from './types';
 
 export type * from './types';
 
-// The toast library is not part of start-up: the host loads it once the root is drawn, and a
-// toast asked for before then waits for it.
+// The toast library is not part of start-up: the host loads it once the first screen is up, and
+// a toast asked for before then waits for it.
 const view = () => import('./ToastView');
 
 const toast: ToastFacility = {
@@ -16,7 +17,7 @@ const toast: ToastFacility = {
       () => undefined,
     );
   },
-  ToastHost: loadOnDemand(view, Nothing),
+  ToastHost: loadOnDemand(() => afterStartUp().then(view), Nothing, { partOfStartUp: false }),
 };
 
 export const { showToast, ToastHost } = toast;
