@@ -23,11 +23,16 @@ export function describeReachability(
       ['a refused token (401)', { status: 401 }, true],
       ['a server error', { status: 503, body: '<html>down</html>' }, true],
       ['a connection closed without an answer', { drop: true }, false],
-      ['a server silent past the deadline', { status: 200, delayMs: 1500 }, false],
-    ])('%s', async (_case, reply, reachable) => {
-      server.replyWith(reply);
-      await expect(isReachable(`${server.origin}/api/v2/health`, 300)).resolves.toBe(reachable);
-    });
+      ['a server silent past the deadline', { status: 200, delayMs: 3000 }, false],
+    ])(
+      '%s',
+      async (_case, reply, reachable) => {
+        server.replyWith(reply);
+        // A deadline a loaded machine still meets for a server on this machine.
+        await expect(isReachable(`${server.origin}/api/v2/health`, 1500)).resolves.toBe(reachable);
+      },
+      10000,
+    );
 
     it('is false where nothing listens, and asks past any cache', async () => {
       await expect(isReachable(`${await closedPortOrigin()}/health`, 1000)).resolves.toBe(false);
