@@ -12,7 +12,7 @@ const lazyScreen = (load: Parameters<typeof loadOnDemand>[0]) => loadOnDemand(lo
 
 const AppStack = lazyScreen(() => import('./tabs/AppStack'));
 const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen'));
-const FilesScreen = lazyScreen(() => import('./PlaceholderScreen'));
+const FilesScreen = lazyScreen(() => import('@/features/profile/screens/FilesScreen'));
 const LoadingScreen = lazyScreen(() => import('@/features/identification/screens/LoadingScreen'));
 
 export function RootStack() {

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { FullLoading } from '@/components/FullLoading';
@@ -19,9 +20,22 @@ import { initialTab, visibleTabs, type TabKind } from './tabRules';
 
 const Tab = createBottomTabNavigator();
 
+// A tab left for another stays mounted, as it was, but out of the page: the browser would
+// otherwise keep its buttons reachable by keyboard under the tab in front.
+function hiddenWhenBlurred(Screen: ComponentType<any>): ComponentType<any> {
+  return function TabScene(props: object) {
+    const focused = useIsFocused();
+    return (
+      <View style={focused ? styles.shown : styles.hidden}>
+        <Screen {...props} />
+      </View>
+    );
+  };
+}
+
 // Each tab's screen is loaded the first time the tab is chosen.
 const onDemand = (load: () => Promise<{ default: ComponentType<any> }>) =>
-  loadOnDemand(load, FullLoading);
+  hiddenWhenBlurred(loadOnDemand(load, FullLoading));
 
 const SCREENS: Record<TabKind, ComponentType<any>> = {
   identification: onDemand(() => import('@/features/identification/screens/IdentificationWrap')),
@@ -98,3 +112,8 @@ export default function AppStack() {
     </PermissionsAndroid>
   );
 }
+
+const styles = StyleSheet.create({
+  shown: { flex: 1 },
+  hidden: { display: 'none' },
+});
