@@ -16,6 +16,7 @@ import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
 import { identificationRoutes } from './routes/identification';
+import { positionEventControlRoutes, positionEventRoutes } from './routes/positionEvents';
 import { publicRoutes } from './routes/public';
 import { visitControlRoutes } from './routes/visitControl';
 import { registerMedia, registerWeb } from './routes/web';
@@ -81,6 +82,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(dispatchRoutes, { prefix: API_PREFIX, uploadsDir: uploads.dir });
     await app.register(uploadRoutes, { prefix: '/media/uploads', uploadsDir: uploads.dir });
     await app.register(webhookRoutes, { prefix: '/webhook' });
+    await app.register(positionEventRoutes);
+    await app.register(positionEventControlRoutes, { prefix: '/__sandbox' });
     await app.register(controlRoutes, { prefix: '/__sandbox' });
     await app.register(visitControlRoutes, { prefix: '/__sandbox' });
     await app.register(faultRoutes, { prefix: '/__sandbox' });

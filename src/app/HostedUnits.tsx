@@ -1,8 +1,14 @@
 import { AccountModals } from '@/features/profile/screens/AccountModals';
+import { Tracking } from '@/features/traceability/tracking/useTracking';
 
 // Units that live as long as the app, drawn by the shell above the root stack: the socket
 // subscription with incoming transfer requests, the account modals (forced password change,
 // missing e-mail) and background tracking.
 export function HostedUnits() {
-  return <AccountModals />;
+  return (
+    <>
+      <AccountModals />
+      <Tracking />
+    </>
+  );
 }
