@@ -238,10 +238,31 @@ describe('ending a visit', () => {
     expect(update.parts[0].value).toBe('delivered');
     expect(JSON.parse(update.parts[4].value!)).toEqual(proof().receiver);
     expectProofIntact(update.parts);
+    expect(update.parts.slice(6, 8).map((part) => part.filename)).toEqual([
+      'foto-1.jpg',
+      'foto-2.jpg',
+    ]);
     expect(pendingIds(app)).not.toContain(5004);
     expect(managed(app, 5004)).toMatchObject({ substate: 'delivered', on_hold: false });
     expect(app.store.getState().network.actionQueue).toEqual([]);
     expect(kept.size).toBe(0);
+  });
+
+  it('sends the files as given when the browser cannot keep them', async () => {
+    const { blobStore } = jest.requireMock('@/platform/files/blobStore.web');
+    jest.spyOn(blobStore, 'put').mockRejectedValue(new Error('no IndexedDB in this window'));
+    const app = await start();
+    await signIn(app);
+    const onSuccess = jest.fn();
+    app.store.dispatch(deliveryEnd(5004, proof(), onSuccess));
+    await app.until(() => onSuccess.mock.calls.length === 1);
+    const [update] = await updates(5004);
+    expect(update.status).toBe(200);
+    expectProofIntact(update.parts);
+    expect(
+      update.parts.filter((part) => part.name === 'files').map((part) => part.filename),
+    ).toEqual(['foto-1.jpg', 'foto-2.jpg']);
+    (blobStore.put as jest.Mock).mockRestore();
   });
 
   it('moves a visit the server had finished with its state, and says so', async () => {
