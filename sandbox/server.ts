@@ -7,6 +7,7 @@ import { resolveConfig, type SandboxOptions } from './config';
 import type { SandboxContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { allowedHost } from './lib/host';
+import { attachRealtime } from './realtime';
 import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
@@ -89,6 +90,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(faultRoutes, { prefix: '/__sandbox' });
     await registerMedia(app);
     await registerWeb(app);
+    attachRealtime(app);
 
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {

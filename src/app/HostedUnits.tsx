@@ -1,5 +1,6 @@
 import { AccountModals } from '@/features/profile/screens/AccountModals';
 import { Tracking } from '@/features/traceability/tracking/useTracking';
+import { IncomingTransfers } from '@/features/traceability/transfer/IncomingTransfers';
 
 // Units that live as long as the app, drawn by the shell above the root stack: the socket
 // subscription with incoming transfer requests, the account modals (forced password change,
@@ -7,6 +8,7 @@ import { Tracking } from '@/features/traceability/tracking/useTracking';
 export function HostedUnits() {
   return (
     <>
+      <IncomingTransfers />
       <AccountModals />
       <Tracking />
     </>

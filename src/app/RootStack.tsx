@@ -14,6 +14,7 @@ const AppStack = lazyScreen(() => import('./tabs/AppStack'));
 const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen'));
 const FilesScreen = lazyScreen(() => import('@/features/profile/screens/FilesScreen'));
 const LoadingScreen = lazyScreen(() => import('@/features/identification/screens/LoadingScreen'));
+const TransferScreen = lazyScreen(() => import('@/features/traceability/transfer/TransferScreen'));
 
 export function RootStack() {
   return (
@@ -23,6 +24,7 @@ export function RootStack() {
       <Stack.Screen name={ROUTES.LAUNCH} component={LaunchScreen} />
       <Stack.Screen name={ROUTES.FILES} component={FilesScreen} />
       <Stack.Screen name={ROUTES.LOADINGSCREEN} component={LoadingScreen} />
+      <Stack.Screen name={ROUTES.TRANSFER} component={TransferScreen} />
     </Stack.Navigator>
   );
 }

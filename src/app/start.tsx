@@ -5,6 +5,7 @@ import { CHANNEL_ID, CHANNEL_NAME } from '@/config/constants';
 import { initCrashReporting } from '@/platform/crashReporting';
 import { createChannel, setBackgroundMessageHandler } from '@/platform/notifications';
 import { create } from '@/services/api';
+import { createSocket } from '@/services/socket';
 import { createAppStore } from '@/app/store/createStore';
 
 import { createQueryClient } from './queryClient';
@@ -16,6 +17,8 @@ export const APP_NAME = { name: 'Movilaria Drivers', displayName: 'Movilaria Dri
 // Everything that runs before the first screen, in this order.
 export function start(): void {
   const api = create();
+  // One real-time connection for the whole run, opened before the store exists.
+  const socket = createSocket();
   const { store } = createAppStore(api);
   const queryClient = createQueryClient();
   setBackgroundMessageHandler(async (message) => {
@@ -24,5 +27,5 @@ export function start(): void {
   initCrashReporting({ dsn: getSettings().crashReportKey, environment: 'development' });
   void init();
   void createChannel(CHANNEL_ID, CHANNEL_NAME);
-  registerRootComponent(() => <Root store={store} queryClient={queryClient} />);
+  registerRootComponent(() => <Root store={store} queryClient={queryClient} socket={socket} />);
 }
