@@ -33,6 +33,8 @@ describe('downloadFile', () => {
   });
 
   it('says nothing where the system shows the file, or when the download fails', async () => {
+    // The failure is only written to the development log.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     facility.download.mockResolvedValueOnce({ announce: false });
     const shown = jest.fn();
     await downloadFile(URL, 'soat.pdf', shown);
@@ -42,6 +44,8 @@ describe('downloadFile', () => {
     expect(showToast).not.toHaveBeenCalled();
     expect(shown).toHaveBeenCalledTimes(1);
     expect(failed).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('download failed', expect.any(Error));
+    log.mockRestore();
   });
 
   it.each([
