@@ -38,7 +38,8 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     // The stored session and held visit ends never leave the phone in a backup.
     allowBackup: false,
-    permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'VIBRATE'],
+    // The storage permission only matters to the download manager before Android 10.
+    permissions: ['CAMERA', 'POST_NOTIFICATIONS', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE'],
   },
   web: {
     favicon: './assets/favicon.png',
@@ -61,6 +62,18 @@ const config: ExpoConfig = {
         neverForLocation: false,
         bluetoothAlwaysPermission:
           'Movilaria Drivers usa Bluetooth para identificarte en los vehículos.',
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission:
+          'Movilaria Drivers informa tu ubicación mientras sigues tus visitas, también con la aplicación en segundo plano.',
+        locationWhenInUsePermission:
+          'Movilaria Drivers usa tu ubicación para iniciar viajes y para identificarte en vehículos.',
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+        isIosBackgroundLocationEnabled: true,
       },
     ],
     'expo-font',

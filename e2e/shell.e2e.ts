@@ -118,7 +118,11 @@ test('signing out from the settings tab returns to the sign-in', async ({ page, 
   const { noDispatcher } = SEED_ACCOUNTS;
   await page.goto(sandbox.url);
   await signIn(page, noDispatcher.identification, noDispatcher.password);
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Salir' })
+    .getByRole('button', { name: 'Si' })
+    .click();
   await expect(page.getByLabel('Correo, RUT o DNI')).toBeVisible();
 });
 

@@ -8,6 +8,7 @@ import type { SandboxContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { attachDevices } from './devices/hub';
 import { allowedHost } from './lib/host';
+import { attachRealtime } from './realtime';
 import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
@@ -19,6 +20,7 @@ import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
 import { identificationRoutes } from './routes/identification';
 import { pettyCashControlRoutes, pettyCashMedia, pettyCashRoutes } from './routes/pettyCash';
+import { positionEventControlRoutes, positionEventRoutes } from './routes/positionEvents';
 import { publicRoutes } from './routes/public';
 import { tmsRoutes } from './routes/tms';
 import { visitControlRoutes } from './routes/visitControl';
@@ -92,10 +94,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(dispatchRoutes, { prefix: API_PREFIX, uploadsDir: uploads.dir });
     await app.register(uploadRoutes, { prefix: '/media/uploads', uploadsDir: uploads.dir });
     await app.register(webhookRoutes, { prefix: '/webhook' });
+    await app.register(positionEventRoutes);
+    await app.register(positionEventControlRoutes, { prefix: '/__sandbox' });
     await app.register(visitControlRoutes, { prefix: '/__sandbox' });
     await app.register(faultRoutes, { prefix: '/__sandbox' });
     await registerMedia(app);
     await registerWeb(app);
+    attachRealtime(app);
 
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {

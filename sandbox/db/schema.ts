@@ -232,6 +232,14 @@ const TABLES: [name: string, definition: string][] = [
      dispatches_ids TEXT NOT NULL,
      created_at TEXT NOT NULL`,
   ],
+  // Positions posted to the provider's event intake, as received.
+  [
+    'position_events',
+    `id INTEGER PRIMARY KEY,
+     plate TEXT NOT NULL,
+     body TEXT NOT NULL,
+     created_at TEXT NOT NULL`,
+  ],
   // What the app posted to the error webhook, as sent.
   [
     'error_reports',

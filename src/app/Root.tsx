@@ -6,20 +6,24 @@ import { AlertHost } from '@/platform/alert';
 import { GestureRoot } from '@/platform/gestures';
 import { ToastHost } from '@/platform/toast';
 import type { AppStore } from '@/app/store/createStore';
+import { SocketProvider, type RealtimeSocket } from '@/services/socket';
 
 import { Shell } from './Shell';
 
 export interface RootProps {
   store: AppStore;
   queryClient: QueryClient;
+  socket: RealtimeSocket;
 }
 
-export function Root({ store, queryClient }: RootProps) {
+export function Root({ store, queryClient, socket }: RootProps) {
   return (
     <QueryClientProvider client={queryClient}>
       <GestureRoot style={styles.fill}>
         <Provider store={store}>
-          <Shell />
+          <SocketProvider socket={socket}>
+            <Shell />
+          </SocketProvider>
           <AlertHost />
           <ToastHost />
         </Provider>

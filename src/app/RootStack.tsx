@@ -12,8 +12,9 @@ const lazyScreen = (load: Parameters<typeof loadOnDemand>[0]) => loadOnDemand(lo
 
 const AppStack = lazyScreen(() => import('./tabs/AppStack'));
 const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen'));
-const FilesScreen = lazyScreen(() => import('./PlaceholderScreen'));
+const FilesScreen = lazyScreen(() => import('@/features/profile/screens/FilesScreen'));
 const LoadingScreen = lazyScreen(() => import('@/features/identification/screens/LoadingScreen'));
+const TransferScreen = lazyScreen(() => import('@/features/traceability/transfer/TransferScreen'));
 
 // The screens the launch screen opens: their code is loaded before it routes to them.
 const OPENED_AT_LAUNCH: Record<string, { preload(): Promise<void> } | undefined> = {
@@ -35,6 +36,7 @@ export function RootStack() {
       <Stack.Screen name={ROUTES.LAUNCH} component={Launch} />
       <Stack.Screen name={ROUTES.FILES} component={FilesScreen} />
       <Stack.Screen name={ROUTES.LOADINGSCREEN} component={LoadingScreen} />
+      <Stack.Screen name={ROUTES.TRANSFER} component={TransferScreen} />
     </Stack.Navigator>
   );
 }

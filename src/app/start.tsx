@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { afterStartUp } from '@/lib/startUp';
 import { setBackgroundMessageHandler } from '@/platform/notifications';
 import { create } from '@/services/api';
+import { createSocket } from '@/services/socket';
 import { createAppStore } from '@/app/store/createStore';
 
 import { createQueryClient } from './queryClient';
@@ -16,12 +17,14 @@ export const APP_NAME = { name: 'Movilaria Drivers', displayName: 'Movilaria Dri
 // screen is up, and their code is loaded only then.
 export function start(): void {
   const api = create();
+  // One real-time connection for the whole run, opened before the store exists.
+  const socket = createSocket();
   const { store } = createAppStore(api);
   const queryClient = createQueryClient();
   setBackgroundMessageHandler(async (message) => {
     if (__DEV__) console.log('Message handled in the background!', message);
   });
-  registerRootComponent(() => <Root store={store} queryClient={queryClient} />);
+  registerRootComponent(() => <Root store={store} queryClient={queryClient} socket={socket} />);
   afterStartUp()
     .then(() => import('./startLater'))
     .then(({ startLater }) => startLater())

@@ -10,6 +10,8 @@ export const ROUTES = {
   EMERGENCY: 'Emergencias',
   PROFILE: 'Configuración',
   TRACEABILITY: 'traceability',
+  // The transfer of visits to another driver, opened over the visits tab.
+  TRANSFER: 'Transfer',
 } as const;
 
 export type RootRouteName =
@@ -17,4 +19,5 @@ export type RootRouteName =
   | typeof ROUTES.AUTH
   | typeof ROUTES.LAUNCH
   | typeof ROUTES.FILES
-  | typeof ROUTES.LOADINGSCREEN;
+  | typeof ROUTES.LOADINGSCREEN
+  | typeof ROUTES.TRANSFER;

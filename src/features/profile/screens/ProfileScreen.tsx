@@ -1,13 +1,96 @@
-import { TabPlaceholder } from '@/components/TabPlaceholder';
-import { Button } from '@/components/Button';
-import { useAuth } from '@/features/auth/useAuth';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { FullLoading } from '@/components/FullLoading';
+import { getSettings } from '@/config';
+import { useAuth, useUser } from '@/features/auth/useAuth';
+import { getCurrentPosition, iosGetCurrentPosition } from '@/features/traceability/position';
+import { showSystemAlert } from '@/platform/alert';
+import { useApp } from '@/store/useApp';
+
+import { driverQrLink } from '../driverQr';
+import { fullName, lastLoginText, profilePicture } from '../profileTexts';
+import { useDriver } from '../useDriver';
+import { ProfileView } from './ProfileView';
+import { useUpdatePasswordModal } from './UpdatePasswordModal';
+
+const currentPosition = Platform.OS === 'ios' ? iosGetCurrentPosition : getCurrentPosition;
+
+// The position the QR code carries, asked for each time the tab gains focus; a failed or
+// refused request keeps what was known.
+function useLastPosition() {
+  const [position, setPosition] = useState({ lat: 0, lng: 0 });
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      currentPosition().then((fix) => {
+        const coords = fix?.coords;
+        if (!focused || !coords) return;
+        if (typeof coords.latitude !== 'number' || typeof coords.longitude !== 'number') return;
+        setPosition({ lat: coords.latitude, lng: coords.longitude });
+      });
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+  return position;
+}
 
 export function ProfileScreen() {
-  const { attemptLogout } = useAuth();
+  const { theme, settings, notifications, updateSettings } = useApp();
+  const { attemptLogout, attemptRelogin, relogin } = useAuth();
+  const { user, userStatus } = useUser();
+  const { registerDevice } = useDriver();
+  const { lat, lng } = useLastPosition();
+  const password = useUpdatePasswordModal(false);
+
+  if (relogin) return <FullLoading />;
+
+  const hasId = typeof user?.id === 'number' || typeof user?.id === 'string';
+  const { webAppUrl, defaultProfilePicture } = getSettings();
+  // Its time is that of each drawing of the screen.
+  const qrValue = hasId ? driverQrLink({ webAppUrl, driverId: user.id as number, lat, lng }) : null;
+
+  const toggleTheme = () =>
+    updateSettings({ ...settings, theme: theme === 'darkTheme' ? 'lightTheme' : 'darkTheme' });
+  const toggleNotifications = () => {
+    const next = !notifications;
+    registerDevice(next);
+    updateSettings({ ...settings, notifications: next });
+  };
+  const signOut = () =>
+    showSystemAlert(
+      'Salir',
+      '¿Desea salir de la app? ',
+      [
+        { text: 'No', style: 'cancel' },
+        { text: 'Si', onPress: attemptLogout },
+      ],
+      { cancelable: true },
+    );
+
   return (
-    <TabPlaceholder title="Configuración">
-      <Button contained emphasis="danger" text="Cerrar sesión" onPress={attemptLogout} />
-    </TabPlaceholder>
+    <ProfileView
+      name={fullName(user)}
+      status={userStatus}
+      lastLogin={lastLoginText(user)}
+      picture={profilePicture(user, defaultProfilePicture)}
+      qrValue={qrValue}
+      enterpriseName={typeof user?.enterprise_name === 'string' ? user.enterprise_name : undefined}
+      email={user?.email}
+      phone={typeof user?.phone === 'string' ? user.phone : undefined}
+      darkTheme={theme === 'darkTheme'}
+      notifications={notifications}
+      onReload={attemptRelogin}
+      onToggleTheme={toggleTheme}
+      onToggleNotifications={toggleNotifications}
+      onChangePassword={password.openModal}
+      onSignOut={signOut}
+    >
+      {password.modal}
+    </ProfileView>
   );
 }
 

@@ -1,0 +1,83 @@
+import type { PositionFix } from '@/platform/location';
+
+import { createReporter } from './reporter';
+import type { BackgroundLocationFacility } from './types';
+
+export type * from './types';
+export { fillTemplate } from './reporter';
+
+// A page has no background: it reports while it is open, the latest position once at the
+// start and then at each interval.
+const reporter = createReporter();
+let watch: number | null = null;
+let timer: ReturnType<typeof setInterval> | null = null;
+let latest: PositionFix | null = null;
+let reported = false;
+
+const toFix = ({ coords, timestamp }: GeolocationPosition): PositionFix => ({
+  coords: {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    heading: coords.heading,
+    speed: coords.speed,
+  },
+  timestamp,
+});
+
+function startReporting() {
+  const config = reporter.config();
+  if (!config || watch !== null) return;
+  if (typeof navigator === 'undefined' || !navigator.geolocation) {
+    reporter.emit('error', new Error('This browser has no geolocation'));
+    return;
+  }
+  reported = false;
+  watch = navigator.geolocation.watchPosition(
+    (position) => {
+      latest = toFix(position);
+      if (!reported) {
+        reported = true;
+        void reporter.report(latest);
+      }
+    },
+    (error) => {
+      if (error.code === error.PERMISSION_DENIED) reporter.emit('authorization', 'denied');
+      reporter.emit('error', new Error(error.message || `Geolocation error ${error.code}`));
+    },
+    { enableHighAccuracy: true, maximumAge: config.fastestInterval },
+  );
+  timer = setInterval(() => {
+    if (latest) void reporter.report(latest);
+  }, config.interval);
+  reporter.emit('start', undefined);
+}
+
+function stopReporting() {
+  if (watch === null) return;
+  navigator.geolocation.clearWatch(watch);
+  if (timer !== null) clearInterval(timer);
+  watch = null;
+  timer = null;
+  latest = null;
+  reporter.emit('stop', undefined);
+}
+
+const backgroundLocation: BackgroundLocationFacility = {
+  configure: (config) => {
+    const wasRunning = watch !== null;
+    reporter.configure(config);
+    // A new interval needs a new timer.
+    if (wasRunning) {
+      stopReporting();
+      startReporting();
+    }
+  },
+  start: async () => startReporting(),
+  stop: async () => stopReporting(),
+  on: reporter.on,
+  removeAllListeners: reporter.removeAllListeners,
+};
+
+export const { configure, start, stop, on, removeAllListeners } = backgroundLocation;
