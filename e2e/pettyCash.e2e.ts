@@ -176,7 +176,7 @@ test('a Peruvian driver with money to accept, amounts with two decimals', async 
 });
 
 test('a driver without a fund can reload and still open the form', async ({ page, sandbox }) => {
-  await openPettyCash(page, sandbox, 'byRut');
+  await openPettyCash(page, sandbox, 'byRut', { email: 'rut@movilaria.test' });
   await expect(page.getByText('No tiene un presupuesto vigente')).toBeVisible();
   const reload = page.waitForRequest((r) => r.url().endsWith('/api/v2/driver/pettycash'));
   await page.getByRole('button', { name: 'Actualizar' }).click();

@@ -7,10 +7,23 @@ type Sandbox = { url: string };
 
 // Signs in and opens the petty cash tab. The browser must allow the location (the context's
 // `permissions`), so that the permissions onboarding lets the driver straight in.
-export async function openPettyCash(page: Page, sandbox: Sandbox, account: Account) {
+// A driver without an e-mail is asked for one before anything else: `email` answers it.
+export async function openPettyCash(
+  page: Page,
+  sandbox: Sandbox,
+  account: Account,
+  { email }: { email?: string } = {},
+) {
   await page.goto(sandbox.url);
   const { identification, password } = SEED_ACCOUNTS[account];
   await signIn(page, identification, password);
+  if (email) {
+    const asked = page.getByRole('dialog', { name: 'Actualizar información' });
+    await asked.getByLabel('Ingresa tu email').fill(email);
+    await asked.getByRole('button', { name: 'Actualizar información' }).click();
+    await asked.getByRole('button', { name: 'Finalizar' }).click();
+    await expect(asked).toBeHidden();
+  }
   await page.getByRole('tab', { name: 'Rendiciones' }).click();
   await expect(page.getByRole('heading', { name: 'Rendiciones' })).toBeVisible();
 }

@@ -175,5 +175,5 @@ test('a vehicle’s document downloads from its file list', async ({ page, sandb
   await expect(button).toBeEnabled();
 
   await page.getByRole('button', { name: 'Cerrar' }).click();
-  await expect(page.getByRole('heading', { name: 'Identificación' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Vehículos' })).toBeVisible();
 });
