@@ -10,6 +10,11 @@ export const ROUTES = {
   EMERGENCY: 'Emergencias',
   PROFILE: 'Configuración',
   TRACEABILITY: 'traceability',
+  // The visit views opened over the visits tab, each given the visit as `{ id }`.
+  DELIVERY: 'Delivery',
+  DELIVERY_START: 'DeliveryStart',
+  DELIVERY_END: 'DeliveryEnd',
+  CONFIRMATION: 'Confirmation',
 } as const;
 
 export type RootRouteName =
