@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { dispatchRoutes } from './routes/dispatches';
 import { faultRoutes, registerFaults } from './routes/faults';
+import { geocodingRoutes } from './routes/geocoding';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
@@ -43,7 +44,7 @@ function urlOf(address: AddressInfo): string {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const config = resolveConfig(options);
-  const db = await openDatabase(config.dataFile);
+  const db = await openDatabase(config.dataFile, { largeDayVisits: config.largeDayVisits });
   const app = Fastify({ logger: config.logger });
 
   try {
@@ -75,6 +76,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(identificationRoutes, { prefix: API_PREFIX });
     await app.register(dispatchRoutes, { prefix: API_PREFIX });
     await app.register(webhookRoutes, { prefix: '/webhook' });
+    await app.register(geocodingRoutes, { prefix: '/maps/api/geocode' });
     await app.register(controlRoutes, { prefix: '/__sandbox' });
     await app.register(visitControlRoutes, { prefix: '/__sandbox' });
     await app.register(faultRoutes, { prefix: '/__sandbox' });
