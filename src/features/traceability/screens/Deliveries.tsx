@@ -296,7 +296,11 @@ export function Deliveries() {
         </View>
       ) : null}
       <View style={styles.body}>
-        <View style={[styles.body, mapShown && styles.hidden]} onLayout={onPagerLayout}>
+        <View
+          style={[styles.body, mapShown && styles.hidden]}
+          onLayout={onPagerLayout}
+          testID="visit-pages"
+        >
           {pageWidth > 0 ? (
             <FlatList
               ref={pager}
