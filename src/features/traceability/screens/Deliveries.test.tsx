@@ -228,10 +228,15 @@ describe('Deliveries', () => {
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
-  it('sends the driver to confirm the assigned visits', async () => {
+  it.each([
+    ['granted', true],
+    ['not asked for on this phone', false],
+  ])('sends the driver to confirm the assigned visits (position %s)', async (_case, asked) => {
+    jest.mocked(permissions.hasPermission).mockReturnValue(asked);
     const assigned = visit({ state: 'assigned' });
     await open({ pending: [assigned], toConfirm: [assigned] });
     expect(navigate).toHaveBeenCalledWith(ROUTES.CONFIRMATION);
+    jest.mocked(permissions.hasPermission).mockReturnValue(true);
   });
 
   it('tells why the position is collected when it is not granted, before any confirmation', async () => {
