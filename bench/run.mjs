@@ -1,7 +1,7 @@
 // npm run bench: cold start of the browser build against a blank Expo app of the same SDK and
 // against an app made of the app's root libraries only, in alternating rounds; the restart of a
-// signed-in driver; and where the scripting time of each start goes. It reports figures; it never
-// fails on them.
+// signed-in driver; where the scripting time of each start goes; then the visits list of a long
+// day (scroll and search). It reports figures; it never fails on them.
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,6 +20,7 @@ import { parseOptions } from './lib/options.mjs';
 import { storedSignIn } from './lib/storedSignIn.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { BUILDS, formatBreakdown, formatRound, formatSummary, summarize } from './lib/summary.mjs';
+import { formatVisitList, measureVisitList } from './lib/visitList.mjs';
 
 // When each first screen counts as usable: the sign-in button (enabled or not) of the app; on a
 // restart with a stored sign-in, the first tab of "App" (for the driver "demo", whose company has
@@ -44,6 +45,14 @@ const BLANK_APP_DIR = path.join(BENCH_DIR, 'blank-app');
 const LIBS_APP_DIR = path.join(BENCH_DIR, 'libs-app');
 const RESULTS_DIR = path.join(BENCH_DIR, 'results');
 
+// The long day of the sandbox (its seeded long-day driver) and, as the baseline of the search,
+// the demo driver's short day; each with the first code shown and a query for a few visits.
+const LONG_DAY_VISITS = 5000;
+const LIST_DAYS = (accounts) => ({
+  longDay: { account: accounts.largeDay, firstCode: 'LRG-00001', query: 'lrg-0432' },
+  shortDay: { account: accounts.demo, firstCode: 'DSP-5003', query: 'dsp-500' },
+});
+
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -60,8 +69,8 @@ async function timed(label, work) {
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-function resultFileName(date) {
-  return `startup-${date.toISOString().replace(/[:.]/g, '-')}.json`;
+function resultFileName(kind, date) {
+  return `${kind}-${date.toISOString().replace(/[:.]/g, '-')}.json`;
 }
 
 // Every round measures every build once; the order turns by one each round, so none always
@@ -105,6 +114,7 @@ async function main() {
       dataFile: ':memory:',
       jwtSecret: 'bench',
       webDir: DIST_DIR,
+      largeDayVisits: LONG_DAY_VISITS,
     });
     closers.push(() => sandbox.close());
     const blank = await serveStatic(blankDir);
@@ -171,7 +181,7 @@ async function main() {
     }
 
     const date = new Date();
-    const file = path.join(RESULTS_DIR, resultFileName(date));
+    const file = path.join(RESULTS_DIR, resultFileName('startup', date));
     await mkdir(RESULTS_DIR, { recursive: true });
     const record = {
       date: date.toISOString(),
@@ -187,6 +197,23 @@ async function main() {
     };
     await writeFile(file, `${JSON.stringify(record, null, 2)}\n`);
     console.log(`\nWritten to ${path.relative(ROOT, file)}`);
+
+    if (options.list) {
+      const days = LIST_DAYS(SEED_ACCOUNTS);
+      const figures = await measureVisitList(browser, { url: `${sandbox.url}/`, ...days });
+      console.log(`\n${formatVisitList(figures, LONG_DAY_VISITS)}`);
+      const listFile = path.join(RESULTS_DIR, resultFileName('visit-list', new Date()));
+      const listRecord = {
+        date: new Date().toISOString(),
+        visits: LONG_DAY_VISITS,
+        chromium: browser.version(),
+        node: process.version,
+        queries: { long: days.longDay.query, short: days.shortDay.query },
+        ...figures,
+      };
+      await writeFile(listFile, `${JSON.stringify(listRecord, null, 2)}\n`);
+      console.log(`\nWritten to ${path.relative(ROOT, listFile)}`);
+    }
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });

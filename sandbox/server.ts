@@ -15,6 +15,7 @@ import { controlRoutes } from './routes/control';
 import { deviceControlRoutes } from './routes/devices';
 import { dispatchRoutes, uploadRoutes, uploadsFolder } from './routes/dispatches';
 import { faultRoutes, registerFaults } from './routes/faults';
+import { geocodingRoutes } from './routes/geocoding';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
@@ -50,7 +51,7 @@ function urlOf(address: AddressInfo): string {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const config = resolveConfig(options);
-  const db = await openDatabase(config.dataFile);
+  const db = await openDatabase(config.dataFile, { largeDayVisits: config.largeDayVisits });
   const app = Fastify({ logger: config.logger });
   const devices = attachDevices(app.server, db);
 
@@ -96,6 +97,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(webhookRoutes, { prefix: '/webhook' });
     await app.register(positionEventRoutes);
     await app.register(positionEventControlRoutes, { prefix: '/__sandbox' });
+    await app.register(geocodingRoutes, { prefix: '/maps/api/geocode' });
     await app.register(visitControlRoutes, { prefix: '/__sandbox' });
     await app.register(faultRoutes, { prefix: '/__sandbox' });
     await registerMedia(app);

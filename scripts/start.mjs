@@ -15,6 +15,9 @@ function sandboxSecret() {
   return readFileSync(file, 'utf8').trim();
 }
 
+const worker = spawnSync('node', ['scripts/copy-map-worker.mjs'], { stdio: 'inherit' });
+if (worker.status !== 0) process.exit(worker.status ?? 1);
+
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -5,11 +5,11 @@ import { BenchError } from './errors.mjs';
 export const DEFAULT_ROUNDS = 10;
 export const DEFAULT_PROFILE_ROUNDS = 3;
 
-const USAGE = 'usage: npm run bench -- [--rounds N] [--profile-rounds N] [--no-build]';
+const USAGE = 'usage: npm run bench -- [--rounds N] [--profile-rounds N] [--no-build] [--no-list]';
 
 // Command-line options of the benchmark: `--rounds N` (a whole number above 0), `--profile-rounds N`
 // (profiled starts of each build for the breakdown, 0 for none) and `--no-build` (measure the
-// dist/ that is there).
+// dist/ that is there) and `--no-list` (leave out the visits list of a long day).
 export function parseOptions(argv) {
   let values;
   try {
@@ -19,6 +19,7 @@ export function parseOptions(argv) {
         rounds: { type: 'string' },
         'profile-rounds': { type: 'string' },
         'no-build': { type: 'boolean', default: false },
+        'no-list': { type: 'boolean', default: false },
       },
       strict: true,
       allowPositionals: false,
@@ -41,5 +42,6 @@ export function parseOptions(argv) {
     rounds: count('rounds', DEFAULT_ROUNDS, 1),
     profileRounds: count('profile-rounds', DEFAULT_PROFILE_ROUNDS, 0),
     build: !values['no-build'],
+    list: !values['no-list'],
   };
 }

@@ -158,6 +158,7 @@ describe('parseOptions', () => {
       rounds: DEFAULT_ROUNDS,
       profileRounds: DEFAULT_PROFILE_ROUNDS,
       build: true,
+      list: true,
     });
   });
 
@@ -166,11 +167,13 @@ describe('parseOptions', () => {
       rounds: 3,
       profileRounds: DEFAULT_PROFILE_ROUNDS,
       build: false,
+      list: true,
     });
-    assert.deepEqual(parseOptions(['--rounds=1', '--profile-rounds', '0']), {
+    assert.deepEqual(parseOptions(['--rounds=1', '--profile-rounds', '0', '--no-list']), {
       rounds: 1,
       profileRounds: 0,
       build: true,
+      list: false,
     });
   });
 

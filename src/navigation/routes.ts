@@ -12,6 +12,11 @@ export const ROUTES = {
   TRACEABILITY: 'traceability',
   // The transfer of visits to another driver, opened over the visits tab.
   TRANSFER: 'Transfer',
+  // The visit views opened over the visits tab, each given the visit as `{ id }`.
+  DELIVERY: 'Delivery',
+  DELIVERY_START: 'DeliveryStart',
+  DELIVERY_END: 'DeliveryEnd',
+  CONFIRMATION: 'Confirmation',
 } as const;
 
 export type RootRouteName =
@@ -20,4 +25,8 @@ export type RootRouteName =
   | typeof ROUTES.LAUNCH
   | typeof ROUTES.FILES
   | typeof ROUTES.LOADINGSCREEN
-  | typeof ROUTES.TRANSFER;
+  | typeof ROUTES.TRANSFER
+  | typeof ROUTES.DELIVERY
+  | typeof ROUTES.DELIVERY_START
+  | typeof ROUTES.DELIVERY_END
+  | typeof ROUTES.CONFIRMATION;

@@ -13,11 +13,6 @@ export function candidateVisits(pending: Section): Dispatch[] {
   return visitsOf(pending).filter((visit) => visit?.state === 'processing');
 }
 
-// The visits list offers the transfer when the company allows it and a visit is in progress.
-export function canTransfer(settings: { has_transfer?: unknown }, pending: Section): boolean {
-  return settings?.has_transfer === true && candidateVisits(pending).length > 0;
-}
-
 // The value of the first "driver=" right after "?" or "&", up to the next "&" or the end.
 export function driverParam(text: string): string | null {
   const match = /[?&]driver=([^&]+)/.exec(String(text ?? ''));
