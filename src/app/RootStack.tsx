@@ -14,6 +14,16 @@ const AppStack = lazyScreen(() => import('./tabs/AppStack'));
 const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen'));
 const FilesScreen = lazyScreen(() => import('./PlaceholderScreen'));
 const LoadingScreen = lazyScreen(() => import('@/features/identification/screens/LoadingScreen'));
+const DeliveryScreen = lazyScreen(() => import('@/features/traceability/screens/DeliveryScreen'));
+const DeliveryStartScreen = lazyScreen(
+  () => import('@/features/traceability/screens/DeliveryStartScreen'),
+);
+const DeliveryEndScreen = lazyScreen(
+  () => import('@/features/traceability/screens/DeliveryEndScreen'),
+);
+const ConfirmationScreen = lazyScreen(
+  () => import('@/features/traceability/screens/ConfirmationScreen'),
+);
 
 export function RootStack() {
   return (
@@ -23,6 +33,10 @@ export function RootStack() {
       <Stack.Screen name={ROUTES.LAUNCH} component={LaunchScreen} />
       <Stack.Screen name={ROUTES.FILES} component={FilesScreen} />
       <Stack.Screen name={ROUTES.LOADINGSCREEN} component={LoadingScreen} />
+      <Stack.Screen name={ROUTES.DELIVERY} component={DeliveryScreen} />
+      <Stack.Screen name={ROUTES.DELIVERY_START} component={DeliveryStartScreen} />
+      <Stack.Screen name={ROUTES.DELIVERY_END} component={DeliveryEndScreen} />
+      <Stack.Screen name={ROUTES.CONFIRMATION} component={ConfirmationScreen} />
     </Stack.Navigator>
   );
 }
