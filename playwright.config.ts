@@ -28,5 +28,8 @@ export default defineConfig({
     trace: 'off',
     // The app asks for the position before its tabs; tests of that onboarding take it away.
     permissions: ['geolocation'],
+    // The service worker that keeps the app for offline use is left out, so that tests can
+    // hold back the service's answers; the offline tests let it in (`serviceWorkers: 'allow'`).
+    serviceWorkers: 'block',
   },
 });

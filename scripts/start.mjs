@@ -20,6 +20,8 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const worker = spawnSync('node', ['scripts/build-service-worker.mjs'], { stdio: 'inherit' });
+if (worker.status !== 0) process.exit(worker.status ?? 1);
 
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: 'inherit',

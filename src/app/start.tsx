@@ -4,6 +4,7 @@ import { getSettings } from '@/config';
 import { CHANNEL_ID, CHANNEL_NAME } from '@/config/constants';
 import { initCrashReporting } from '@/platform/crashReporting';
 import { createChannel, setBackgroundMessageHandler } from '@/platform/notifications';
+import { registerOfflineShell } from '@/platform/offlineShell';
 import { create } from '@/services/api';
 import { createAppStore } from '@/app/store/createStore';
 
@@ -25,4 +26,5 @@ export function start(): void {
   void init();
   void createChannel(CHANNEL_ID, CHANNEL_NAME);
   registerRootComponent(() => <Root store={store} queryClient={queryClient} />);
+  registerOfflineShell();
 }
