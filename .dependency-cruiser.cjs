@@ -41,6 +41,7 @@ const platformLibraries = [
   'react-native-webview',
   'signature_pad',
   'socket.io-client',
+  'suncalc',
 ];
 const escape = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const libraryPath = `^node_modules/(${platformLibraries.map(escape).join('|')})/`;

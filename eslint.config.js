@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'sandbox/data/*',
       'test-results/*',
       'playwright-report/*',
+      'public/maplibre-gl-worker.mjs',
     ],
   },
   {

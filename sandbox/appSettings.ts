@@ -7,6 +7,8 @@ export const SANDBOX_PUBLIC_TOKEN = 'sbx7pub1ic3token5movilaria2drv9x';
 export const SANDBOX_PASSWORD_PASSPHRASE = 'sbxPhrase1';
 export const SANDBOX_DRIVER_ID_KEY = 'SbxDriverKey015';
 export const SANDBOX_EVENTS_TOKEN = 'sandbox-events-token';
+// Shaped like a Google API key (39 characters); the sandbox's geocoding answers only to it.
+export const SANDBOX_GEOCODING_KEY = 'AIzaSandboxGeocodingKey0movilaria0drv01';
 export const SANDBOX_ERROR_APP_LABEL = 'Movilaria Drivers (sandbox)';
 
 const OWN_DEFAULTS: Record<string, string> = {
@@ -14,6 +16,7 @@ const OWN_DEFAULTS: Record<string, string> = {
   MOVILARIA_PASSWORD_PASSPHRASE: SANDBOX_PASSWORD_PASSPHRASE,
   MOVILARIA_DRIVER_ID_KEY: SANDBOX_DRIVER_ID_KEY,
   MOVILARIA_EVENTS_TOKEN: SANDBOX_EVENTS_TOKEN,
+  MOVILARIA_GEOCODING_KEY: SANDBOX_GEOCODING_KEY,
 };
 
 // The sandbox's own values, each replaced by a non-empty variable of the same name in env.
@@ -42,6 +45,7 @@ export function appSettings(
     MOVILARIA_ERROR_WEBHOOK_URL: `${base}/webhook/errors`,
     MOVILARIA_ERROR_APP_LABEL: SANDBOX_ERROR_APP_LABEL,
     MOVILARIA_TMS_URL: `${base}/tms/`,
+    MOVILARIA_GEOCODING_URL: `${base}/maps/api/geocode/`,
     MOVILARIA_WEB_APP_URL: base,
     MOVILARIA_DEFAULT_PROFILE_PICTURE: `${base}/media/default-profile.png`,
     ...overrides,

@@ -15,13 +15,16 @@ function sandboxSecret() {
   return readFileSync(file, 'utf8').trim();
 }
 
+const worker = spawnSync('node', ['scripts/copy-map-worker.mjs'], { stdio: 'inherit' });
+if (worker.status !== 0) process.exit(worker.status ?? 1);
+
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const worker = spawnSync('node', ['scripts/build-service-worker.mjs'], { stdio: 'inherit' });
-if (worker.status !== 0) process.exit(worker.status ?? 1);
+const offline = spawnSync('node', ['scripts/build-service-worker.mjs'], { stdio: 'inherit' });
+if (offline.status !== 0) process.exit(offline.status ?? 1);
 
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: 'inherit',

@@ -1,0 +1,325 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { Icon } from '@/components/Icon';
+import type { IconName } from '@/components/icons';
+import {
+  DELIVERY_ASSIGNED_STATE,
+  DELIVERY_CONFIRMED_STATE,
+  DISPATCHES_FINISHED_COLORS,
+} from '@/config/constants';
+import { openUrl } from '@/platform/linking';
+import type { RootState } from '@/store/rootReducer';
+import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
+
+import { getDispatchState } from '../helpers';
+import {
+  CARD_LINES,
+  cardHeight,
+  cardShape,
+  isClosedState,
+  lowerCased,
+  noticeText,
+  windowsText,
+} from './cardContent';
+
+export interface DeliveryCardProps {
+  minified?: boolean;
+  onPressDetails?: () => void;
+  onPressStart?: () => void;
+  onPressEnd?: () => void;
+  address?: string | null;
+  clientName?: string;
+  state?: string;
+  substate?: string;
+  code?: string | null;
+  phone?: string;
+  isDispatchDriver?: boolean;
+  lastDriverId?: unknown;
+  initiable?: boolean;
+  bordered?: boolean;
+  datetime?: string;
+  order?: unknown;
+  showOrdered?: boolean;
+  windowStart?: unknown;
+  windowEnd?: unknown;
+  windowStart2?: unknown;
+  windowEnd2?: unknown;
+  isCopilot?: boolean;
+  confirm?: boolean;
+}
+
+const useStyles = makeStyles((_theme, colors, shared) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Metrics.basePadding,
+    paddingVertical: CARD_LINES.padding,
+    backgroundColor: colors.uiBackground.primary,
+  },
+  bordered: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border.primary,
+  },
+  body: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginRight: Metrics.baseMargin,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.uiBackground.light,
+  },
+  badgeText: { ...shared.text.bodyStrong },
+  column: { flex: 1 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', height: CARD_LINES.status },
+  status: {
+    fontSize: Fonts.size.body,
+    fontWeight: Fonts.weight.bold,
+    lineHeight: CARD_LINES.status,
+  },
+  handedOver: {
+    fontSize: Fonts.size.body,
+    fontWeight: Fonts.weight.bold,
+    lineHeight: CARD_LINES.status,
+    color: colors.text.primary,
+  },
+  grow: { flex: 1 },
+  datetime: { ...shared.text.footnote, ...shared.text.secondary },
+  code: { ...shared.text.small, ...shared.text.secondary, lineHeight: CARD_LINES.code },
+  client: {
+    ...shared.text.bodyStrong,
+    lineHeight: CARD_LINES.client,
+    textTransform: 'capitalize',
+  },
+  address: {
+    ...shared.text.small,
+    ...shared.text.secondary,
+    lineHeight: CARD_LINES.address,
+    textTransform: 'capitalize',
+  },
+  windowsRow: { flexDirection: 'row', alignItems: 'center', height: CARD_LINES.windows },
+  windows: { ...shared.text.small, lineHeight: CARD_LINES.windows, marginLeft: 4, flex: 1 },
+  notice: { ...shared.text.small, color: colors.danger, lineHeight: CARD_LINES.notice },
+  buttons: { flexDirection: 'row', marginLeft: Metrics.smallMargin },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    marginLeft: Metrics.smallMargin,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  call: { backgroundColor: colors.uiBackground.dark },
+  start: { backgroundColor: colors.primary },
+  end: { backgroundColor: colors.danger },
+  disabled: { opacity: 0.5 },
+  // The colours of the outcomes.
+  info: shared.emphasis.info,
+  success: shared.emphasis.success,
+  warning: shared.emphasis.warning,
+  danger: shared.emphasis.danger,
+  canceled: shared.emphasis.canceled,
+}));
+
+type Styles = ReturnType<typeof useStyles>;
+type OutcomeColour = 'info' | 'success' | 'warning' | 'danger' | 'canceled';
+
+const outcomeStyle = (styles: Styles, substate: unknown) => {
+  const name = DISPATCHES_FINISHED_COLORS[String(substate)] as OutcomeColour | undefined;
+  return name ? styles[name] : undefined;
+};
+
+interface RoundButtonProps {
+  icon: IconName;
+  label: string;
+  colour: string;
+  style: object;
+  disabled?: boolean;
+  onPress?: () => void;
+}
+
+function RoundButton({ icon, label, colour, style, disabled = false, onPress }: RoundButtonProps) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, style, disabled && styles.disabled]}
+    >
+      <Icon name={icon} size={22} color={colour} />
+    </Pressable>
+  );
+}
+
+const selectDict = (state: RootState) => state.traceability.dict;
+
+// One visit in a list: what it is, where, when, and the buttons to call, start or end it.
+function DeliveryCardView({
+  minified = false,
+  onPressDetails,
+  onPressStart,
+  onPressEnd,
+  address,
+  clientName,
+  state,
+  substate,
+  code,
+  phone,
+  isDispatchDriver = false,
+  lastDriverId,
+  initiable = false,
+  bordered = true,
+  datetime,
+  order,
+  showOrdered = false,
+  windowStart,
+  windowEnd,
+  windowStart2,
+  windowEnd2,
+  isCopilot = false,
+  confirm = false,
+}: DeliveryCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const dict = useSelector(selectDict);
+  const closed = isClosedState(state);
+  const windows = windowsText(windowStart, windowEnd, windowStart2, windowEnd2);
+  const notice = noticeText(state, confirm, isCopilot);
+  const height = cardHeight(
+    cardShape({
+      state,
+      code,
+      windowStart,
+      windowEnd,
+      windowStart2,
+      windowEnd2,
+      confirm,
+      isCopilot,
+    }),
+  );
+  const toStart = state === DELIVERY_ASSIGNED_STATE || state === DELIVERY_CONFIRMED_STATE;
+
+  return (
+    <View style={[styles.card, { height }, bordered && styles.bordered]}>
+      <Pressable
+        style={styles.body}
+        onPress={onPressDetails}
+        disabled={!onPressDetails}
+        accessibilityRole={onPressDetails ? 'button' : undefined}
+      >
+        {showOrdered ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>
+              {order === null || order === undefined ? '' : String(order)}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.column}>
+          {closed ? (
+            <View style={styles.statusRow}>
+              <Text style={[styles.status, outcomeStyle(styles, substate)]} numberOfLines={1}>
+                {getDispatchState({ id: '', state, substate }, dict)}
+              </Text>
+              {lastDriverId ? <Text style={styles.handedOver}> Cedida</Text> : null}
+              <View style={styles.grow} />
+              {datetime ? <Text style={styles.datetime}>{datetime}</Text> : null}
+            </View>
+          ) : null}
+          {code ? (
+            <Text style={styles.code} numberOfLines={1}>
+              {code}
+            </Text>
+          ) : null}
+          <Text style={styles.client} numberOfLines={1}>
+            {clientName}
+          </Text>
+          <Text style={styles.address} numberOfLines={1}>
+            {lowerCased(address)}
+          </Text>
+          {windows ? (
+            <View style={styles.windowsRow}>
+              <Icon name="clock-outline" size={16} color={colors.text.light} />
+              <Text style={styles.windows} numberOfLines={1}>
+                {windows}
+              </Text>
+            </View>
+          ) : null}
+          {notice ? (
+            <Text style={styles.notice} numberOfLines={1}>
+              {notice}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
+      {!closed && isDispatchDriver ? (
+        <View style={styles.buttons}>
+          <RoundButton
+            icon="phone-outline"
+            label="Llamar"
+            colour={colors.text.primary}
+            style={styles.call}
+            onPress={() => {
+              openUrl(`tel:${phone ?? ''}`).catch(() => undefined);
+            }}
+          />
+          {toStart && !isCopilot && !minified ? (
+            <RoundButton
+              icon="directions"
+              label="Iniciar"
+              colour={colors.button.colorBg}
+              style={styles.start}
+              disabled={!initiable}
+              onPress={onPressStart}
+            />
+          ) : null}
+          {!toStart && !minified ? (
+            <RoundButton
+              icon="stop"
+              label="Terminar"
+              colour={colors.button.colorBg}
+              style={styles.end}
+              disabled={!initiable}
+              onPress={onPressEnd}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// What a row shows; the callbacks are left out, so a row is not redrawn because its parent
+// made new ones (they must therefore act on the visit's id, not on a copy of the visit).
+const SHOWN: readonly (keyof DeliveryCardProps)[] = [
+  'state',
+  'substate',
+  'initiable',
+  'code',
+  'isCopilot',
+  'order',
+  'minified',
+  'address',
+  'clientName',
+  'phone',
+  'isDispatchDriver',
+  'lastDriverId',
+  'bordered',
+  'datetime',
+  'showOrdered',
+  'windowStart',
+  'windowEnd',
+  'windowStart2',
+  'windowEnd2',
+  'confirm',
+];
+
+export const sameCard = (before: DeliveryCardProps, after: DeliveryCardProps) =>
+  SHOWN.every((name) => Object.is(before[name], after[name]));
+
+export const DeliveryCard = memo(DeliveryCardView, sameCard);

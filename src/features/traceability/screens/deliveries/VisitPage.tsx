@@ -1,0 +1,154 @@
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, View, type ListRenderItemInfo } from 'react-native';
+
+import type { IconName } from '@/components/icons';
+import { Result } from '@/components/Result';
+import { makeStyles, Metrics, Text } from '@/theme';
+
+import { DeliveryCard } from '../../components/DeliveryCard';
+import { lowerCased } from '../../components/cardContent';
+import { getDispatchDatetime } from '../../helpers';
+import type { Dispatch, Section } from '../../types';
+import { isCopilotOf, layoutRows, rowsOf, TOUR_HEADER_HEIGHT, type VisitRow } from './visitRows';
+
+// What every row of the pages needs besides its visit. The callbacks act on a visit's id.
+export interface RowContext {
+  driverId: unknown;
+  routeOrdered: boolean;
+  confirm: boolean;
+  initiable: (visit: Dispatch) => boolean;
+  onDetails: (id: Dispatch['id']) => void;
+  onStart: (id: Dispatch['id']) => void;
+  onEnd: (id: Dispatch['id']) => void;
+}
+
+interface VisitPageProps {
+  section: Section;
+  width: number;
+  height: number;
+  context: RowContext;
+  refreshing: boolean;
+  onRefresh: () => void;
+  emptyMessage: string;
+}
+
+const useStyles = makeStyles((_theme, colors, shared) => ({
+  tour: {
+    height: TOUR_HEADER_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: Metrics.basePadding,
+    backgroundColor: colors.uiBackground.light,
+  },
+  tourTitle: { ...shared.text.bodyStrong },
+  empty: { flex: 1, justifyContent: 'center' },
+}));
+
+const isDispatchDriver = (visit: Dispatch, driverId: unknown) =>
+  visit.last_driver_id === undefined ||
+  visit.last_driver_id === null ||
+  String(visit.last_driver_id) === String(driverId);
+
+function VisitRowCard({
+  visit,
+  inTour,
+  context,
+}: {
+  visit: Dispatch;
+  inTour: boolean;
+  context: RowContext;
+}) {
+  const { id } = visit;
+  return (
+    <DeliveryCard
+      order={visit.order}
+      showOrdered={context.routeOrdered || inTour}
+      confirm={context.confirm}
+      clientName={lowerCased(visit.client_name)}
+      address={visit.address}
+      code={visit.code}
+      state={visit.state}
+      substate={visit.substate}
+      phone={visit.contacts?.phone}
+      isDispatchDriver={isDispatchDriver(visit, context.driverId)}
+      lastDriverId={visit.last_driver_id}
+      initiable={context.initiable(visit)}
+      datetime={getDispatchDatetime(visit)}
+      windowStart={visit.window_start}
+      windowEnd={visit.window_end}
+      windowStart2={visit.window_start_2}
+      windowEnd2={visit.window_end_2}
+      isCopilot={isCopilotOf(visit, context.driverId)}
+      onPressDetails={() => context.onDetails(id)}
+      onPressStart={() => context.onStart(id)}
+      onPressEnd={() => context.onEnd(id)}
+    />
+  );
+}
+
+// One of the two pages: the section's visits (under their tours when grouped) in a list that
+// draws only the rows near the screen, or the empty-section result.
+function VisitPageView({
+  section,
+  width,
+  height,
+  context,
+  refreshing,
+  onRefresh,
+  emptyMessage,
+}: VisitPageProps) {
+  const styles = useStyles();
+  const { confirm, driverId } = context;
+  const layout = useMemo(
+    () => layoutRows(rowsOf(section), confirm, driverId),
+    [section, confirm, driverId],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<VisitRow> | null | undefined, index: number) => ({
+      length: layout.heights[index] ?? 0,
+      offset: layout.offsets[index] ?? 0,
+      index,
+    }),
+    [layout],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<VisitRow>) =>
+      item.kind === 'tour' ? (
+        <View style={styles.tour}>
+          <Text style={styles.tourTitle} accessibilityRole="header">
+            {item.title}
+          </Text>
+        </View>
+      ) : (
+        <VisitRowCard visit={item.visit} inTour={item.inTour} context={context} />
+      ),
+    [context, styles],
+  );
+
+  if (section.data.length === 0) {
+    return (
+      <View style={[styles.empty, { width, height }]}>
+        <Result icon={section.icon as IconName} message={emptyMessage} onPress={onRefresh} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={{ width, height }}
+      data={layout.rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      extraData={context}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      updateCellsBatchingPeriod={30}
+      removeClippedSubviews
+      accessibilityLabel={section.title}
+    />
+  );
+}
+
+export const VisitPage = memo(VisitPageView);

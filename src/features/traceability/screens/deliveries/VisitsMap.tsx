@@ -1,0 +1,131 @@
+import { useEffect, useMemo, useState, type Ref } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+
+import type { MapHandle, Region } from '@/platform/map';
+
+import { DeliveryMarker } from '../../components/DeliveryMarker';
+import { Map } from '../../components/Map';
+import { getBoundByRegion, pointInBoundingBox } from '../../map/boundingBox';
+import { hasPosition, initialRegionOf } from '../../map/mapRegion';
+import type { Dispatch, Section } from '../../types';
+
+const FADE_IN_MS = 500;
+const FADE_OUT_MS = 300;
+// Below this many pins every pin is drawn; above it only those near the region shown.
+const ALL_PINS_UP_TO = 300;
+const NEAR_SCALE = 1.6;
+
+interface VisitsMapProps {
+  shown: boolean;
+  mapRef: Ref<MapHandle>;
+  pending: Section;
+  managed: Section;
+  // Every pending visit followed by the managed ones that match the search.
+  pinned: Dispatch[];
+  pendingGroupedByTour: boolean;
+  showOrdered: boolean;
+  tracksViewChanges: boolean;
+  onMapPress: () => void;
+  onDetails: (id: Dispatch['id']) => void;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+// The pins worth drawing: all of a small day, those around the region shown of a large one.
+export function pinsNear(pinned: Dispatch[], region: Region | null) {
+  const placed = pinned.flatMap((visit, zIndex) => (hasPosition(visit) ? [{ visit, zIndex }] : []));
+  if (placed.length <= ALL_PINS_UP_TO || !region) return placed;
+  const box = getBoundByRegion(region, NEAR_SCALE);
+  // A box past the antimeridian or a pole cannot be tested: then every pin is drawn.
+  if (!(box.minLat < box.maxLat && box.minLng < box.maxLng)) return placed;
+  return placed.filter(({ visit }) => pointInBoundingBox(visit, box));
+}
+
+function VisitsMapContent({
+  mapRef,
+  pending,
+  managed,
+  pinned,
+  pendingGroupedByTour,
+  showOrdered,
+  tracksViewChanges,
+  onMapPress,
+  onDetails,
+}: Omit<VisitsMapProps, 'shown'>) {
+  const [initialRegion] = useState(() => initialRegionOf(pending, managed));
+  const [region, setRegion] = useState<Region | null>(initialRegion);
+  const pins = useMemo(() => pinsNear(pinned, region), [pinned, region]);
+  return (
+    <Map
+      ref={mapRef}
+      initialRegion={initialRegion}
+      onPress={onMapPress}
+      onRegionChangeComplete={setRegion}
+      accessibilityLabel="Mapa"
+    >
+      {pins.map(({ visit, zIndex }) => (
+        <DeliveryMarker
+          key={String(visit.id)}
+          markerKey={String(visit.id)}
+          zIndex={zIndex}
+          latitude={visit.latitude}
+          longitude={visit.longitude}
+          code={visit.code}
+          clientName={visit.client_name}
+          address={visit.address}
+          state={visit.state}
+          substate={visit.substate}
+          tour={visit.tour}
+          order={visit.order}
+          pendingGroupedByTour={pendingGroupedByTour}
+          showOrdered={showOrdered}
+          tracksViewChanges={tracksViewChanges}
+          onCallOutPress={() => onDetails(visit.id)}
+        />
+      ))}
+    </Map>
+  );
+}
+
+// Map mode: the map fades in from the left and, when left, fades out to the right and goes.
+export function VisitsMap({ shown, ...props }: VisitsMapProps) {
+  const { width } = useWindowDimensions();
+  const [mounted, setMounted] = useState(shown);
+  const [progress] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const [leaving, setLeaving] = useState(false);
+  const [shownFor, setShownFor] = useState(shown);
+  if (shownFor !== shown) {
+    setShownFor(shown);
+    setLeaving(!shown);
+    if (shown) setMounted(true);
+  }
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: shown ? 1 : 0,
+      duration: shown ? FADE_IN_MS : FADE_OUT_MS,
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !shown) setMounted(false);
+    });
+    return () => animation.stop();
+  }, [shown, progress]);
+
+  if (!mounted) return null;
+  const offset = width / 4;
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [leaving ? offset : -offset, 0],
+  });
+  return (
+    <Animated.View
+      style={[styles.map, { opacity: progress, transform: [{ translateX }] }]}
+      pointerEvents={shown ? 'auto' : 'none'}
+    >
+      <VisitsMapContent {...props} />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({ map: { ...StyleSheet.absoluteFill } });
