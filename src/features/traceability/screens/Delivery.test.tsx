@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Icon } from '@/components/Icon';
 
 import { INITIAL_APP_STATE } from '@/store/app';
 import { INITIAL_USER_STATE } from '@/store/user';
@@ -9,11 +11,30 @@ import type { Dispatch } from '../types';
 import { Delivery, ON_HOLD_TEXT } from './Delivery';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// The position permission stays unanswered: the map keeps its day look.
+jest.mock('@/platform/permissions', () => ({
+  hasPermission: jest.fn(async () => false),
+  check: jest.fn(async () => 'denied'),
+  request: jest.fn(() => new Promise(() => undefined)),
+  checkMultiple: jest.fn(),
+  requestMultiple: jest.fn(),
+  openSettings: jest.fn(async () => undefined),
+}));
+// The phone's map is a native view: a plain one holds the pins here.
+jest.mock('@/platform/map', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    MapView: ({ children }: { children?: unknown }) => <View testID="map">{children}</View>,
+    Marker: ({ identifier }: { identifier: string }) => <View testID={`pin-${identifier}`} />,
+  };
+});
 
 const DRIVER = 101;
 
 const LISTED: Dispatch = {
   id: 5001,
+  latitude: -33.4569,
+  longitude: -70.6421,
   code: 'DSP-5001',
   client_name: 'FERRETERÍA LOS ANDES',
   address: 'AV. MATTA 1230',
@@ -74,10 +95,21 @@ function open(listed: Dispatch = LISTED) {
   return { ...rendered, load, onStartDelivery, onEndDelivery };
 }
 
+// The icon set is loaded on demand: loaded once here, before the detail is drawn.
+beforeAll(async () => {
+  const { unmount } = render(<Icon name="close" />);
+  await act(async () => {
+    await import('@expo/vector-icons/MaterialCommunityIcons');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  unmount();
+});
+
 describe('Delivery', () => {
   it('reads the full record on opening and waits for it', () => {
     const { ofType } = open();
     expect(ofType('DISPATCH_GET')).toEqual([{ type: 'DISPATCH_GET', dispatchId: 5001 }]);
+    expect(screen.getByTestId('pin-5001')).toBeOnTheScreen();
     expect(screen.queryByText('Observaciones')).toBeNull();
   });
 

@@ -25,7 +25,9 @@ import type { Dispatch } from '../types';
 import { useTraceability } from '../useTraceability';
 import { DeliverySections, imagesOf } from './DeliverySections';
 import { VisitDialog } from './VisitDialog';
-import { DeliveryCard, VisitMap } from './visitParts';
+import { lowerCased } from '../components/cardContent';
+import { DeliveryCard } from '../components/DeliveryCard';
+import { DeliveryMap } from './DeliveryMap';
 
 export interface DeliveryProps {
   // The visit as listed.
@@ -128,9 +130,7 @@ export function Delivery({
     <View style={styles.card}>
       <DeliveryCard
         minified
-        clientName={
-          typeof delivery.client_name === 'string' ? delivery.client_name.toLowerCase() : ''
-        }
+        clientName={lowerCased(delivery.client_name)}
         address={delivery.address}
         code={delivery.code}
         order={delivery.order}
@@ -141,8 +141,8 @@ export function Delivery({
         windowEnd={delivery.window_end}
         windowStart2={delivery.window_start_2}
         windowEnd2={delivery.window_end_2}
-        state={state}
-        substate={substate}
+        state={typeof state === 'string' ? state : undefined}
+        substate={typeof substate === 'string' ? substate : undefined}
         showOrdered={showOrdered}
         initiable={initiable}
         isDispatchDriver={isDispatchDriver}
@@ -231,9 +231,7 @@ export function Delivery({
         }
       />
       <View style={styles.map}>
-        <VisitMap
-          latitude={delivery.latitude}
-          longitude={delivery.longitude}
+        <DeliveryMap
           dispatch={delivery}
           showOrdered={showOrdered}
           pendingGroupedByTour={pendingGroupedByTour}

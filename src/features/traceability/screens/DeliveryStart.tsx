@@ -12,7 +12,8 @@ import { getDispatchDatetime } from '../helpers';
 import type { StartOptions } from '../slice';
 import type { Dispatch } from '../types';
 import { VisitDialog } from './VisitDialog';
-import { DeliveryCard } from './visitParts';
+import { lowerCased } from '../components/cardContent';
+import { DeliveryCard } from '../components/DeliveryCard';
 
 export interface DeliveryStartOptions extends StartOptions {
   latitude?: number | null;
@@ -187,7 +188,7 @@ export function DeliveryStart({
               bordered={false}
               code={item.code}
               address={item.address}
-              clientName={item.client_name}
+              clientName={lowerCased(item.client_name)}
               datetime={getDispatchDatetime(item)}
               windowStart={item.window_start}
               windowEnd={item.window_end}
