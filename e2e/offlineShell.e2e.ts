@@ -55,6 +55,8 @@ test.describe('a new build', () => {
   // The test's own copy of the build, to publish another one over it.
   let webDir = '';
   test.use({
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     sandboxOptions: async ({}, use) => {
       webDir = mkdtempSync(path.join(os.tmpdir(), 'movilaria-web-'));
       cpSync(DIST, webDir, { recursive: true });

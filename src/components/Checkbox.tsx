@@ -30,6 +30,8 @@ export function Checkbox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked, disabled }}
+      // The browser reads the checked state only from here.
+      aria-checked={checked}
       accessibilityLabel={label}
       disabled={disabled || !onPress}
       onPress={onPress}

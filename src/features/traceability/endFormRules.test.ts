@@ -275,6 +275,7 @@ describe('the end parameters', () => {
       files: [PHOTO],
     });
     expect(buildEndParams(values, CONTEXT, now)).toEqual({
+      state: 'delivered',
       substate: 'delivered',
       receiver: { name: 'Ana' },
       signature: SIGNATURE,
@@ -295,6 +296,7 @@ describe('the end parameters', () => {
     });
     const params = buildEndParams(values, CONTEXT, now);
     expect(params.deliveredItems).toEqual({ A: 3, B: 0 });
+    expect(params.state).toBe('delivered');
     expect(params.reason).toBe('Faltan productos');
     expect(params.custom_fields).toEqual([
       { id: 'damages', value: ['Caja rota'] },
@@ -309,6 +311,7 @@ describe('the end parameters', () => {
       now,
     );
     expect(params).toEqual({
+      state: 'notdelivered',
       substate: 'canceled',
       reason: 'Otros',
       comments: 'Cerrado',

@@ -2,8 +2,11 @@ import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
 import {
+  DELIVERY_DELIVERED_STATE,
   DELIVERY_DELIVERED_SUBSTATE,
+  DELIVERY_DELIVERED_SUBSTATES,
   DELIVERY_DONE_SUBSTATES,
+  DELIVERY_NOT_DELIVERED_STATE,
   DELIVERY_OTHER_SUBSTATE_REASON,
   DELIVERY_PARTIAL_SUBSTATE,
   DELIVERY_RECEIVER_SUBSTATES,
@@ -381,14 +384,19 @@ export function deliveryDatetime(now: Date): string {
   return dayjs.utc(now).format('YYYY-MM-DDTHH:mm:ss[Z]');
 }
 
-// What the end worker is handed: only the values the form showed for the outcome.
+// What the end worker is handed: only the values the form showed for the outcome. The state
+// the outcome closes the visit with comes too, so the visit moved to the managed ones reads as
+// closed at once (the server is told the same state, worked out again from the substate).
 export function buildEndParams(
   values: EndFormValues,
   { settings, items }: EndFormContext,
   now: Date,
 ): EndParams {
   const substate = values.substate ?? '';
-  const params: EndParams = { substate };
+  const state = DELIVERY_DELIVERED_SUBSTATES.includes(substate)
+    ? DELIVERY_DELIVERED_STATE
+    : DELIVERY_NOT_DELIVERED_STATE;
+  const params: EndParams = { state, substate };
   if (needsReason(substate) && filled(values.reason)) params.reason = values.reason;
   if (values.reason === DELIVERY_OTHER_SUBSTATE_REASON && filled(values.comments)) {
     params.comments = values.comments;

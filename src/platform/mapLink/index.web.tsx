@@ -24,10 +24,11 @@ function WebNavigationAppChooser({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
+        {/* Touching outside the sheet cancels, as its own cancel does. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onCancel}
-          accessibilityLabel={options.cancelText}
+          accessible={false}
           focusable={false}
         />
         <View

@@ -44,6 +44,7 @@ export function PhotoGrid({ images, onPress, onRemove, after }: PhotoGridProps) 
             source={{ uri }}
             style={styles.photo}
             resizeMode="cover"
+            accessibilityRole="image"
             accessibilityLabel={label}
           />
         );

@@ -52,7 +52,7 @@ const useStyles = makeStyles((_theme, _colors) => ({
   close: { alignSelf: 'flex-end', padding: Metrics.smallPadding },
   map: { flex: 1 },
   body: { flex: 2 },
-  card: { paddingHorizontal: Metrics.basePadding },
+  card: {},
   notice: { marginHorizontal: Metrics.basePadding, marginTop: Metrics.baseMargin },
   column: { flex: 1, paddingHorizontal: Metrics.basePadding },
   buttons: { padding: Metrics.basePadding, gap: Metrics.smallMargin },
@@ -162,7 +162,7 @@ export function Delivery({
           </Card>
         </View>
         {card}
-        <ScrollView style={styles.column}>
+        <ScrollView style={styles.column} focusable>
           <DeliverySections
             record={delivery}
             closed
@@ -179,7 +179,7 @@ export function Delivery({
     body = (
       <>
         {card}
-        <ScrollView style={styles.column}>
+        <ScrollView style={styles.column} focusable>
           <DeliverySections
             record={record}
             closed={closed}

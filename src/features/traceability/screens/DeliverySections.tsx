@@ -107,6 +107,7 @@ export function DeliverySections({
               source={{ uri: signature }}
               style={styles.signature}
               resizeMode="contain"
+              accessibilityRole="image"
               accessibilityLabel="Firma del receptor"
             />
           </Section>

@@ -168,6 +168,7 @@ describe('DeliveryEnd', () => {
       deliveryId: 5003,
       onSuccess,
       params: {
+        state: 'delivered',
         substate: 'delivered',
         receiver: { name: 'Ana Pérez' },
         signature: SIGNATURE,

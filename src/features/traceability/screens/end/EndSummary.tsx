@@ -115,6 +115,7 @@ export function EndSummary({
           source={{ uri: data.signature }}
           style={styles.signature}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="Firma del receptor"
         />
       </Section>
@@ -147,7 +148,7 @@ export function EndSummary({
               }
             />
             <Text style={styles.headline}>Verifica que la información sea correcta</Text>
-            <ScrollView style={styles.column}>
+            <ScrollView style={styles.column} focusable>
               {rows.map((row, index) => (
                 <Fragment key={index}>
                   {row}
