@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyError } from 'fastify';
@@ -9,7 +10,7 @@ import { allowedHost } from './lib/host';
 import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
-import { dispatchRoutes } from './routes/dispatches';
+import { dispatchRoutes, uploadRoutes, uploadsFolder } from './routes/dispatches';
 import { faultRoutes, registerFaults } from './routes/faults';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
@@ -73,7 +74,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(driverRoutes, { prefix: API_PREFIX });
     await app.register(enterpriseRoutes, { prefix: API_PREFIX });
     await app.register(identificationRoutes, { prefix: API_PREFIX });
-    await app.register(dispatchRoutes, { prefix: API_PREFIX });
+    const uploads = uploadsFolder(config.dataFile);
+    app.addHook('onClose', async () => {
+      if (uploads.temporary) fs.rmSync(uploads.dir, { recursive: true, force: true });
+    });
+    await app.register(dispatchRoutes, { prefix: API_PREFIX, uploadsDir: uploads.dir });
+    await app.register(uploadRoutes, { prefix: '/media/uploads', uploadsDir: uploads.dir });
     await app.register(webhookRoutes, { prefix: '/webhook' });
     await app.register(controlRoutes, { prefix: '/__sandbox' });
     await app.register(visitControlRoutes, { prefix: '/__sandbox' });

@@ -30,8 +30,8 @@ export type ReceivedPart =
 const MAX_FILE_BYTES = 15 * 1024 * 1024;
 
 // Uploads go beside the data file; an in-memory sandbox keeps them in a folder of its own that
-// goes when it closes.
-function uploadsFolder(dataFile: string): { dir: string; temporary: boolean } {
+// goes when the sandbox closes.
+export function uploadsFolder(dataFile: string): { dir: string; temporary: boolean } {
   if (dataFile === ':memory:') {
     return {
       dir: fs.mkdtempSync(path.join(os.tmpdir(), 'movilaria-sandbox-uploads-')),
@@ -40,6 +40,31 @@ function uploadsFolder(dataFile: string): { dir: string; temporary: boolean } {
   }
   return { dir: path.join(path.dirname(path.resolve(dataFile)), 'uploads'), temporary: false };
 }
+
+export interface UploadsOptions {
+  uploadsDir: string;
+}
+
+const UPLOAD_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
+
+// The files of visit ends, where the visit records say they are: `/media/uploads/<visit>/<file>`.
+export const uploadRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { uploadsDir }) => {
+  app.get<{ Params: { visit: string; name: string } }>('/:visit/:name', async (request, reply) => {
+    const { visit, name } = request.params;
+    if (!/^\d+$/.test(visit) || !/^[A-Za-z0-9_-][A-Za-z0-9._-]*$/.test(name)) {
+      return reply.code(404).send({ msg: 'not found' });
+    }
+    const file = path.join(uploadsDir, visit, name);
+    if (!fs.existsSync(file)) return reply.code(404).send({ msg: 'not found' });
+    const type = UPLOAD_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+    return reply.type(type).send(fs.readFileSync(file));
+  });
+};
 
 function safeName(name: string): string {
   return name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
@@ -54,12 +79,8 @@ function parseJson(text: string | undefined): { ok: boolean; value?: unknown } {
   }
 }
 
-export const dispatchRoutes: FastifyPluginAsync = async (app) => {
-  const { db, config } = app.sandbox;
-  const uploads = uploadsFolder(config.dataFile);
-  app.addHook('onClose', async () => {
-    if (uploads.temporary) fs.rmSync(uploads.dir, { recursive: true, force: true });
-  });
+export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { uploadsDir }) => {
+  const { db } = app.sandbox;
   await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 50 } });
 
   const insertUpdate = db.prepare(
@@ -75,7 +96,7 @@ export const dispatchRoutes: FastifyPluginAsync = async (app) => {
       }
       return parts;
     }
-    const folder = path.join(uploads.dir, String(visitId));
+    const folder = path.join(uploadsDir, String(visitId));
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
@@ -186,8 +207,10 @@ export const dispatchRoutes: FastifyPluginAsync = async (app) => {
         const custom = parseJson(fields.get('custom_form_values'));
         if (!receiver.ok || !items.ok || !custom.ok) return refuse('a JSON part is not valid JSON');
         const files = parts.filter((part) => 'sha256' in part);
+        // Full addresses, as a file store would give them, on the host the phone reached.
+        const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
         const address = (part: ReceivedPart) =>
-          `/media/uploads/${row.id}/${path.basename((part as { stored: string }).stored)}`;
+          `${origin}/media/uploads/${row.id}/${path.basename((part as { stored: string }).stored)}`;
         const signature = files.find((part) => part.name === 'signature');
         next = {
           ...record,

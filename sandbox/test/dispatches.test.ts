@@ -126,6 +126,11 @@ describe('changing a visit', () => {
     assert.equal(visit.receiver.name, 'Ana');
     assert.equal(visit.files.files.length, 2);
     assert.ok(visit.activities.length >= 3);
+    // The recorded addresses serve the files as sent.
+    const served = await fetch(visit.files.signature);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.equal(sha(new Uint8Array(await served.arrayBuffer())), sha(signature));
+    assert.equal((await fetch(visit.files.files[0].replace(/[^/]+$/, '..%2Fx'))).status, 404);
   });
 
   it('transfers to another driver of the company only', async () => {

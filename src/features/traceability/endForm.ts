@@ -4,11 +4,12 @@ import {
   appendFilePart,
   keepFile,
   keptFilePart,
-  pngDataUrlToPart,
+  sourcePart,
   type KeptFile,
   type UploadPart,
 } from '@/platform/files';
 
+import { b64toFile } from './helpers';
 import type { EndParams } from './types';
 
 export interface EndPosition {
@@ -53,7 +54,9 @@ export async function keepEndFiles(folder: string, params: EndParams): Promise<E
         const source = typeof photo === 'string' ? photo : (photo as { uri?: unknown })?.uri;
         if (typeof source !== 'string') return photo;
         try {
-          return await keepFile(folder, `${index}-${nameOf(photo, index)}`, photo as never);
+          // Kept under a name of its own place in the list; sent under the name it was given.
+          const name = nameOf(photo, index);
+          return { ...(await keepFile(folder, `${index}-${name}`, photo as never)), name };
         } catch (error) {
           captureError(error);
           return photo;
@@ -66,20 +69,20 @@ export async function keepEndFiles(folder: string, params: EndParams): Promise<E
 
 async function signaturePart(signature: unknown): Promise<UploadPart | null> {
   if (isKept(signature)) return keptFilePart(signature);
-  if (typeof signature === 'string' && signature !== '') return pngDataUrlToPart(signature);
+  if (typeof signature === 'string' && signature !== '') return b64toFile(signature);
   return null;
 }
 
 async function photoPart(photo: unknown): Promise<UploadPart | null> {
   if (isKept(photo)) return keptFilePart(photo);
-  if (
-    typeof photo === 'object' &&
-    photo !== null &&
-    typeof (photo as { uri?: unknown }).uri === 'string'
-  ) {
-    return photo as UploadPart;
-  }
-  return null;
+  const uri = typeof photo === 'string' ? photo : (photo as { uri?: unknown } | null)?.uri;
+  if (typeof uri !== 'string' || uri === '') return null;
+  const given = typeof photo === 'object' ? (photo as { name?: unknown; type?: unknown }) : {};
+  return sourcePart({
+    uri,
+    name: typeof given.name === 'string' && given.name !== '' ? given.name : 'foto.jpg',
+    type: typeof given.type === 'string' && given.type !== '' ? given.type : 'image/jpeg',
+  });
 }
 
 // A file that can no longer be read is left out: the end itself must still reach the server.

@@ -3,6 +3,7 @@ import utc from 'dayjs/plugin/utc';
 
 import { DATE_FORMAT, DELIVERY_OPEN_STATES, type TraceabilityTexts } from '@/config/constants';
 import { driverLicenseExpired, isDriverDisabled, userStatus } from '@/features/auth/userStatus';
+import { pngDataUrlToPart } from '@/platform/files';
 
 import type { Dispatch } from './types';
 
@@ -30,6 +31,12 @@ export function getDispatchDatetime(dispatch: Dispatch | null | undefined): stri
   const day = typeof dispatch?.date === 'string' && date.isValid() ? date.format(DATE_FORMAT) : '';
   const hour = typeof dispatch?.hour === 'string' ? dispatch.hour : '';
   return `${day} ${hour}`;
+}
+
+// A signature's PNG data URL as a file part to upload: on the phone a file written to the cache
+// directory (`file://` address, "image/png", a random name), in the browser a File of the data.
+export function b64toFile(dataURL: string) {
+  return pngDataUrlToPart(dataURL);
 }
 
 // The six-character pseudo plate by which a driver's phone is known as a tracking unit.

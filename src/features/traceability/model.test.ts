@@ -1,3 +1,5 @@
+import { workerCrashed } from '@/store/workerCrash';
+
 import { analyzeDispatches } from './analyzeDispatches';
 import { withHeldEnds } from './heldLists';
 import { nearbyDeliveries } from './nearby';
@@ -216,6 +218,16 @@ describe('the traceability slice', () => {
     const empty = traceabilityReducer({ ...same, fetching: true }, deliveriesStarted({}));
     expect(empty.pendingDispatches).toBe(same.pendingDispatches);
     expect(empty.fetching).toBe(false);
+  });
+
+  it.each([
+    ['the day of visits', 'DELIVERIES_GET', false],
+    ['an end', 'DELIVERY_END', false],
+    ['the settings', 'SETTINGS_GET', false],
+    ['a request of another feature', 'DRIVERS_GET', true],
+  ])('clears fetching when the worker of %s throws', (_, trigger, stillFetching) => {
+    const state = { ...INITIAL_TRACEABILITY_STATE, fetching: true };
+    expect(traceabilityReducer(state, workerCrashed(trigger)).fetching).toBe(stillFetching);
   });
 
   it('goes back to the initial record on reset', () => {

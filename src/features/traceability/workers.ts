@@ -148,10 +148,13 @@ function startForm(visit: Dispatch, options: Record<string, unknown>, notify: bo
   return form;
 }
 
-function idFromPath(response: ApiResponse<unknown>): string {
+// The visit id from the request path; a result that carries no request (a form refused before
+// it was sent, a sign-out) is the visit it was made for.
+function idFromPath(response: ApiResponse<unknown>, visit: Dispatch): string {
   const url = String(response.config?.url ?? '');
-  const at = url.indexOf('/dispatches/');
-  return decodeURIComponent(at === -1 ? '' : url.slice(at + '/dispatches/'.length));
+  const at = url.indexOf('dispatches/');
+  const id = at === -1 ? '' : decodeURIComponent(url.slice(at + 'dispatches/'.length));
+  return id !== '' ? id : String(visit.id);
 }
 
 export function* startDeliveries(
@@ -177,9 +180,9 @@ export function* startDeliveries(
   const failed: string[] = [];
   let lastFailure: ApiResponse<any> | undefined;
   let alreadyFinished = false;
-  for (const response of responses) {
+  for (const [index, response] of responses.entries()) {
     try {
-      const id = idFromPath(response);
+      const id = idFromPath(response, visits[index]);
       if (response.ok) {
         started[id] = { state: DELIVERY_PROCESSING_STATE, substate: DELIVERY_PENDING_SUBSTATE };
         continue;
@@ -282,6 +285,8 @@ export function* endDelivery(api: ApiClient, action: DeliveryEndAction): SagaIte
         : { ...sent, on_hold: false };
       if (index === -1) {
         yield put(deliveryEndedUnhold(deliveryId));
+        // An end made just now closes its form, even when a fresh list had moved its visit.
+        if (fresh && onSuccess) yield call(onSuccess);
         return;
       }
       yield put(deliveryEnded(tour, index, ended));

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { loginRequest, logout } from '@/features/auth/slice';
 import { showToast } from '@/platform/toast';
-import { connectionChanged } from '@/store/network';
+import { connectionChanged, heldActionSending } from '@/store/network';
 import { startTestApp } from '@/testing/appHarness';
 import { startSandboxProcess, type SandboxProcess } from '@/testing/sandboxProcess';
 
@@ -238,10 +238,31 @@ describe('ending a visit', () => {
     expect(update.parts[0].value).toBe('delivered');
     expect(JSON.parse(update.parts[4].value!)).toEqual(proof().receiver);
     expectProofIntact(update.parts);
+    expect(update.parts.slice(6, 8).map((part) => part.filename)).toEqual([
+      'foto-1.jpg',
+      'foto-2.jpg',
+    ]);
     expect(pendingIds(app)).not.toContain(5004);
     expect(managed(app, 5004)).toMatchObject({ substate: 'delivered', on_hold: false });
     expect(app.store.getState().network.actionQueue).toEqual([]);
     expect(kept.size).toBe(0);
+  });
+
+  it('sends the files as given when the browser cannot keep them', async () => {
+    const { blobStore } = jest.requireMock('@/platform/files/blobStore.web');
+    jest.spyOn(blobStore, 'put').mockRejectedValue(new Error('no IndexedDB in this window'));
+    const app = await start();
+    await signIn(app);
+    const onSuccess = jest.fn();
+    app.store.dispatch(deliveryEnd(5004, proof(), onSuccess));
+    await app.until(() => onSuccess.mock.calls.length === 1);
+    const [update] = await updates(5004);
+    expect(update.status).toBe(200);
+    expectProofIntact(update.parts);
+    expect(
+      update.parts.filter((part) => part.name === 'files').map((part) => part.filename),
+    ).toEqual(['foto-1.jpg', 'foto-2.jpg']);
+    (blobStore.put as jest.Mock).mockRestore();
   });
 
   it('moves a visit the server had finished with its state, and says so', async () => {
@@ -402,6 +423,46 @@ describe('ends that are never lost', () => {
     const [update] = await updates(5004);
     expect(update.status).toBe(200);
     expectProofIntact(update.parts);
+  });
+  describe('when the session ends during the send', () => {
+    const signedOutWithEndHeld = async (app: App) => {
+      await app.until(() => app.store.getState().user.token === null);
+      const queue = app.store.getState().network.actionQueue;
+      expect(queue).toHaveLength(1);
+      expect(queue[0].meta).toMatchObject({ driverId: SEED_ACCOUNTS.demo.id });
+      expect(JSON.stringify(queue)).not.toContain('base64');
+    };
+    const sentAfterSigningInAgain = async (app: App) => {
+      await sandbox.call('/__sandbox/faults', { method: 'DELETE' });
+      await signIn(app, 'demo');
+      await app.until(() => app.store.getState().network.actionQueue.length === 0);
+      const done = (await updates(5004)).filter((update) => update.status === 200);
+      expect(done).toHaveLength(1);
+      expectProofIntact(done[0].parts);
+    };
+
+    it('keeps an end answered 409 (signed in on another phone) for the next sign-in', async () => {
+      const app = await start();
+      await signIn(app);
+      await fault({ path: '/api/v2/dispatches/5004', method: 'PATCH', status: 409, remaining: 1 });
+      app.store.dispatch(deliveryEnd(5004, proof()));
+      await signedOutWithEndHeld(app);
+      await sentAfterSigningInAgain(app);
+    });
+
+    it('keeps an end whose worker the sign-out stopped mid-send', async () => {
+      const app = await start();
+      await signIn(app);
+      await fault({ path: '/api/v2/dispatches/5004', method: 'PATCH', drop: true, delayMs: 800 });
+      app.store.dispatch(deliveryEnd(5004, proof()));
+      await app.until(() => app.ofType(heldActionSending.type).length > 0);
+      await app.until(
+        () => !JSON.stringify(app.store.getState().network.actionQueue).includes('base64'),
+      );
+      app.store.dispatch(logout());
+      await signedOutWithEndHeld(app);
+      await sentAfterSigningInAgain(app);
+    });
   });
 });
 

@@ -38,6 +38,8 @@ const files: FilesFacility = {
     if (!file.uri || !stored.exists) throw new Error(`The kept file ${file.key} is gone`);
     return { uri: file.uri, name: file.name, type: file.type };
   },
+  // React Native's form reads the file at the address itself.
+  sourcePart: async (source) => source,
   removeKeptFolder: async (folder) => {
     try {
       const directory = keptFolder(folder);
@@ -50,4 +52,11 @@ const files: FilesFacility = {
   appendFilePart: (form, field, part) => form.append(field, part as unknown as Blob),
 };
 
-export const { pngDataUrlToPart, keepFile, keptFilePart, removeKeptFolder, appendFilePart } = files;
+export const {
+  pngDataUrlToPart,
+  keepFile,
+  keptFilePart,
+  sourcePart,
+  removeKeptFolder,
+  appendFilePart,
+} = files;

@@ -35,10 +35,19 @@ const files: FilesFacility = {
     if (!blob) throw new Error(`The kept file ${file.key} is gone`);
     return blob;
   },
+  // A browser form takes bytes: the address (data: or blob:) is read now.
+  sourcePart: async (source) => blobOf(source.uri),
   removeKeptFolder: async (folder) => {
     await blobStore.removePrefix(`${folder}/`).catch(() => undefined);
   },
   appendFilePart: (form, field, part, name) => form.append(field, part as Blob, name),
 };
 
-export const { pngDataUrlToPart, keepFile, keptFilePart, removeKeptFolder, appendFilePart } = files;
+export const {
+  pngDataUrlToPart,
+  keepFile,
+  keptFilePart,
+  sourcePart,
+  removeKeptFolder,
+  appendFilePart,
+} = files;

@@ -25,6 +25,9 @@ export interface FilesFacility {
   keepFile(folder: string, name: string, source: FileSource): Promise<KeptFile>;
   // A kept file as a part ready to upload; rejects when it is gone.
   keptFilePart(file: KeptFile): Promise<UploadPart>;
+  // A file given by its address (a photo that could not be kept) as a part ready to upload;
+  // rejects when it can no longer be read.
+  sourcePart(source: { uri: string; name: string; type: string }): Promise<UploadPart>;
   // Forgets every file kept under `folder`; never rejects.
   removeKeptFolder(folder: string): Promise<void>;
   // Adds a part to a multipart form the way this platform's form takes files.
