@@ -1,5 +1,6 @@
 // npm run bench: cold start of the browser build against a blank Expo app of the same SDK, in
-// alternating rounds. It reports figures; it never fails on them.
+// alternating rounds, then the visits list of a long day (scroll and search). It reports
+// figures; it never fails on them.
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { BenchError } from './lib/errors.mjs';
 import { parseOptions } from './lib/options.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { formatRound, formatSummary, summarize } from './lib/summary.mjs';
+import { formatVisitList, measureVisitList } from './lib/visitList.mjs';
 
 // When each first screen counts as usable: the sign-in button (enabled or not) of the app, the
 // template's text of the blank app. `role` is an ARIA role; without it, any element with the text.
@@ -29,6 +31,14 @@ const ROOT = path.resolve(BENCH_DIR, '..');
 const DIST_DIR = path.join(ROOT, 'dist');
 const BLANK_APP_DIR = path.join(BENCH_DIR, 'blank-app');
 const RESULTS_DIR = path.join(BENCH_DIR, 'results');
+
+// The long day of the sandbox (its seeded long-day driver) and, as the baseline of the search,
+// the demo driver's short day; each with the first code shown and a query for a few visits.
+const LONG_DAY_VISITS = 5000;
+const LIST_DAYS = (accounts) => ({
+  longDay: { account: accounts.largeDay, firstCode: 'LRG-00001', query: 'lrg-0432' },
+  shortDay: { account: accounts.demo, firstCode: 'DSP-5003', query: 'dsp-500' },
+});
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -46,8 +56,16 @@ async function timed(label, work) {
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-function resultFileName(date) {
-  return `startup-${date.toISOString().replace(/[:.]/g, '-')}.json`;
+function resultFileName(kind, date) {
+  return `${kind}-${date.toISOString().replace(/[:.]/g, '-')}.json`;
+}
+
+async function writeResult(kind, record) {
+  const date = new Date();
+  const file = path.join(RESULTS_DIR, resultFileName(kind, date));
+  await mkdir(RESULTS_DIR, { recursive: true });
+  await writeFile(file, `${JSON.stringify({ date: date.toISOString(), ...record }, null, 2)}\n`);
+  console.log(`\nWritten to ${path.relative(ROOT, file)}`);
 }
 
 async function main() {
@@ -59,13 +77,17 @@ async function main() {
   const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
   const executablePath = chromiumPath();
 
+  const { SEED_ACCOUNTS } = await tsImport('../sandbox/db/seed.ts', import.meta.url);
+
   const work = await mkdtemp(path.join(tmpdir(), 'movilaria-bench-'));
   const closers = [];
   try {
     const blankDir = path.join(work, 'blank');
-    await timed('Exporting the blank Expo app for the web', () =>
-      exportWeb(BLANK_APP_DIR, blankDir),
-    );
+    if (options.startup) {
+      await timed('Exporting the blank Expo app for the web', () =>
+        exportWeb(BLANK_APP_DIR, blankDir),
+      );
+    }
     if (options.build) {
       await timed('Exporting the app for the web (dist/)', () => exportWeb(ROOT, 'dist'));
     }
@@ -75,54 +97,66 @@ async function main() {
       dataFile: ':memory:',
       jwtSecret: 'bench',
       webDir: DIST_DIR,
+      largeDayVisits: LONG_DAY_VISITS,
     });
     closers.push(() => sandbox.close());
-    const blank = await serveStatic(blankDir);
-    closers.push(() => blank.close());
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     closers.push(() => browser.close());
+    console.log(`Chromium ${browser.version()}`);
 
-    const targets = {
-      app: { url: `${sandbox.url}/`, ready: APP_READY, waitLimitMs: WAIT_LIMIT_MS },
-      blank: { url: `${blank.url}/`, ready: BLANK_READY, waitLimitMs: WAIT_LIMIT_MS },
-    };
-    const samples = { app: [], blank: [] };
-    console.log(
-      `Chromium ${browser.version()}, ${options.rounds} rounds (app ${targets.app.url}, blank ${targets.blank.url})`,
-    );
-    for (let round = 1; round <= options.rounds; round += 1) {
-      // Which one goes first swaps every round, so neither always follows the other.
-      const order = round % 2 === 1 ? ['app', 'blank'] : ['blank', 'app'];
-      const results = {};
-      for (const name of order) {
-        results[name] = await coldStart(browser, targets[name]);
-        samples[name].push(results[name]);
-      }
-      console.log(formatRound(round, options.rounds, results));
+    if (options.startup) {
+      const blank = await serveStatic(blankDir);
+      closers.push(() => blank.close());
+      await startup(browser, options, {
+        app: { url: `${sandbox.url}/`, ready: APP_READY, waitLimitMs: WAIT_LIMIT_MS },
+        blank: { url: `${blank.url}/`, ready: BLANK_READY, waitLimitMs: WAIT_LIMIT_MS },
+      });
     }
-
-    const summary = summarize(samples);
-    console.log(`\n${formatSummary(summary, options.rounds)}`);
-
-    const date = new Date();
-    const file = path.join(RESULTS_DIR, resultFileName(date));
-    await mkdir(RESULTS_DIR, { recursive: true });
-    const record = {
-      date: date.toISOString(),
-      rounds: options.rounds,
-      built: options.build,
-      chromium: browser.version(),
-      node: process.version,
-      ready: { app: APP_READY, blank: BLANK_READY },
-      ...summary,
-      samples,
-    };
-    await writeFile(file, `${JSON.stringify(record, null, 2)}\n`);
-    console.log(`\nWritten to ${path.relative(ROOT, file)}`);
+    if (options.list) {
+      const days = LIST_DAYS(SEED_ACCOUNTS);
+      const figures = await measureVisitList(browser, { url: `${sandbox.url}/`, ...days });
+      console.log(`\n${formatVisitList(figures, LONG_DAY_VISITS)}`);
+      await writeResult('visit-list', {
+        visits: LONG_DAY_VISITS,
+        chromium: browser.version(),
+        node: process.version,
+        queries: { long: days.longDay.query, short: days.shortDay.query },
+        ...figures,
+      });
+    }
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     await rm(work, { recursive: true, force: true });
   }
+}
+
+async function startup(browser, options, targets) {
+  const samples = { app: [], blank: [] };
+  console.log(
+    `Start-up, ${options.rounds} rounds (app ${targets.app.url}, blank ${targets.blank.url})`,
+  );
+  for (let round = 1; round <= options.rounds; round += 1) {
+    // Which one goes first swaps every round, so neither always follows the other.
+    const order = round % 2 === 1 ? ['app', 'blank'] : ['blank', 'app'];
+    const results = {};
+    for (const name of order) {
+      results[name] = await coldStart(browser, targets[name]);
+      samples[name].push(results[name]);
+    }
+    console.log(formatRound(round, options.rounds, results));
+  }
+
+  const summary = summarize(samples);
+  console.log(`\n${formatSummary(summary, options.rounds)}`);
+  await writeResult('startup', {
+    rounds: options.rounds,
+    built: options.build,
+    chromium: browser.version(),
+    node: process.version,
+    ready: { app: APP_READY, blank: BLANK_READY },
+    ...summary,
+    samples,
+  });
 }
 
 main().catch((error) => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { sandboxOwnSettings } from './appSettings';
+import { DEFAULT_LARGE_DAY_VISITS } from './db/largeDay';
 
 export interface SandboxOptions {
   port?: number;
@@ -11,6 +12,8 @@ export interface SandboxOptions {
   tokenLifetimeSeconds?: number;
   releaseVersion?: string;
   logger?: boolean;
+  // Visits of the long-day driver (SANDBOX_LARGE_DAY, 5000).
+  largeDayVisits?: number;
 }
 
 export interface SandboxConfig {
@@ -23,6 +26,7 @@ export interface SandboxConfig {
   tokenLifetimeSeconds: number;
   releaseVersion: string;
   logger: boolean;
+  largeDayVisits: number;
   // The sandbox's own values of the app's settings (public token, passphrase, ...).
   ownSettings: Record<string, string>;
 }
@@ -74,6 +78,16 @@ export function resolveConfig(
     );
   }
 
+  const largeDayVisits =
+    options.largeDayVisits ??
+    numberFrom(env.SANDBOX_LARGE_DAY, 'SANDBOX_LARGE_DAY') ??
+    DEFAULT_LARGE_DAY_VISITS;
+  if (!Number.isInteger(largeDayVisits) || largeDayVisits < 0 || largeDayVisits > 100000) {
+    throw new SandboxConfigError(
+      `The long day must have between 0 and 100000 visits, got ${largeDayVisits}`,
+    );
+  }
+
   const ownSettings = sandboxOwnSettings(env);
   if (!PUBLIC_TOKEN_FORMAT.test(ownSettings.MOVILARIA_PUBLIC_TOKEN)) {
     throw new SandboxConfigError('MOVILARIA_PUBLIC_TOKEN must be 32 lowercase letters and digits');
@@ -89,6 +103,7 @@ export function resolveConfig(
     tokenLifetimeSeconds,
     releaseVersion: options.releaseVersion ?? (env.SANDBOX_RELEASE_VERSION || '1.0.0'),
     logger: options.logger ?? false,
+    largeDayVisits,
     ownSettings,
   };
 }

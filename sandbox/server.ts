@@ -12,6 +12,7 @@ import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { dispatchRoutes, uploadRoutes, uploadsFolder } from './routes/dispatches';
 import { faultRoutes, registerFaults } from './routes/faults';
+import { geocodingRoutes } from './routes/geocoding';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
@@ -44,7 +45,7 @@ function urlOf(address: AddressInfo): string {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const config = resolveConfig(options);
-  const db = await openDatabase(config.dataFile);
+  const db = await openDatabase(config.dataFile, { largeDayVisits: config.largeDayVisits });
   const app = Fastify({ logger: config.logger });
 
   try {
@@ -81,6 +82,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(dispatchRoutes, { prefix: API_PREFIX, uploadsDir: uploads.dir });
     await app.register(uploadRoutes, { prefix: '/media/uploads', uploadsDir: uploads.dir });
     await app.register(webhookRoutes, { prefix: '/webhook' });
+    await app.register(geocodingRoutes, { prefix: '/maps/api/geocode' });
     await app.register(controlRoutes, { prefix: '/__sandbox' });
     await app.register(visitControlRoutes, { prefix: '/__sandbox' });
     await app.register(faultRoutes, { prefix: '/__sandbox' });

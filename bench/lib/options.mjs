@@ -4,10 +4,11 @@ import { BenchError } from './errors.mjs';
 
 export const DEFAULT_ROUNDS = 10;
 
-const USAGE = 'usage: npm run bench -- [--rounds N] [--no-build]';
+const USAGE = 'usage: npm run bench -- [--rounds N] [--no-build] [--list-only | --no-list]';
 
-// Command-line options of the benchmark: `--rounds N` (a whole number above 0) and `--no-build`
-// (measure the dist/ that is there).
+// Command-line options of the benchmark: `--rounds N` (a whole number above 0), `--no-build`
+// (measure the dist/ that is there), and `--list-only` / `--no-list` (only the visits list, or
+// only the start-up).
 export function parseOptions(argv) {
   let values;
   try {
@@ -16,6 +17,8 @@ export function parseOptions(argv) {
       options: {
         rounds: { type: 'string' },
         'no-build': { type: 'boolean', default: false },
+        'list-only': { type: 'boolean', default: false },
+        'no-list': { type: 'boolean', default: false },
       },
       strict: true,
       allowPositionals: false,
@@ -33,5 +36,13 @@ export function parseOptions(argv) {
       );
     }
   }
-  return { rounds, build: !values['no-build'] };
+  if (values['list-only'] && values['no-list']) {
+    throw new BenchError(`--list-only and --no-list exclude each other\n${USAGE}`);
+  }
+  return {
+    rounds,
+    build: !values['no-build'],
+    startup: !values['list-only'],
+    list: !values['no-list'],
+  };
 }

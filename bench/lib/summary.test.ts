@@ -54,12 +54,24 @@ describe('summarize', () => {
 
 describe('parseOptions', () => {
   it('defaults to building and the default number of rounds', () => {
-    assert.deepEqual(parseOptions([]), { rounds: DEFAULT_ROUNDS, build: true });
+    assert.deepEqual(parseOptions([]), {
+      rounds: DEFAULT_ROUNDS,
+      build: true,
+      startup: true,
+      list: true,
+    });
   });
 
-  it('reads --rounds and --no-build', () => {
-    assert.deepEqual(parseOptions(['--rounds', '3', '--no-build']), { rounds: 3, build: false });
-    assert.deepEqual(parseOptions(['--rounds=1']), { rounds: 1, build: true });
+  it('reads --rounds, --no-build and which parts to run', () => {
+    const all = { startup: true, list: true };
+    assert.deepEqual(parseOptions(['--rounds', '3', '--no-build']), {
+      rounds: 3,
+      build: false,
+      ...all,
+    });
+    assert.deepEqual(parseOptions(['--rounds=1']), { rounds: 1, build: true, ...all });
+    assert.deepEqual(parseOptions(['--list-only']).startup, false);
+    assert.deepEqual(parseOptions(['--no-list']).list, false);
   });
 
   for (const argv of [
@@ -70,6 +82,7 @@ describe('parseOptions', () => {
     ['--rounds'],
     ['--fast'],
     ['extra'],
+    ['--list-only', '--no-list'],
   ]) {
     it(`refuses ${argv.join(' ')} with the usage`, () => {
       assert.throws(

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import { hashPassword } from '../lib/passwords';
 import { daysFrom, utcText } from '../lib/time';
+import { LARGE_DAY_VEHICLE, largeDayVisits } from './largeDay';
 import { insertVisits } from './visitSeed';
 
 // The seeded accounts, one per case the app has to show. Tests and the README sign in with
@@ -76,6 +77,13 @@ export const SEED_ACCOUNTS = {
     password: 'nor12345',
     plate: null,
     note: 'visits and contacts, petty cash refused (false), no vehicles',
+  },
+  largeDay: {
+    id: 111,
+    identification: 'dia.largo@movilaria.test',
+    password: 'largo1234',
+    plate: null,
+    note: 'a day of thousands of visits (SANDBOX_LARGE_DAY, 5000), for long lists',
   },
 } as const;
 
@@ -319,6 +327,17 @@ function driverSeeds(now: Date): DriverSeed[] {
       phone: '+56 9 9999 9999',
       rfid_n: '0004521882',
     },
+    {
+      account: 'largeDay',
+      enterprise_id: NORTH.id,
+      email: SEED_ACCOUNTS.largeDay.identification,
+      rut: '18888888-8',
+      dni: null,
+      first_name: 'Lorena',
+      last_name: 'Largo Muñoz',
+      phone: '+56 9 8888 8888',
+      rfid_n: '0004521883',
+    },
   ];
 }
 
@@ -439,24 +458,36 @@ const CONTACTS: [
   [null, 'movilaria', 'Movilaria Chat', '+56912345678', true],
 ];
 
+export interface SeedOptions {
+  // Visits of the long-day driver.
+  largeDayVisits?: number;
+}
+
 export interface PreparedSeed {
   now: Date;
   drivers: DriverSeed[];
   passwordHashes: string[];
+  largeDayVisits: number;
 }
 
 // The slow part (password hashing) is done before anything is written, so a reset can swap the
 // data in one transaction.
-export async function prepareSeed(now = new Date()): Promise<PreparedSeed> {
+export async function prepareSeed(
+  now = new Date(),
+  { largeDayVisits: largeDay = 0 }: SeedOptions = {},
+): Promise<PreparedSeed> {
   const drivers = driverSeeds(now);
   const passwordHashes = await Promise.all(
     drivers.map((driver) => hashPassword(SEED_ACCOUNTS[driver.account].password)),
   );
-  return { now, drivers, passwordHashes };
+  return { now, drivers, passwordHashes, largeDayVisits: largeDay };
 }
 
 // Fills an empty schema with today's data. Dates are relative to the prepared `now`.
-export function insertSeed(db: Database, { now, drivers, passwordHashes }: PreparedSeed): void {
+export function insertSeed(
+  db: Database,
+  { now, drivers, passwordHashes, largeDayVisits: largeDay }: PreparedSeed,
+): void {
   const lastLogin = utcText(daysFrom(now, -1));
 
   const insertEnterprise = db.prepare(
@@ -586,6 +617,10 @@ export function insertSeed(db: Database, { now, drivers, passwordHashes }: Prepa
     }
 
     insertVisits(db);
+    insertVisits(
+      db,
+      largeDayVisits(largeDay, SEED_ACCOUNTS.largeDay.id, NORTH.id, LARGE_DAY_VEHICLE),
+    );
 
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(utcText(now));
   })();

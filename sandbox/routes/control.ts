@@ -25,7 +25,7 @@ function refuseFlags(reply: FastifyReply, wrong: string[]) {
 
 // Test control, for callers on this machine only.
 export const controlRoutes: FastifyPluginAsync = async (app) => {
-  const { db, mailbox } = app.sandbox;
+  const { db, mailbox, config } = app.sandbox;
   app.addHook('onRequest', loopbackOnly);
 
   // Column names come from the fixed lists below, never from the request.
@@ -81,7 +81,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   app.get('/mailbox', async () => ({ data: mailbox }));
 
   app.post('/reset', async () => {
-    await resetDatabase(db);
+    await resetDatabase(db, { largeDayVisits: config.largeDayVisits });
     mailbox.length = 0;
     return { ok: true };
   });

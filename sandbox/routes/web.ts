@@ -16,6 +16,7 @@ const SERVICE_PREFIXES = [
   '/webhook',
   '/tms',
   '/provider',
+  '/maps',
 ];
 
 const NOT_BUILT =

@@ -35,14 +35,16 @@ export function AnimatableSearchBar({
 }: AnimatableSearchBarProps) {
   const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
-  // Stays drawn while it fades out; the fade's end takes it away.
-  const [rendered, setRendered] = useState(visible);
-  const [shownFor, setShownFor] = useState(visible);
-  if (shownFor !== visible) {
-    setShownFor(visible);
-    if (visible) setRendered(true);
+  // Stays drawn while it fades out; the fade's end takes it away. What was asked for and what is
+  // drawn change in one update (in the browser build, a second update made while drawing was
+  // lost, and the bar asked for never showed).
+  const [bar, setBar] = useState({ visible, rendered: visible });
+  if (bar.visible !== visible) {
+    setBar({ visible, rendered: visible || bar.rendered });
   }
   const clearSearch = useEffectEvent(() => onChangeText(''));
+  // A fade-out may end after the bar was asked back: only a bar still hidden goes away.
+  const fadedOut = () => setBar((now) => (now.visible ? now : { ...now, rendered: false }));
 
   useEffect(() => {
     if (!visible) clearSearch();
@@ -52,12 +54,12 @@ export function AnimatableSearchBar({
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start(({ finished }) => {
-      if (finished && !visible) setRendered(false);
+      if (finished) fadedOut();
     });
     return () => animation.stop();
   }, [visible, progress]);
 
-  if (!rendered) return null;
+  if (!bar.rendered) return null;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [OFFSET, 0] });
   return (
     <Animated.View style={[styles.box, { opacity: progress, transform: [{ translateY }] }]}>

@@ -45,7 +45,7 @@ export function Tag({ label, active = false, onPress, cols = 1, alert = false }:
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.tag, { width: width / Math.max(1, cols) }, active && styles.active]}
     >

@@ -40,17 +40,19 @@ interface MapButtonProps {
   label: string;
   active: boolean;
   onPress: () => void;
+  // A switch shows whether it is on; a plain button does something once.
+  toggle?: boolean;
 }
 
-function MapButton({ icon, label, active, onPress }: MapButtonProps) {
+function MapButton({ icon, label, active, onPress, toggle = false }: MapButtonProps) {
   const styles = useStyles();
   const { theme } = useTheme();
   const { mapIconButton, mapIconColor } = ApplicationStyles(theme).screen;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      role={toggle ? 'switch' : 'button'}
+      aria-label={label}
+      aria-checked={toggle ? active : undefined}
       onPress={onPress}
       style={[styles.button, mapIconButton(active)]}
     >
@@ -112,12 +114,14 @@ export function Map({ ref, children, style, ...rest }: MapProps) {
         <MapButton
           icon="layers"
           label="Vista satelital"
+          toggle
           active={satellite}
           onPress={() => updateSettings({ mapType: satellite ? 'standard' : 'satellite' })}
         />
         <MapButton
           icon="traffic-light"
           label="Tráfico"
+          toggle
           active={showTraffic}
           onPress={() => updateSettings({ showTraffic: !showTraffic })}
         />

@@ -125,30 +125,29 @@ function VisitPageView({
     [context, styles],
   );
 
-  if (section.data.length === 0) {
-    return (
-      <View style={[styles.empty, { width, height }]}>
-        <Result icon={section.icon as IconName} message={emptyMessage} onPress={onRefresh} />
-      </View>
-    );
-  }
   return (
-    <FlatList
-      style={{ width, height }}
-      data={layout.rows}
-      keyExtractor={(row) => row.key}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      extraData={context}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={7}
-      updateCellsBatchingPeriod={30}
-      removeClippedSubviews
-      accessibilityLabel={section.title}
-    />
+    <View style={{ width, height }} role="region" aria-label={section.title}>
+      {section.data.length === 0 ? (
+        <View style={styles.empty}>
+          <Result icon={section.icon as IconName} message={emptyMessage} onPress={onRefresh} />
+        </View>
+      ) : (
+        <FlatList
+          data={layout.rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          extraData={context}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+          updateCellsBatchingPeriod={30}
+          removeClippedSubviews
+        />
+      )}
+    </View>
   );
 }
 
