@@ -26,6 +26,9 @@ test("a visit's detail shows what the service holds about it", async ({ page, sa
   await expect(done.getByText('Recibe')).toHaveCount(0);
   await expect(done.getByText('2/2', { exact: true })).toBeVisible();
   await expect(done.getByText('Actividad')).toBeVisible();
+  // Escape is the browser's back action.
+  await page.keyboard.press('Escape');
+  await expect(done).toHaveCount(0);
 });
 
 test('a visit is started together with a nearby one, without a navigation app', async ({

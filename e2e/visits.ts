@@ -68,8 +68,13 @@ export async function drawSignature(page: Page) {
 export async function takePhoto(page: Page) {
   const before = await page.getByLabel(/^Imagen \d+ de \d+$/).count();
   await page.getByRole('button', { name: 'Agregar imagen' }).click();
-  await page.getByRole('button', { name: 'Tomar foto' }).click();
-  await page.getByRole('button', { name: 'Usar foto' }).click();
+  // A camera not ready yet says so; the driver touches the shutter again.
+  const taken = page.getByRole('button', { name: 'Usar foto' });
+  await expect(async () => {
+    if (!(await taken.isVisible())) await page.getByRole('button', { name: 'Tomar foto' }).click();
+    await expect(taken).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await taken.click();
   await expect(page.getByLabel(/^Imagen \d+ de \d+$/)).toHaveCount(before + 1);
 }
 
