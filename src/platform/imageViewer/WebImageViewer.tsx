@@ -26,7 +26,7 @@ function Viewer({ images, imageIndex, onRequestClose }: Omit<ImageViewerProps, '
   const count = images.length;
   const uri = images[index];
   return (
-    <View role="dialog" aria-modal aria-label="Imagen" style={styles.screen}>
+    <View style={styles.screen}>
       {uri ? (
         <Image
           source={{ uri }}
@@ -62,7 +62,14 @@ function Viewer({ images, imageIndex, onRequestClose }: Omit<ImageViewerProps, '
 // pictures.
 export function WebImageViewer({ visible, ...props }: ImageViewerProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={props.onRequestClose}>
+    // The modal is the dialog the browser announces, so it carries the name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onRequestClose}
+      aria-label="Imagen"
+    >
       {visible ? <Viewer {...props} /> : null}
     </Modal>
   );
