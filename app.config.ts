@@ -16,6 +16,13 @@ export function settingsFrom(env: Record<string, string | undefined>): Record<st
 
 const settings = settingsFrom(process.env);
 
+// Google's map on the phones takes the app's Google key, the one reverse geocoding uses.
+const googleKey = settings.MOVILARIA_GEOCODING_KEY;
+const maps: [string, Record<string, string>] = [
+  'react-native-maps',
+  googleKey ? { androidGoogleMapsApiKey: googleKey, iosGoogleMapsApiKey: googleKey } : {},
+];
+
 const config: ExpoConfig = {
   name: 'Movilaria Drivers',
   slug: 'movilaria-drivers',
@@ -56,6 +63,7 @@ const config: ExpoConfig = {
     ['expo-notifications', { defaultChannel: 'movilaria-channel' }],
     'expo-font',
     'expo-asset',
+    maps,
   ],
   extra: { settings },
 };

@@ -17,3 +17,21 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   getRandomValues: (array) => require('node:crypto').webcrypto.getRandomValues(array),
 }));
+
+// Google's map view is native; under Jest a plain view stands in, and records camera moves.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class MapView extends React.Component {
+    animateCamera(camera, options) {
+      this.props.onAnimateCameraForTests?.(camera, options);
+    }
+    render() {
+      return React.createElement(View, { testID: 'map-view', ...this.props }, this.props.children);
+    }
+  }
+  const Marker = (props) =>
+    React.createElement(View, { testID: `pin-${props.identifier}`, ...props });
+  const Callout = (props) => React.createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, Callout, PROVIDER_GOOGLE: 'google' };
+});

@@ -178,8 +178,11 @@ export async function measureVisitList(browser, { url, longDay, shortDay }) {
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 // Frames come at the screen's refresh, whose intervals jitter around 16.7 ms even on an idle
-// page: the scroll meets the aim when its p95 is within one refresh or no worse than idle.
-export const scrollAimMet = (scroll, idle) => scroll.p95Ms <= Math.max(1000 / 60, idle.p95Ms);
+// page, and the page's clock counts in steps of 0.1 ms: the scroll meets the aim when its p95
+// is within one refresh, or no worse than the idle page's, give or take one step of the clock.
+const CLOCK_STEP_MS = 0.1;
+export const scrollAimMet = (scroll, idle) =>
+  scroll.p95Ms <= Math.max(1000 / 60, idle.p95Ms) + CLOCK_STEP_MS + 1e-9;
 
 export function formatVisitList({ idle, scroll, searchMs, shortSearchMs }, visits) {
   const scrollRatio = scroll.p95Ms / idle.p95Ms;

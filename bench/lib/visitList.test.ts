@@ -18,10 +18,12 @@ describe('frame figures', () => {
     assert.equal(figures.maxMs, 50);
   });
 
-  it('meets the scroll aim within one refresh or no worse than the idle page', () => {
+  it('meets the scroll aim within one refresh or no worse than the idle page, to a clock step', () => {
     const cases: [number, number, boolean][] = [
       [16.6, 16.9, true],
       [16.9, 16.9, true],
+      [16.8, 16.7, true],
+      [17.1, 16.9, false],
       [17.5, 16.9, false],
       [16.9, 16.5, false],
     ];

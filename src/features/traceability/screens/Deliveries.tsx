@@ -94,7 +94,9 @@ export function Deliveries() {
   const [query, setQuery] = useState('');
   const [mapShown, setMapShown] = useState(false);
   const [pinsRedraw, setPinsRedraw] = useState(true);
-  const [disclosureShown, setDisclosureShown] = useState(false);
+  // Whether the location disclosure is shown: unknown until the permission has been checked.
+  const [disclosure, setDisclosure] = useState<'checking' | 'shown' | 'hidden'>('checking');
+  const disclosureShown = disclosure === 'shown';
   const [transferShown, setTransferShown] = useState(false);
   const [activeSection, setActiveSection] = useState(0);
   const [pageHeight, setPageHeight] = useState(0);
@@ -106,14 +108,14 @@ export function Deliveries() {
     getDeliveries(true);
     checkPermission({
       permission: 'ACCESS_FINE_LOCATION',
-      onGranted: () => setDisclosureShown(false),
-      onDenied: () => setDisclosureShown(true),
-      onBlocked: () => setDisclosureShown(true),
-    });
+      onGranted: () => setDisclosure('hidden'),
+      onDenied: () => setDisclosure('shown'),
+      onBlocked: () => setDisclosure('shown'),
+    }).finally(() => setDisclosure((now) => (now === 'checking' ? 'hidden' : now)));
   }, [getDeliveries]);
 
   // Assigned visits wait for the driver's confirmation once the disclosure is out of the way.
-  const mustConfirm = !disclosureShown && dispatchesToConfirm.length > 0;
+  const mustConfirm = disclosure === 'hidden' && dispatchesToConfirm.length > 0;
   useEffect(() => {
     if (mustConfirm && navigationRef.getCurrentRoute()?.name !== ROUTES.CONFIRMATION) {
       navigate(ROUTES.CONFIRMATION);
@@ -212,7 +214,7 @@ export function Deliveries() {
   };
 
   const closeDisclosure = async () => {
-    setDisclosureShown(false);
+    setDisclosure('hidden');
     const fix = await getCurrentPosition();
     if (fix && mapShown) {
       const { latitude, longitude } = fix.coords;
@@ -296,7 +298,11 @@ export function Deliveries() {
         </View>
       ) : null}
       <View style={styles.body}>
-        <View style={[styles.body, mapShown && styles.hidden]} onLayout={onPagerLayout}>
+        <View
+          style={[styles.body, mapShown && styles.hidden]}
+          onLayout={onPagerLayout}
+          testID="visit-pages"
+        >
           {pageWidth > 0 ? (
             <FlatList
               ref={pager}

@@ -5,16 +5,12 @@ import type { MapHandle, Region } from '@/platform/map';
 
 import { DeliveryMarker } from '../../components/DeliveryMarker';
 import { Map } from '../../components/Map';
-import { getBoundByRegion, pointInBoundingBox } from '../../map/boundingBox';
-import { hasPosition, initialRegionOf } from '../../map/mapRegion';
+import { initialRegionOf } from '../../map/mapRegion';
 import type { Dispatch, Section } from '../../types';
+import { pinsNear } from './mapPins';
 
 const FADE_IN_MS = 500;
 const FADE_OUT_MS = 300;
-// Below this many pins every pin is drawn; above it only those near the region shown.
-const ALL_PINS_UP_TO = 300;
-const NEAR_SCALE = 1.6;
-
 interface VisitsMapProps {
   shown: boolean;
   mapRef: Ref<MapHandle>;
@@ -30,16 +26,6 @@ interface VisitsMapProps {
 }
 
 const useNativeDriver = Platform.OS !== 'web';
-
-// The pins worth drawing: all of a small day, those around the region shown of a large one.
-export function pinsNear(pinned: Dispatch[], region: Region | null) {
-  const placed = pinned.flatMap((visit, zIndex) => (hasPosition(visit) ? [{ visit, zIndex }] : []));
-  if (placed.length <= ALL_PINS_UP_TO || !region) return placed;
-  const box = getBoundByRegion(region, NEAR_SCALE);
-  // A box past the antimeridian or a pole cannot be tested: then every pin is drawn.
-  if (!(box.minLat < box.maxLat && box.minLng < box.maxLng)) return placed;
-  return placed.filter(({ visit }) => pointInBoundingBox(visit, box));
-}
 
 function VisitsMapContent({
   mapRef,
