@@ -103,6 +103,16 @@ test('a visit ended as delivered, with receiver, signature and photo, reaches th
   await managedRow(page);
   await expect(waiting(page)).toHaveCount(0);
   await expect(page.getByText('En progreso 8/13')).toBeVisible();
+
+  // The detail now shows the proof as the service keeps it; a photo opens full screen.
+  const detail = await openDetail(page, CODE);
+  await expect(detail.getByText('Ana Pérez')).toBeVisible();
+  await expect(detail.getByRole('img', { name: 'Firma del receptor' }).first()).toBeVisible();
+  await detail.getByRole('button', { name: 'Ver imagen 1 de 1' }).click();
+  const viewer = dialog(page, 'Imagen');
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: 'Cerrar imagen' }).click();
+  await expect(viewer).toHaveCount(0);
 });
 
 test('a visit ended offline is listed at once as waiting, and sent once online', async ({
