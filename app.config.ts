@@ -86,6 +86,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     maps,
+    // Lets the phone tell which navigation apps it has, to offer them for a route.
+    'react-native-map-link',
   ],
   extra: { settings },
 };

@@ -23,10 +23,16 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A camera that films a test pattern, for the photos of visit ends and expenses.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     },
     trace: 'off',
     // The app asks for the position before its tabs; tests of that onboarding take it away.
     permissions: ['geolocation'],
+    // The service worker that keeps the app for offline use is left out, so that tests can
+    // hold back the service's answers; the offline tests let it in (`serviceWorkers: 'allow'`).
+    serviceWorkers: 'block',
   },
 });

@@ -25,6 +25,9 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 if (build.status !== 0) process.exit(build.status ?? 1);
 const preloads = spawnSync('node', ['scripts/webPreloads.mjs', 'dist'], { stdio: 'inherit' });
 if (preloads.status !== 0) process.exit(preloads.status ?? 1);
+// After the page's preloads: the service worker keeps the page as it is served.
+const offline = spawnSync('node', ['scripts/build-service-worker.mjs'], { stdio: 'inherit' });
+if (offline.status !== 0) process.exit(offline.status ?? 1);
 
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: 'inherit',

@@ -37,6 +37,31 @@ export const visitControlRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
+  // A company's visit settings changed field by field (as the sign-in claims and the settings
+  // endpoint then read them): `{confirm_step: true}`, `{receiver_fields_required: {...}}`.
+  app.patch<{ Params: { id: string } }>(
+    '/enterprises/:id/dispatch-settings',
+    async (request, reply) => {
+      const id = integerOf(request.params.id);
+      const row =
+        id === undefined
+          ? undefined
+          : (db.prepare('SELECT dispatch_settings FROM enterprises WHERE id = ?').get(id) as
+              { dispatch_settings: string } | undefined);
+      const changes = request.body;
+      if (!row) return reply.code(404).send({ msg: 'not found' });
+      if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
+        return reply.code(400).send({ msg: 'a record of settings' });
+      }
+      const settings = { ...(JSON.parse(row.dispatch_settings) as object), ...changes };
+      db.prepare('UPDATE enterprises SET dispatch_settings = ? WHERE id = ?').run(
+        JSON.stringify(settings),
+        id,
+      );
+      return { data: settings };
+    },
+  );
+
   app.get('/confirmations', async () => ({
     data: db.prepare('SELECT * FROM dispatch_confirmations ORDER BY id').all(),
   }));

@@ -61,6 +61,26 @@ describe('the day of visits', () => {
     assert.ok(settings.custom_form_fields.some((field: any) => field.required_custom));
     assert.equal(typeof settings.receiver_fields_required.delivered.sign, 'boolean');
   });
+
+  it("changes a company's visit settings field by field, for the claims too", async () => {
+    const changed = await call(sandbox, '/__sandbox/enterprises/7/dispatch-settings', {
+      method: 'PATCH',
+      body: { confirm_step: true },
+    });
+    assert.equal(changed.status, 200);
+    const { body } = await call(sandbox, '/api/v2/enterprise/7/settings/dispatches', { token });
+    assert.equal(body.data.dispatch_settings.confirm_step, true);
+    assert.ok(body.data.dispatch_settings.partial_choices.length > 0);
+    const claims = JSON.parse(
+      Buffer.from((await tokenOf(sandbox, 'demo')).split('.')[1], 'base64url').toString(),
+    );
+    assert.equal(claims.dispatcher_settings.confirm_step, true);
+    const wrong = await call(sandbox, '/__sandbox/enterprises/7/dispatch-settings', {
+      method: 'PATCH',
+      body: [1],
+    });
+    assert.equal(wrong.status, 400);
+  });
 });
 
 describe('changing a visit', () => {

@@ -15,6 +15,16 @@ const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen
 const FilesScreen = lazyScreen(() => import('@/features/profile/screens/FilesScreen'));
 const LoadingScreen = lazyScreen(() => import('@/features/identification/screens/LoadingScreen'));
 const TransferScreen = lazyScreen(() => import('@/features/traceability/transfer/TransferScreen'));
+const DeliveryScreen = lazyScreen(() => import('@/features/traceability/screens/DeliveryScreen'));
+const DeliveryStartScreen = lazyScreen(
+  () => import('@/features/traceability/screens/DeliveryStartScreen'),
+);
+const DeliveryEndScreen = lazyScreen(
+  () => import('@/features/traceability/screens/DeliveryEndScreen'),
+);
+const ConfirmationScreen = lazyScreen(
+  () => import('@/features/traceability/screens/ConfirmationScreen'),
+);
 
 // The screens the launch screen opens: their code is loaded before it routes to them.
 const OPENED_AT_LAUNCH: Record<string, { preload(): Promise<void> } | undefined> = {
@@ -37,6 +47,10 @@ export function RootStack() {
       <Stack.Screen name={ROUTES.FILES} component={FilesScreen} />
       <Stack.Screen name={ROUTES.LOADINGSCREEN} component={LoadingScreen} />
       <Stack.Screen name={ROUTES.TRANSFER} component={TransferScreen} />
+      <Stack.Screen name={ROUTES.DELIVERY} component={DeliveryScreen} />
+      <Stack.Screen name={ROUTES.DELIVERY_START} component={DeliveryStartScreen} />
+      <Stack.Screen name={ROUTES.DELIVERY_END} component={DeliveryEndScreen} />
+      <Stack.Screen name={ROUTES.CONFIRMATION} component={ConfirmationScreen} />
     </Stack.Navigator>
   );
 }

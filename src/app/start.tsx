@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { afterStartUp } from '@/lib/startUp';
 import { setBackgroundMessageHandler } from '@/platform/notifications';
+import { registerOfflineShell } from '@/platform/offlineShell';
 import { create } from '@/services/api';
 import { createSocket } from '@/services/socket';
 import { createAppStore } from '@/app/store/createStore';
@@ -29,4 +30,5 @@ export function start(): void {
     .then(() => import('./startLater'))
     .then(({ startLater }) => startLater())
     .catch(() => undefined);
+  registerOfflineShell();
 }

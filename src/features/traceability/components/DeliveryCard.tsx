@@ -48,6 +48,8 @@ export interface DeliveryCardProps {
   windowEnd2?: unknown;
   isCopilot?: boolean;
   confirm?: boolean;
+  // The visit's end waits to be sent.
+  onHold?: boolean;
 }
 
 const useStyles = makeStyles((_theme, colors, shared) => ({
@@ -87,6 +89,7 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
     color: colors.text.primary,
   },
   grow: { flex: 1 },
+  onHold: { marginLeft: Metrics.smallMargin },
   datetime: { ...shared.text.footnote, ...shared.text.secondary },
   code: { ...shared.text.small, ...shared.text.secondary, lineHeight: CARD_LINES.code },
   client: {
@@ -159,6 +162,8 @@ function RoundButton({ icon, label, colour, style, disabled = false, onPress }: 
 
 const selectDict = (state: RootState) => state.traceability.dict;
 
+export const ON_HOLD_LABEL = 'Pendiente de envío';
+
 // One visit in a list: what it is, where, when, and the buttons to call, start or end it.
 function DeliveryCardView({
   minified = false,
@@ -184,6 +189,7 @@ function DeliveryCardView({
   windowEnd2,
   isCopilot = false,
   confirm = false,
+  onHold = false,
 }: DeliveryCardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -227,6 +233,16 @@ function DeliveryCardView({
                 {getDispatchState({ id: '', state, substate }, dict)}
               </Text>
               {lastDriverId ? <Text style={styles.handedOver}> Cedida</Text> : null}
+              {onHold ? (
+                <View
+                  style={styles.onHold}
+                  accessible
+                  accessibilityRole="image"
+                  accessibilityLabel={ON_HOLD_LABEL}
+                >
+                  <Icon name="cloud-upload-outline" size={18} color={colors.warning} />
+                </View>
+              ) : null}
               <View style={styles.grow} />
               {datetime ? <Text style={styles.datetime}>{datetime}</Text> : null}
             </View>
@@ -317,6 +333,7 @@ const SHOWN: readonly (keyof DeliveryCardProps)[] = [
   'windowStart2',
   'windowEnd2',
   'confirm',
+  'onHold',
 ];
 
 export const sameCard = (before: DeliveryCardProps, after: DeliveryCardProps) =>

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { traceabilityTexts } from '@/config/constants';
-import { navigate, ROUTES } from '@/navigation';
+import { navigate, openOver, ROUTES } from '@/navigation';
 import * as permissions from '@/platform/permissions';
 import { hasInternetSet } from '@/store/app';
 import { userSet } from '@/store/user';
@@ -15,6 +15,7 @@ jest.mock('@/components/Icon', () => ({ Icon: () => null }));
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
   navigate: jest.fn(),
+  openOver: jest.fn(),
 }));
 // The phone's permission service and position: the driver has granted the position, which the
 // phone cannot find.
@@ -97,6 +98,7 @@ const enabled = (buttons: ReturnType<typeof startButtons>) =>
 beforeEach(() => {
   nextId = 5001;
   jest.mocked(navigate).mockClear();
+  jest.mocked(openOver).mockClear();
   jest.mocked(permissions.check).mockResolvedValue('granted');
 });
 
@@ -156,11 +158,26 @@ describe('Deliveries', () => {
   it('opens the detail, the start and the end of a visit by its id', async () => {
     await open({ pending: [visit(), visit({ state: 'processing' })] });
     fireEvent.press(screen.getByText('DSP-5001'));
+    // A start takes the phone's position (none here) before its view opens.
     fireEvent.press(startButtons()[0]);
+    await waitFor(() => expect(openOver).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(openOver).mock.calls[0].slice(0, 2)).toEqual([
+      ROUTES.DELIVERY_START,
+      {
+        id: 5001,
+        callback: undefined,
+        options: {
+          latitude: expect.any(Number),
+          longitude: expect.any(Number),
+          dialogTitle: 'Abrir en mapas',
+          dialogMessage: '¿Qué aplicación te gustaría usar?',
+          cancelText: 'Cancelar',
+        },
+      },
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Terminar' }));
     expect(jest.mocked(navigate).mock.calls).toEqual([
       [ROUTES.DELIVERY, { id: 5001 }],
-      [ROUTES.DELIVERY_START, { id: 5001 }],
       [ROUTES.DELIVERY_END, { id: 5002 }],
     ]);
   });

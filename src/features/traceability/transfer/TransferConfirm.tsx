@@ -6,7 +6,7 @@ import { useSocket } from '@/services/socket';
 import { makeStyles, Metrics, Text } from '@/theme';
 
 import { FINE_LOCATION, hasAndroidPermission } from '../position';
-import { DispatchInfo } from '../screens/DispatchInfo';
+import { DispatchInfo } from '../components/DispatchInfo';
 import { useTraceability } from '../useTraceability';
 import { SOCKET_EVENTS, type TransferRequest } from './socketEvents';
 

@@ -8,7 +8,7 @@ import { Result } from '@/components/Result';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { sameId } from '../sections';
-import { DispatchInfo } from '../screens/DispatchInfo';
+import { DispatchInfo } from '../components/DispatchInfo';
 import type { Dispatch } from '../types';
 
 const useStyles = makeStyles((_theme, colors, shared) => ({

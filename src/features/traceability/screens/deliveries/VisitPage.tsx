@@ -78,6 +78,7 @@ function VisitRowCard({
       windowStart2={visit.window_start_2}
       windowEnd2={visit.window_end_2}
       isCopilot={isCopilotOf(visit, context.driverId)}
+      onHold={visit.on_hold === true}
       onPressDetails={() => context.onDetails(id)}
       onPressStart={() => context.onStart(id)}
       onPressEnd={() => context.onEnd(id)}

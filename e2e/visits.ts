@@ -1,0 +1,148 @@
+import { createHash } from 'node:crypto';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { SEED_ACCOUNTS, signIn } from './fixtures';
+
+// What a driver does with the day's visits in the browser, by the app's own texts.
+
+export const SANTIAGO = { latitude: -33.4489, longitude: -70.6693 };
+
+type Sandbox = { url: string };
+
+export async function openVisits(page: Page, sandbox: Sandbox, account = SEED_ACCOUNTS.demo) {
+  await page.goto(sandbox.url);
+  await signIn(page, account.identification, account.password);
+  await page.getByRole('tab', { name: 'Visitas' }).click();
+  await expect(page.getByRole('heading', { name: 'Visitas' })).toBeVisible();
+}
+
+// A visit's row in the list (its touchable part), by its code.
+export function visitRow(page: Page, code: string): Locator {
+  return page.getByRole('button', { name: new RegExp(code) }).first();
+}
+
+export function dialog(page: Page, name: string): Locator {
+  return page.getByRole('dialog', { name, exact: true });
+}
+
+export async function openDetail(page: Page, code: string) {
+  await visitRow(page, code).click();
+  const detail = dialog(page, code);
+  await expect(detail).toBeVisible();
+  return detail;
+}
+
+// Strokes drawn with the mouse on the signature pad, then saved.
+export async function drawSignature(page: Page) {
+  const pad = page.getByRole('img', { name: 'Área de firma' });
+  await expect(pad).toBeVisible();
+  const box = (await pad.boundingBox())!;
+  const strokes = [
+    [
+      [0.1, 0.6],
+      [0.3, 0.3],
+      [0.5, 0.7],
+      [0.7, 0.2],
+    ],
+    [
+      [0.2, 0.8],
+      [0.8, 0.75],
+    ],
+  ];
+  for (const stroke of strokes) {
+    const [[x0, y0], ...rest] = stroke;
+    await page.mouse.move(box.x + box.width * x0, box.y + box.height * y0);
+    await page.mouse.down();
+    for (const [x, y] of rest) {
+      await page.mouse.move(box.x + box.width * x, box.y + box.height * y, { steps: 8 });
+    }
+    await page.mouse.up();
+  }
+  await page.getByRole('button', { name: 'Guardar' }).click();
+  await expect(pad).toHaveCount(0);
+}
+
+// A photo from Chromium's fake camera.
+export async function takePhoto(page: Page) {
+  const before = await page.getByLabel(/^Imagen \d+ de \d+$/).count();
+  await page.getByRole('button', { name: 'Agregar imagen' }).click();
+  // A camera not ready yet says so; the driver touches the shutter again.
+  const taken = page.getByRole('button', { name: 'Usar foto' });
+  await expect(async () => {
+    if (!(await taken.isVisible())) await page.getByRole('button', { name: 'Tomar foto' }).click();
+    await expect(taken).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  await taken.click();
+  await expect(page.getByLabel(/^Imagen \d+ de \d+$/)).toHaveCount(before + 1);
+}
+
+export async function choose(page: Page, field: string, option: string) {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+}
+
+// The end form of the seeded company filled for a complete delivery.
+export async function fillDelivered(page: Page, receiver = 'Ana Pérez') {
+  await choose(page, 'Selecciona una opción', 'Entregada completa');
+  await page.getByLabel('Nombre completo').fill(receiver);
+  await page.getByRole('button', { name: 'Firma del receptor: firmar' }).click();
+  await drawSignature(page);
+  await takePhoto(page);
+  await page.getByLabel('Pallets entregados').fill('3');
+  await choose(page, 'Estado del embalaje', 'Bueno');
+}
+
+// The address of a picture drawn by the app (a data URL for the proof of an end).
+export async function pictureSource(picture: Locator): Promise<string> {
+  return picture.evaluate((element) => {
+    const image = element.querySelector('img');
+    if (image?.src) return image.src;
+    const layer = [element, ...element.querySelectorAll('div')].find(
+      (node) => (node as HTMLElement).style.backgroundImage !== '',
+    ) as HTMLElement | undefined;
+    return /url\("?(.*?)"?\)$/.exec(layer?.style.backgroundImage ?? '')?.[1] ?? '';
+  });
+}
+
+export function sha256OfDataUrl(dataUrl: string): string {
+  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  return createHash('sha256').update(Buffer.from(base64, 'base64')).digest('hex');
+}
+
+export interface ReceivedPart {
+  name: string;
+  value?: string;
+  filename?: string;
+  size?: number;
+  sha256?: string;
+}
+
+export async function updatesOf(sandbox: Sandbox, id: number) {
+  const response = await fetch(`${sandbox.url}/__sandbox/dispatches/${id}/updates`);
+  const { data } = (await response.json()) as {
+    data: { status: number; parts: ReceivedPart[] }[];
+  };
+  return data;
+}
+
+// The successful ends the sandbox holds for a visit.
+export async function endsOf(sandbox: Sandbox, id: number) {
+  return (await updatesOf(sandbox, id)).filter(
+    (update) =>
+      update.status === 200 &&
+      update.parts.some((part) => part.name === 'state' && part.value !== 'processing'),
+  );
+}
+
+// The WCAG A and AA rules; the theme's filled buttons are not these screens' to change.
+export async function axeViolations(page: Page) {
+  // A modal still sliding in is not yet a dialog.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
+}

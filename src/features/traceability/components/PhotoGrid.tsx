@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { makeStyles } from '@/theme';
+
+export interface PhotoGridProps {
+  images: readonly string[];
+  // Touching a photo; without it the photos are only shown.
+  onPress?: (index: number) => void;
+  // A small "close" button on each photo.
+  onRemove?: (index: number) => void;
+  // Drawn as the last tile (the tile that takes another photo).
+  after?: ReactNode;
+}
+
+const useStyles = makeStyles((_theme, colors) => ({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  cell: { width: '33.333%', padding: 4 },
+  photo: { height: 100, borderRadius: 5, backgroundColor: colors.uiBackground.light },
+  remove: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.danger,
+  },
+}));
+
+// Photos three to a row.
+export function PhotoGrid({ images, onPress, onRemove, after }: PhotoGridProps) {
+  const styles = useStyles();
+  const count = images.length;
+  return (
+    <View style={styles.grid}>
+      {images.map((uri, index) => {
+        const label = `Imagen ${index + 1} de ${count}`;
+        const photo = (
+          <Image
+            source={{ uri }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityRole="image"
+            accessibilityLabel={label}
+          />
+        );
+        return (
+          <View key={`${index}-${uri.slice(-24)}`} style={styles.cell}>
+            {onPress ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Ver ${label.toLowerCase()}`}
+                onPress={() => onPress(index)}
+              >
+                {photo}
+              </Pressable>
+            ) : (
+              photo
+            )}
+            {onRemove ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Eliminar ${label.toLowerCase()}`}
+                onPress={() => onRemove(index)}
+                style={styles.remove}
+                hitSlop={6}
+              >
+                <Icon name="close" size={16} color="white" />
+              </Pressable>
+            ) : null}
+          </View>
+        );
+      })}
+      {after ? <View style={styles.cell}>{after}</View> : null}
+    </View>
+  );
+}

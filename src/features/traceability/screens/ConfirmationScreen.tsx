@@ -1,0 +1,31 @@
+import { useCallback, useEffect } from 'react';
+
+import { useUser } from '@/features/auth/useAuth';
+import { useOpenRoute } from '@/navigation';
+
+import { useTraceability } from '../useTraceability';
+import { Confirmation } from './Confirmation';
+import { closeRoute } from './visitRoutes';
+
+// Stays until no visit is left to confirm.
+export default function ConfirmationScreen() {
+  const { key } = useOpenRoute();
+  const { dispatchesToConfirm, fetching, confirmDeliveries, getDeliveries } = useTraceability();
+  const { user } = useUser();
+  const done = dispatchesToConfirm.length === 0 && !fetching;
+  const onRefresh = useCallback(() => getDeliveries(true), [getDeliveries]);
+
+  useEffect(() => {
+    if (done) closeRoute(key);
+  }, [done, key]);
+
+  return (
+    <Confirmation
+      deliveries={dispatchesToConfirm}
+      fetching={fetching}
+      confirmDeliveries={confirmDeliveries}
+      onRefresh={onRefresh}
+      firstName={typeof user?.first_name === 'string' ? user.first_name : undefined}
+    />
+  );
+}

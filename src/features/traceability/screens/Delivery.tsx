@@ -1,0 +1,249 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Card } from '@/components/Card';
+import { FullLoading } from '@/components/FullLoading';
+import { Header } from '@/components/Header';
+import { Icon } from '@/components/Icon';
+import { ListItem } from '@/components/ListItem';
+import {
+  DELIVERY_DELIVERED_STATE,
+  DELIVERY_NOT_DELIVERED_STATE,
+  DELIVERY_OPEN_STATES,
+  DELIVERY_PROCESSING_STATE,
+  DELIVERY_TO_START_STATES,
+} from '@/config/constants';
+import { useUser } from '@/features/auth/useAuth';
+import { ImageViewer } from '@/platform/imageViewer';
+import { useApp } from '@/store/useApp';
+import { makeStyles, Metrics, useTheme } from '@/theme';
+
+import { getDispatchDatetime } from '../helpers';
+import { sameId, visitsOf } from '../sections';
+import type { Dispatch } from '../types';
+import { useTraceability } from '../useTraceability';
+import { DeliverySections, imagesOf } from './DeliverySections';
+import { VisitDialog } from './VisitDialog';
+import { lowerCased } from '../components/cardContent';
+import { DeliveryCard } from '../components/DeliveryCard';
+import { DeliveryMap } from './DeliveryMap';
+
+export interface DeliveryProps {
+  // The visit as listed.
+  delivery: Dispatch;
+  onClose: () => void;
+  onEndDelivery: (visit: Dispatch) => void;
+  onStartDelivery: (visit: Dispatch, callback?: () => void) => void;
+  dispatchStarting: boolean;
+  showOrdered: boolean;
+}
+
+export const ON_HOLD_TEXT =
+  'Los datos de finalización del despacho se encuentran pendientes de enviar al servidor';
+
+const isLoaded = (record: Record<string, unknown>) =>
+  record.id !== undefined && record.id !== null && record.id !== '';
+
+const isClosedState = (state: unknown) =>
+  state === DELIVERY_DELIVERED_STATE || state === DELIVERY_NOT_DELIVERED_STATE;
+
+const useStyles = makeStyles((_theme, _colors) => ({
+  close: { alignSelf: 'flex-end', padding: Metrics.smallPadding },
+  map: { flex: 1 },
+  body: { flex: 2 },
+  card: {},
+  notice: { marginHorizontal: Metrics.basePadding, marginTop: Metrics.baseMargin },
+  column: { flex: 1, paddingHorizontal: Metrics.basePadding },
+  buttons: { padding: Metrics.basePadding, gap: Metrics.smallMargin },
+}));
+
+// The detail of one visit: where it is, its row, what the server holds about it, and the
+// buttons to start or end it.
+export function Delivery({
+  delivery,
+  onClose,
+  onEndDelivery,
+  onStartDelivery,
+  dispatchStarting,
+  showOrdered,
+}: DeliveryProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { user } = useUser();
+  const { hasInternet } = useApp();
+  const {
+    fetching,
+    dispatch,
+    dict,
+    getDispatch,
+    hasToStartDispatchInOrder,
+    pendingDispatches,
+    pendingGroupedByTour,
+  } = useTraceability();
+  const [viewer, setViewer] = useState({ shown: false, index: 0 });
+
+  const id = delivery.id;
+  useEffect(() => {
+    if (id !== undefined && id !== null && id !== '') getDispatch(id);
+  }, [id, getDispatch]);
+
+  // The full record once it is this visit's.
+  const loaded = isLoaded(dispatch) && sameId(dispatch.id, id);
+  const record: Record<string, unknown> = useMemo(
+    () => (loaded ? dispatch : {}),
+    [loaded, dispatch],
+  );
+  const state = loaded ? record.state : delivery.state;
+  const substate = loaded ? record.substate : delivery.substate;
+  const held = delivery.on_hold === true && !loaded;
+  const closed = isClosedState(state) || held;
+  const driverId = user?.id;
+  const first = visitsOf(pendingDispatches)[0];
+  const initiable =
+    !fetching &&
+    hasInternet === true &&
+    !dispatchStarting &&
+    typeof state === 'string' &&
+    DELIVERY_OPEN_STATES.includes(state) &&
+    (!hasToStartDispatchInOrder || (first !== undefined && sameId(first.id, id)));
+  const isDispatchDriver =
+    delivery.last_driver_id === undefined ||
+    delivery.last_driver_id === null ||
+    sameId(delivery.last_driver_id, driverId);
+  const isCopilot =
+    loaded && record.copilot_id !== undefined && sameId(record.copilot_id, driverId);
+  const images = useMemo(() => imagesOf(record), [record]);
+
+  const canStart =
+    loaded &&
+    typeof record.state === 'string' &&
+    DELIVERY_TO_START_STATES.includes(record.state) &&
+    !isCopilot;
+  const lastDriver = record.last_driver_id;
+  const canEnd =
+    loaded &&
+    (lastDriver === undefined || lastDriver === null || sameId(lastDriver, driverId)) &&
+    record.state === DELIVERY_PROCESSING_STATE;
+
+  const card = (
+    <View style={styles.card}>
+      <DeliveryCard
+        minified
+        clientName={lowerCased(delivery.client_name)}
+        address={delivery.address}
+        code={delivery.code}
+        order={delivery.order}
+        lastDriverId={delivery.last_driver_id}
+        phone={delivery.contacts?.phone}
+        datetime={getDispatchDatetime(delivery)}
+        windowStart={delivery.window_start}
+        windowEnd={delivery.window_end}
+        windowStart2={delivery.window_start_2}
+        windowEnd2={delivery.window_end_2}
+        state={typeof state === 'string' ? state : undefined}
+        substate={typeof substate === 'string' ? substate : undefined}
+        showOrdered={showOrdered}
+        initiable={initiable}
+        isDispatchDriver={isDispatchDriver}
+        isCopilot={isCopilot}
+      />
+    </View>
+  );
+
+  let body;
+  if (held) {
+    // Its end waits to be sent, so the server cannot be asked for it: what the list holds.
+    body = (
+      <>
+        <View style={styles.notice}>
+          <Card>
+            <ListItem label="" value={ON_HOLD_TEXT} vertical />
+          </Card>
+        </View>
+        {card}
+        <ScrollView style={styles.column} focusable>
+          <DeliverySections
+            record={delivery}
+            closed
+            dict={dict}
+            customFormFields={user?.dispatcher_settings?.custom_form_fields}
+            onOpenImage={() => undefined}
+          />
+        </ScrollView>
+      </>
+    );
+  } else if (fetching || !loaded) {
+    body = <FullLoading />;
+  } else {
+    body = (
+      <>
+        {card}
+        <ScrollView style={styles.column} focusable>
+          <DeliverySections
+            record={record}
+            closed={closed}
+            dict={dict}
+            customFormFields={user?.dispatcher_settings?.custom_form_fields}
+            onOpenImage={(index) => setViewer({ shown: true, index })}
+          />
+        </ScrollView>
+        {canStart || canEnd ? (
+          <View style={styles.buttons}>
+            {canStart ? (
+              <Button
+                contained
+                emphasis="primary"
+                text="Iniciar"
+                disabled={!initiable}
+                onPress={() => onStartDelivery(delivery, () => getDispatch(id))}
+              />
+            ) : null}
+            {canEnd ? (
+              <Button
+                contained
+                emphasis="danger"
+                text="Terminar"
+                disabled={!initiable}
+                onPress={() => onEndDelivery(delivery)}
+              />
+            ) : null}
+          </View>
+        ) : null}
+      </>
+    );
+  }
+
+  const code = typeof delivery.code === 'string' ? delivery.code : '';
+  return (
+    <VisitDialog label={code || dict.singular_title} onBack={onClose}>
+      <Header
+        title={code}
+        actions={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar"
+            onPress={onClose}
+            style={styles.close}
+          >
+            <Icon name="close" size={24} color={colors.text.primary} />
+          </Pressable>
+        }
+      />
+      <View style={styles.map}>
+        <DeliveryMap
+          dispatch={delivery}
+          showOrdered={showOrdered}
+          pendingGroupedByTour={pendingGroupedByTour}
+        />
+      </View>
+      <View style={styles.body}>{body}</View>
+      <ImageViewer
+        images={images}
+        imageIndex={viewer.index}
+        visible={viewer.shown}
+        onRequestClose={() => setViewer((current) => ({ ...current, shown: false }))}
+      />
+    </VisitDialog>
+  );
+}

@@ -1,0 +1,253 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { showSystemAlert } from '@/platform/alert';
+import { showToast } from '@/platform/toast';
+import { INITIAL_USER_STATE } from '@/store/user';
+import { renderRecording } from '@/testing/recordingStore';
+
+import { INITIAL_TRACEABILITY_STATE } from '../../slice';
+import type { VisitSettings } from '../../types';
+import { DeliveryEnd, PHOTO_UNREADABLE } from './DeliveryEnd';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/platform/alert');
+jest.mock('@/platform/toast');
+
+// The signature pad draws in a web view; this one hands out whatever the test has "drawn".
+const mockPad = { drawing: null as string | null };
+jest.mock('@/platform/signaturePad', () => {
+  const { View } = jest.requireActual('react-native');
+  const { useImperativeHandle } = jest.requireActual('react');
+  return {
+    SignaturePad: ({ ref, label }: { ref: unknown; label: string }) => {
+      useImperativeHandle(ref as never, () => ({
+        clear: () => (mockPad.drawing = null),
+        read: async () => mockPad.drawing,
+      }));
+      return <View accessibilityLabel={label} />;
+    },
+  };
+});
+
+// The camera hands out one photo per shot.
+const mockShot = { uri: 'file:///cache/Camera/shot-1.jpg' };
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  const { useImperativeHandle } = jest.requireActual('react');
+  return {
+    useCameraPermissions: () => [
+      { granted: true, canAskAgain: false, status: 'granted' },
+      jest.fn(),
+    ],
+    CameraView: ({ ref }: { ref: unknown }) => {
+      useImperativeHandle(ref as never, () => ({
+        takePictureAsync: async () => ({ uri: mockShot.uri, width: 800, height: 600 }),
+        getAvailablePictureSizesAsync: async () => [],
+      }));
+      return <View />;
+    },
+  };
+});
+
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgo=';
+
+const SETTINGS: VisitSettings = {
+  receiver_fields_required: {
+    delivered: { name: true, rut: false, cellphone: false, sign: true, images: true },
+    partial: { name: false, rut: false, cellphone: false, sign: false, images: false },
+  },
+  partial_choices: ['Faltan productos'],
+  custom_form_fields: [
+    {
+      id: 'cold',
+      name: 'Cadena de frío',
+      type: 'boolean',
+      active: true,
+      required: { complete: true },
+    },
+    {
+      id: 'paint',
+      name: 'Color del camión',
+      type: 'colour',
+      active: true,
+      required: { complete: true },
+    },
+  ],
+};
+
+const VISIT = {
+  id: 5003,
+  code: 'DSP-5003',
+  state: 'processing',
+  items: [
+    { sku: 'HA-001', description: 'Harina 25 kg', qty: 4 },
+    { sku: 'LE-050', description: 'Levadura', qty: '12' },
+  ],
+};
+
+function open() {
+  const onSuccess = jest.fn();
+  const onCancel = jest.fn();
+  const rendered = renderRecording(
+    <DeliveryEnd delivery={VISIT} onSuccess={onSuccess} onCancel={onCancel} />,
+    {
+      traceability: { ...INITIAL_TRACEABILITY_STATE, settings: SETTINGS },
+      user: {
+        ...INITIAL_USER_STATE,
+        token: 't',
+        data: { id: 101, dispatcher_settings: { custom_form_fields: SETTINGS.custom_form_fields } },
+      },
+    },
+  );
+  return { ...rendered, onSuccess, onCancel };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = (name: string | RegExp) => fireEvent.press(button(name));
+const terminar = () => button('Terminar');
+
+function choose(field: string, option: string) {
+  press(field);
+  fireEvent.press(screen.getByRole('radio', { name: option }));
+}
+
+async function sign(drawing: string | null) {
+  press(/^Firma del receptor: /);
+  mockPad.drawing = drawing;
+  await act(async () => press('Guardar'));
+}
+
+async function takePhoto() {
+  press('Agregar imagen');
+  await act(async () => press('Tomar foto'));
+  await act(async () => press('Usar foto'));
+}
+
+describe('DeliveryEnd', () => {
+  beforeEach(() => {
+    jest.mocked(showSystemAlert).mockClear();
+    jest.mocked(showToast).mockClear();
+    // The phone's image loader reads the photo back.
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(800, 600));
+  });
+
+  it('ends a visit as delivered: receiver, signature, photo, summary, one end sent', async () => {
+    const { ofType, onSuccess } = open();
+    expect(terminar()).toBeDisabled();
+    choose('Selecciona una opción', 'Entregada completa');
+    // An unknown field type is skipped; the boolean one is offered.
+    expect(screen.queryByText('Color del camión')).toBeNull();
+    expect(screen.getByText('Cadena de frío')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Se requiere al menos una foto para terminar la visita'),
+    ).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Nombre completo'), 'Ana Pérez');
+    await sign(SIGNATURE);
+    expect(terminar()).toBeDisabled();
+    await takePhoto();
+    await waitFor(() => expect(terminar()).toBeEnabled());
+    expect(screen.queryByText(/Se requiere al menos una foto/)).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cadena de frío' }));
+
+    press('Terminar');
+    expect(screen.getByText('Confirmar visita')).toBeOnTheScreen();
+    // The outcome as chosen in the form and as the summary's "Estado".
+    expect(screen.getAllByText('Entregada completa')).toHaveLength(2);
+    expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
+    expect(screen.getByText('SI')).toBeOnTheScreen();
+    press('Confirmar');
+    // The end is on its way: the summary waits for it.
+    expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
+
+    const sent = ofType('DELIVERY_END');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].meta).toEqual({ retry: true });
+    expect(sent[0].payload).toEqual({
+      deliveryId: 5003,
+      onSuccess,
+      params: {
+        state: 'delivered',
+        substate: 'delivered',
+        receiver: { name: 'Ana Pérez' },
+        signature: SIGNATURE,
+        files: [{ uri: mockShot.uri, name: 'shot-1.jpg', type: 'image/jpeg' }],
+        custom_fields: [{ id: 'cold', value: 'true' }],
+        deliveryDatetime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
+      },
+    });
+  });
+
+  it('clears the receiver, the signature and the photos when another outcome is chosen', async () => {
+    open();
+    choose('Selecciona una opción', 'Entregada completa');
+    fireEvent.changeText(screen.getByLabelText('Nombre completo'), 'Ana');
+    await sign(SIGNATURE);
+    await takePhoto();
+    expect(screen.getAllByLabelText(/^Imagen 1 de 1/)).not.toHaveLength(0);
+
+    choose('Selecciona una opción', 'Rechazada');
+    expect(screen.getByLabelText('Nombre completo')).toHaveProp('value', '');
+    expect(button('Firma del receptor: firmar')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Imagen 1 de 1/)).toBeNull();
+    // No reasons in the settings for a rejection: "Otros" alone, which asks for comments.
+    choose('Selecciona un motivo', 'Otros');
+    expect(screen.getByLabelText('Ingresa un comentario*')).toBeOnTheScreen();
+  });
+
+  it('keeps "Terminar" disabled while a delivered quantity holds letters', () => {
+    open();
+    choose('Selecciona una opción', 'Entregada parcial');
+    choose('Selecciona un motivo', 'Faltan productos');
+    expect(screen.getByText('Productos entregados')).toBeOnTheScreen();
+    const quantity = screen.getByLabelText('Cantidad entregada: Harina 25 kg');
+    expect(quantity).toHaveProp('editable', false);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Entregado: Harina 25 kg' }));
+    fireEvent.changeText(quantity, '2a');
+    expect(terminar()).toBeDisabled();
+    fireEvent.changeText(quantity, '2');
+    expect(terminar()).toBeEnabled();
+    fireEvent.changeText(quantity, '5');
+    expect(terminar()).toBeDisabled();
+  });
+
+  it('tells the driver about a photo that cannot be read and does not add it', async () => {
+    open();
+    choose('Selecciona una opción', 'Entregada completa');
+    jest
+      .spyOn(Image, 'getSize')
+      .mockImplementationOnce((_uri, _ok, fail) => fail?.(new Error('unreadable')));
+    await takePhoto();
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(PHOTO_UNREADABLE, { long: true }));
+    expect(screen.queryByLabelText(/^Imagen 1 de 1/)).toBeNull();
+  });
+
+  it('removes a photo only when the driver answers "Si"', async () => {
+    open();
+    choose('Selecciona una opción', 'Entregada completa');
+    await takePhoto();
+    await waitFor(() => expect(screen.getAllByLabelText(/^Imagen 1 de 1/)).not.toHaveLength(0));
+    press('Eliminar imagen 1 de 1');
+    const [title, message, buttons, options] = jest.mocked(showSystemAlert).mock.calls[0];
+    expect([title, message, buttons.map((entry) => entry.text), options]).toEqual([
+      'Eliminar',
+      '¿Desea eliminar la imagen?',
+      ['No', 'Si'],
+      { cancelable: true },
+    ]);
+    act(() => buttons[1].onPress?.());
+    expect(screen.queryByLabelText(/^Imagen 1 de 1/)).toBeNull();
+  });
+
+  it('leaves an untouched signature pad open and stores nothing', async () => {
+    open();
+    choose('Selecciona una opción', 'Entregada completa');
+    await sign(null);
+    expect(screen.getByText('Firmar')).toBeOnTheScreen();
+    // The pad's own close button, drawn over the form's.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cerrar' }).at(-1)!);
+    expect(button('Firma del receptor: firmar')).toBeOnTheScreen();
+  });
+});
