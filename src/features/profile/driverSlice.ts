@@ -37,10 +37,15 @@ export const updateDriverInfo = actionCreator(
 );
 export const updateDriverInfoFinished = actionCreator('updateDriverInfoFinished');
 
-// Keyed by the id as text; a later duplicate replaces an earlier one.
+// Keyed by the id as text; a later duplicate replaces an earlier one. A record without a usable
+// id is left out: under "undefined" it would answer a scanned code that carries no driver.
 function byId(drivers: readonly DriverRecord[]): Record<string, DriverRecord> {
   const dict: Record<string, DriverRecord> = {};
-  for (const driver of drivers) dict[String(driver.id)] = driver;
+  for (const driver of drivers) {
+    const id: unknown = driver.id;
+    if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))
+      dict[String(id)] = driver;
+  }
   return dict;
 }
 

@@ -49,7 +49,7 @@ describe('the driver workers', () => {
 
   it.each<[string, Reply, unknown[], boolean]>([
     [
-      'the drivers, keyed by id (a later duplicate wins)',
+      'the drivers, keyed by id (a later duplicate wins, one without an id is not keyed)',
       {
         status: 200,
         body: {
@@ -57,12 +57,13 @@ describe('the driver workers', () => {
             drivers: [
               { id: 1, first_name: 'Ana' },
               { id: 2, first_name: 'Luis' },
+              { first_name: 'Sin id' },
               { id: 1, first_name: 'Ana María' },
             ],
           },
         },
       },
-      [1, 2, 1],
+      [1, 2, undefined, 1],
       false,
     ],
     ['an empty list when data has no drivers', { status: 200, body: { data: {} } }, [], false],
@@ -74,8 +75,10 @@ describe('the driver workers', () => {
     await app.until(() => driver().drivers !== null && !driver().fetching);
     expect(driver().drivers!.map((d) => d.id)).toEqual(ids);
     expect(sent()[0].path).toBe('/api/v2/drivers?enterprise_id=7&full=false');
-    if (ids.length > 0) expect(driver().driversDict!['1'].first_name).toBe('Ana María');
-    else expect(driver().driversDict).toEqual({});
+    if (ids.length > 0) {
+      expect(driver().driversDict!['1'].first_name).toBe('Ana María');
+      expect(Object.keys(driver().driversDict!)).toEqual(['1', '2']);
+    } else expect(driver().driversDict).toEqual({});
     expect(jest.mocked(showToast).mock.calls).toEqual(
       toast ? [['No se pudo consultar los conductores, intente nuevamente.', { long: true }]] : [],
     );
