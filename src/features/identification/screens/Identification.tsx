@@ -3,6 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Platform, SectionList, View } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
 import { ROUTES } from '@/navigation';
 import { AnimatableSearchBar } from '@/components/AnimatableSearchBar';
 import { Button } from '@/components/Button';
@@ -31,7 +32,6 @@ import { OPEN_ENTERPRISE_ID } from '../scanResults';
 import { useIdentification } from '../useIdentification';
 import type { ListedVehicle } from '../vehicles';
 import { XOLT_ENTERPRISE_ID, xoltRUTDriver } from '../xolt';
-import { IconButton } from './IconButton';
 import { IDTHelpModal, ReasonsModal } from './IdentificationModals';
 import { REFRESHING_TITLE, useVehicleSearch } from './useVehicleSearch';
 import { IdentificationRow, VehicleWithAccessRow } from './VehicleRows';
@@ -215,6 +215,7 @@ export function Identification() {
         actions={
           <View style={styles.headerActions}>
             <IconButton
+              size={26}
               icon="magnify"
               label={searchShown ? 'Ocultar búsqueda' : 'Buscar por nombre o patente'}
               onPress={() => {
@@ -223,6 +224,7 @@ export function Identification() {
               }}
             />
             <IconButton
+              size={26}
               icon="reload"
               label="Actualizar los vehículos"
               onPress={() => {

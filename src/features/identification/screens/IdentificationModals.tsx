@@ -1,11 +1,10 @@
 import { Modal, ScrollView, View } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Result } from '@/components/Result';
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
-
-import { IconButton } from './IconButton';
 
 // Told as the rest of the app speaks to the driver (tú).
 const HELP_STEPS = [
@@ -65,7 +64,7 @@ export function IDTHelpModal({ visible, onClose }: { visible: boolean; onClose: 
       <View style={styles.screen}>
         <Header
           title="Centro de ayuda IDT"
-          actions={<IconButton icon="close" label="Cerrar" onPress={onClose} />}
+          actions={<IconButton size={26} icon="close" label="Cerrar" onPress={onClose} />}
         />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.headline}>
@@ -95,7 +94,7 @@ export function ReasonsModal({
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={onClose} aria-label={title}>
       <View style={styles.screen}>
-        <Header actions={<IconButton icon="close" label="Cerrar" onPress={onClose} />} />
+        <Header actions={<IconButton size={26} icon="close" label="Cerrar" onPress={onClose} />} />
         <ScrollView style={styles.fill}>
           <Result
             icon="lock"

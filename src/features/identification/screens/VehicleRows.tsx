@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 
+import { IconButton } from '@/components/IconButton';
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { displayName } from '../listSections';
 import type { ListedVehicle } from '../vehicles';
-import { IconButton, RowSpinner } from './IconButton';
+import { RowSpinner } from './RowSpinner';
 
 const useStyles = makeStyles((_theme, colors) => ({
   row: {
@@ -55,6 +56,7 @@ export function IdentificationRow({
         {identifying ? <RowSpinner /> : null}
         {hasFiles(vehicle) ? (
           <IconButton
+            size={26}
             icon="file-find"
             label={`Documentos de ${name}`}
             disabled={disabled}
@@ -62,6 +64,7 @@ export function IdentificationRow({
           />
         ) : null}
         <IconButton
+          size={26}
           icon="power"
           label={locked ? `Motivos del bloqueo de ${name}` : `Identificarse en ${name}`}
           color={locked ? colors.danger : colors.primary}
@@ -92,6 +95,7 @@ export function VehicleWithAccessRow({
     <View style={styles.row}>
       <Text style={styles.name}>{name}</Text>
       <IconButton
+        size={26}
         icon="file-find"
         label={`Documentos de ${name}`}
         onPress={() => onFiles(vehicle)}
