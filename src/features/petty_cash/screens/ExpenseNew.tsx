@@ -105,6 +105,9 @@ export function ExpenseNew({
   const [description, setDescription] = useState('');
   const [photo, setPhoto] = useState<PhotoFile | null>(null);
   const [submitted, setSubmitted] = useState(false);
+  // From "Rendir" until the expense's answer: the slice's flag alone may clear sooner, when a
+  // list answer arrives meanwhile, and a second press would send the expense twice.
+  const [sending, setSending] = useState(false);
   const [picking, setPicking] = useState(false);
   const [shooting, setShooting] = useState(false);
   const [viewing, setViewing] = useState(false);
@@ -123,12 +126,14 @@ export function ExpenseNew({
     setDescription('');
     setPhoto(null);
     setSubmitted(false);
+    setSending(false);
     onClose();
   };
 
   const onSubmit = () => {
     setSubmitted(true);
-    if (!photo || !formIsValid(fields, currencyInfo)) return;
+    if (sending || !photo || !formIsValid(fields, currencyInfo)) return;
+    setSending(true);
     createExpense(
       {
         amount,
@@ -139,7 +144,10 @@ export function ExpenseNew({
         invoice: invoiceToSend(fields),
       },
       close,
-      () => showAlert('Rendición', 'No se pudo rendir el gasto.'),
+      () => {
+        setSending(false);
+        showAlert('Rendición', 'No se pudo rendir el gasto.');
+      },
     );
   };
 
@@ -256,7 +264,7 @@ export function ExpenseNew({
             contained
             emphasis="primary"
             text="Rendir"
-            disabled={loading}
+            disabled={loading || sending}
             onPress={onSubmit}
           />
         </View>
