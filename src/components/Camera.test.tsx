@@ -14,14 +14,29 @@ const mockDevice = {
   requestPermission: jest.fn(),
   lastProps: {} as { facing?: string; flash?: string; mute?: boolean },
   takePictureAsync: jest.fn(),
+  // Whether the preview starts running as soon as it is drawn.
+  runs: true,
 };
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
-  const { useImperativeHandle } = jest.requireActual('react');
+  const { useEffect, useImperativeHandle } = jest.requireActual('react');
   return {
     useCameraPermissions: () => [mockDevice.permission, mockDevice.requestPermission],
-    CameraView: ({ ref, ...props }: { ref: unknown; facing: string; flash: string }) => {
+    CameraView: ({
+      ref,
+      ...props
+    }: {
+      ref: unknown;
+      facing: string;
+      flash: string;
+      onCameraReady?: () => void;
+    }) => {
       mockDevice.lastProps = props;
+      // The preview starts running once drawn, as a device's does.
+      const { onCameraReady } = props;
+      useEffect(() => {
+        if (mockDevice.runs) onCameraReady?.();
+      }, [onCameraReady]);
       useImperativeHandle(ref as never, () => ({
         takePictureAsync: mockDevice.takePictureAsync,
         getAvailablePictureSizesAsync: async () => ['4000x3000', '1600x1200', '640x480'],
@@ -90,6 +105,18 @@ describe('Camera', () => {
     await takePhoto('file:///foto-3.jpg');
     press('Descartar foto');
     expect(screen.getByTestId('camera-preview')).toBeTruthy();
+  });
+
+  it('keeps the shutter off until the preview runs', async () => {
+    mockDevice.runs = false;
+    try {
+      renderCamera();
+      await act(async () => press('Tomar foto'));
+      expect(mockDevice.takePictureAsync).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Tomar foto' })).toBeDisabled();
+    } finally {
+      mockDevice.runs = true;
+    }
   });
 
   it('says so when the photo cannot be taken, and stays on the live view', async () => {

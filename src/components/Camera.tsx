@@ -32,19 +32,23 @@ function RoundButton({
   label,
   onPress,
   light = false,
+  disabled = false,
 }: {
   icon: IconName;
   size: number;
   label: string;
   onPress: () => void;
   light?: boolean;
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.round, light && styles.roundLight]}
+      style={[styles.round, light && styles.roundLight, disabled && styles.roundDisabled]}
     >
       <Icon name={icon} size={size} color={light ? 'black' : 'white'} />
     </Pressable>
@@ -63,6 +67,8 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
   const [taking, setTaking] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [broken, setBroken] = useState(false);
+  // The shutter waits for the preview to run: before that the camera has no picture to give.
+  const [ready, setReady] = useState(false);
 
   const reset = () => {
     setPhoto(null);
@@ -70,6 +76,7 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
     setFacing('back');
     setProblem(null);
     setBroken(false);
+    setReady(false);
   };
 
   // Whatever way it was closed, the next opening starts afresh and may ask again.
@@ -156,7 +163,10 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
             icon="close"
             size={50}
             label="Descartar foto"
-            onPress={() => setPhoto(null)}
+            onPress={() => {
+              setPhoto(null);
+              setReady(false);
+            }}
           />
           <RoundButton icon="check" size={50} label="Usar foto" onPress={accept} />
         </View>
@@ -170,6 +180,7 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
           style={styles.fill}
           facing={facing}
           flash={flash}
+          onReady={() => setReady(true)}
           onMountError={() => setBroken(true)}
         />
         {problem ? <Text style={styles.problem}>{problem}</Text> : null}
@@ -184,6 +195,7 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
             icon="checkbox-blank-circle-outline"
             size={50}
             label="Tomar foto"
+            disabled={!ready || taking}
             onPress={takePhoto}
           />
           <RoundButton
@@ -233,6 +245,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
   roundLight: { backgroundColor: 'white', padding: 0 },
+  roundDisabled: { opacity: 0.4 },
   close: { position: 'absolute', top: 40, right: 40 },
   problem: {
     position: 'absolute',

@@ -8,7 +8,14 @@ import type { CameraPreviewProps } from './types';
 // The camera view of both builds; `fit` brings a photo within the width allowed (the phone
 // resizes the file, the browser redraws the frame).
 export function cameraPreview(fit: (photo: CapturedPhoto) => Promise<string>) {
-  return function CameraPreview({ ref, style, facing, flash, onMountError }: CameraPreviewProps) {
+  return function CameraPreview({
+    ref,
+    style,
+    facing,
+    flash,
+    onReady,
+    onMountError,
+  }: CameraPreviewProps) {
     const camera = useRef<CameraView>(null);
     const [pictureSize, setPictureSize] = useState<string | undefined>();
 
@@ -25,6 +32,7 @@ export function cameraPreview(fit: (photo: CapturedPhoto) => Promise<string>) {
 
     // A picture size that already fits spares the resizing where the camera offers one.
     const onCameraReady = () => {
+      onReady?.();
       camera.current
         ?.getAvailablePictureSizesAsync()
         .then((sizes) => setPictureSize(pickPictureSize(sizes, MAX_PHOTO_WIDTH)))

@@ -18,6 +18,8 @@ export interface CameraPreviewProps {
   style?: StyleProp<ViewStyle>;
   facing: Facing;
   flash: boolean;
+  // The preview is running: from now on a photo can be taken.
+  onReady?: () => void;
   // The camera could not be opened.
   onMountError?: () => void;
 }

@@ -34,13 +34,14 @@ jest.mock('@/platform/signaturePad', () => {
 const mockShot = { uri: 'file:///cache/Camera/shot-1.jpg' };
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
-  const { useImperativeHandle } = jest.requireActual('react');
+  const { useEffect, useImperativeHandle } = jest.requireActual('react');
   return {
     useCameraPermissions: () => [
       { granted: true, canAskAgain: false, status: 'granted' },
       jest.fn(),
     ],
-    CameraView: ({ ref }: { ref: unknown }) => {
+    CameraView: ({ ref, onCameraReady }: { ref: unknown; onCameraReady?: () => void }) => {
+      useEffect(() => onCameraReady?.(), [onCameraReady]);
       useImperativeHandle(ref as never, () => ({
         takePictureAsync: async () => ({ uri: mockShot.uri, width: 800, height: 600 }),
         getAvailablePictureSizesAsync: async () => [],
