@@ -40,21 +40,3 @@ export function renderRecorded(
   );
   return { ...recording, ...render(ui, { wrapper }) };
 }
-
-// Renders a screen over the real reducers with no workers: every action it puts is recorded,
-// and the test plays the workers' part by dispatching their results.
-export function renderRecording(ui: ReactElement, preloaded: Partial<RootState> = {}) {
-  const actions: RecordedAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    actions.push(action as RecordedAction);
-    return next(action);
-  };
-  const initial = rootReducer(undefined, { type: '@@test/INIT' });
-  const state = { ...initial, ...preloaded } as RootState;
-  const store = createStore(rootReducer, state, applyMiddleware(record));
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>{children}</Provider>
-  );
-  const ofType = (type: string) => actions.filter((action) => action.type === type);
-  return { store, actions, ofType, ...render(ui, { wrapper }) };
-}

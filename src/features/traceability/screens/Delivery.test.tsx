@@ -4,7 +4,7 @@ import { Icon } from '@/components/Icon';
 
 import { INITIAL_APP_STATE } from '@/store/app';
 import { INITIAL_USER_STATE } from '@/store/user';
-import { renderRecording } from '@/testing/recordingStore';
+import { renderRecorded } from '@/testing/recordingStore';
 
 import { dispatchSet, INITIAL_TRACEABILITY_STATE, pendingSection } from '../slice';
 import type { Dispatch } from '../types';
@@ -63,7 +63,7 @@ const FINISHED = {
 function open(listed: Dispatch = LISTED) {
   const onStartDelivery = jest.fn();
   const onEndDelivery = jest.fn();
-  const rendered = renderRecording(
+  const rendered = renderRecorded(
     <Delivery
       delivery={listed}
       onClose={jest.fn()}
@@ -73,18 +73,20 @@ function open(listed: Dispatch = LISTED) {
       showOrdered={false}
     />,
     {
-      app: { ...INITIAL_APP_STATE, hasInternet: true },
-      user: {
-        ...INITIAL_USER_STATE,
-        token: 't',
-        data: {
-          id: DRIVER,
-          dispatcher_settings: { custom_form_fields: [{ id: 'pallets', name: 'Pallets' }] },
+      preloaded: {
+        app: { ...INITIAL_APP_STATE, hasInternet: true },
+        user: {
+          ...INITIAL_USER_STATE,
+          token: 't',
+          data: {
+            id: DRIVER,
+            dispatcher_settings: { custom_form_fields: [{ id: 'pallets', name: 'Pallets' }] },
+          },
         },
-      },
-      traceability: {
-        ...INITIAL_TRACEABILITY_STATE,
-        pendingDispatches: pendingSection([listed], false),
+        traceability: {
+          ...INITIAL_TRACEABILITY_STATE,
+          pendingDispatches: pendingSection([listed], false),
+        },
       },
     },
   );

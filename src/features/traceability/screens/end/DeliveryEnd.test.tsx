@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { showSystemAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { INITIAL_USER_STATE } from '@/store/user';
-import { renderRecording } from '@/testing/recordingStore';
+import { renderRecorded } from '@/testing/recordingStore';
 
 import { INITIAL_TRACEABILITY_STATE } from '../../slice';
 import type { VisitSettings } from '../../types';
@@ -90,14 +90,19 @@ const VISIT = {
 function open() {
   const onSuccess = jest.fn();
   const onCancel = jest.fn();
-  const rendered = renderRecording(
+  const rendered = renderRecorded(
     <DeliveryEnd delivery={VISIT} onSuccess={onSuccess} onCancel={onCancel} />,
     {
-      traceability: { ...INITIAL_TRACEABILITY_STATE, settings: SETTINGS },
-      user: {
-        ...INITIAL_USER_STATE,
-        token: 't',
-        data: { id: 101, dispatcher_settings: { custom_form_fields: SETTINGS.custom_form_fields } },
+      preloaded: {
+        traceability: { ...INITIAL_TRACEABILITY_STATE, settings: SETTINGS },
+        user: {
+          ...INITIAL_USER_STATE,
+          token: 't',
+          data: {
+            id: 101,
+            dispatcher_settings: { custom_form_fields: SETTINGS.custom_form_fields },
+          },
+        },
       },
     },
   );
