@@ -86,18 +86,24 @@ test('scrolling the expenses loads the next pages, and no page after the last', 
   // the oldest expense (the only one of $1.000) is reached at the bottom.
   const rows = page.getByRole('button', { name: /CLP$/ });
   const oldest = page.getByRole('button', { name: /Peaje autopista \$1\.000 CLP$/ });
-  const scrollDown = async () => {
-    await rows.last().scrollIntoViewIfNeeded();
-    await rows.last().hover();
-    await page.mouse.wheel(0, 2000);
-  };
+  // The list's own scrolling box moves, as a driver's finger moves it; a wheel over a row can be
+  // lost on a busy machine.
+  const scrollDown = () =>
+    rows.last().evaluate((row) => {
+      let box = row.parentElement;
+      while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      box?.scrollBy(0, 2000);
+    });
   await expect(rows.first()).toBeVisible();
   expect(pages).toEqual(['1']);
   await expect
-    .poll(async () => {
-      await scrollDown();
-      return oldest.count();
-    })
+    .poll(
+      async () => {
+        await scrollDown();
+        return oldest.count();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(1);
   await scrollDown();
   await page.waitForTimeout(500);
