@@ -52,7 +52,9 @@ function urlOf(address: AddressInfo): string {
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const config = resolveConfig(options);
   const db = await openDatabase(config.dataFile, { largeDayVisits: config.largeDayVisits });
-  const app = Fastify({ logger: config.logger });
+  // Closing ends every connection at once: a browser still polling must not hold the close up
+  // until its own request times out.
+  const app = Fastify({ logger: config.logger, forceCloseConnections: true });
   const devices = attachDevices(app.server, db);
 
   try {
