@@ -1,9 +1,5 @@
-import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { getSettings } from '@/config';
-import { afterStartUp } from '@/lib/startUp';
-import { watchReachability } from '@/platform/connectivity';
 import { useApp } from '@/store/useApp';
 import { Colors, makeStyles, Text } from '@/theme';
 
@@ -19,22 +15,11 @@ const useStyles = makeStyles((_theme, colors) => ({
   text: { color: Colors.white, fontSize: 19, fontWeight: 'bold' },
 }));
 
-// A red bar across the top while the service cannot be reached. The watching begins once the
-// first screen is up.
+// A red bar across the top while the service cannot be reached, as the store's connectivity
+// watcher last found it.
 export function InternetStatus() {
   const styles = useStyles();
-  const { hasInternet, setHasInternet } = useApp();
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    let open = true;
-    void afterStartUp().then(() => {
-      if (open) stop = watchReachability(`${getSettings().apiUrl}health`, setHasInternet);
-    });
-    return () => {
-      open = false;
-      stop?.();
-    };
-  }, [setHasInternet]);
+  const { hasInternet } = useApp();
   if (hasInternet) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert">

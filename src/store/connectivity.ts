@@ -5,6 +5,7 @@ import { getSettings } from '@/config';
 import { afterStartUp } from '@/lib/startUp';
 import { isReachable, watchConnection } from '@/platform/connectivity';
 
+import { hasInternetSet } from './app';
 import { connectionChanged } from './network';
 import { rehydrate } from './rehydrate';
 import type { RootState } from './rootReducer';
@@ -20,9 +21,10 @@ function* report(connected: boolean): SagaIterator {
     ? yield call(isReachable, `${getSettings().apiUrl}health`, REACHABILITY_TIMEOUT)
     : false;
   yield put(connectionChanged(reachable));
+  yield put(hasInternetSet(reachable));
 }
 
-// Keeps the connected flag current: on every change the platform reports, and by checking the
+// Keeps the connected flag (and the internet banner's) current: on every change the platform reports, and by checking the
 // API's own host every `interval` ms. Waits for restoration so it reports over the stored flag,
 // and for the first screen, which does not need it.
 export function* watchConnectivity(interval: number): SagaIterator {

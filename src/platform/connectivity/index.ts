@@ -1,10 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { checkReachable } from './reachability';
-import type { ConnectivityFacility, WatchReachability } from './types';
-import { reachabilityWatcher } from './watchReachability';
+import type { ConnectivityFacility } from './types';
 
-export type { ConnectionListener, ConnectivityFacility, WatchReachability } from './types';
+export type { ConnectionListener, ConnectivityFacility } from './types';
 
 const connectivity: ConnectivityFacility = {
   isReachable: checkReachable,
@@ -14,8 +13,3 @@ const connectivity: ConnectivityFacility = {
 };
 
 export const { isReachable, watchConnection } = connectivity;
-
-export const watchReachability: WatchReachability = reachabilityWatcher(
-  isReachable,
-  watchConnection,
-);

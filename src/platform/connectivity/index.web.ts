@@ -1,7 +1,6 @@
-import type { ConnectivityFacility, WatchReachability } from './types';
-import { reachabilityWatcher } from './watchReachability';
+import type { ConnectivityFacility } from './types';
 
-export type { ConnectionListener, ConnectivityFacility, WatchReachability } from './types';
+export type { ConnectionListener, ConnectivityFacility } from './types';
 
 // The browser's own fetch, so that the check made right after start-up does not bring in the HTTP
 // library. "no-store" keeps any cache out of it. Any answer, whatever its status, means the
@@ -36,8 +35,3 @@ const connectivity: ConnectivityFacility = {
 };
 
 export const { isReachable, watchConnection } = connectivity;
-
-export const watchReachability: WatchReachability = reachabilityWatcher(
-  isReachable,
-  watchConnection,
-);
