@@ -1,15 +1,16 @@
-import { FlatList, Pressable, RefreshControl, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Result } from '@/components/Result';
 import { EXPENSE_STATES, EXPENSE_STATES_TO_COLORS } from '@/config/constants';
-import { makeStyles, Metrics, Text, useTheme } from '@/theme';
+import { Text, useTheme } from '@/theme';
 
 import type { CurrencyInfo } from '@/features/traceability/helpers';
-import { hasMorePages } from '../expenseRules';
 import { dateText, moneyText } from '../format';
 import type { Expense } from '../slice';
 import type { ExpenseModal } from '../usePettyCash';
 import { NO_DESCRIPTION } from './Expense';
+import { useListStyles } from './listStyles';
+import { PagedList } from './PagedList';
 import { stateStyle } from './stateStyle';
 
 export const NO_EXPENSES = 'No hay gastos rendidos';
@@ -29,22 +30,6 @@ export interface ExpenseListProps {
   getPettyCash: () => void;
 }
 
-export const useListStyles = makeStyles((_theme, colors, shared) => ({
-  list: { flex: 1 },
-  content: { flexGrow: 1 },
-  row: {
-    paddingHorizontal: Metrics.doubleBasePadding,
-    paddingVertical: Metrics.basePadding,
-    borderBottomWidth: Metrics.borderWidth,
-    borderBottomColor: colors.border.light,
-  },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  strong: shared.text.bodyStrong,
-  date: { ...shared.text.small, ...shared.text.secondary },
-  text: { ...shared.text.body, flex: 1, marginRight: Metrics.baseMargin },
-  secondary: { ...shared.text.body, ...shared.text.secondary },
-}));
-
 export function ExpenseList({
   expenses,
   loading,
@@ -61,25 +46,14 @@ export function ExpenseList({
   const styles = useListStyles();
   const theme = useTheme();
   return (
-    <FlatList
-      style={styles.list}
-      contentContainerStyle={styles.content}
+    <PagedList
       data={expenses}
-      keyExtractor={(expense, index) => String(expense.id ?? `row-${index}`)}
-      refreshControl={
-        <RefreshControl
-          refreshing={loading}
-          onRefresh={() => {
-            getExpenses(pettyCashId, 1);
-            getPettyCash();
-          }}
-        />
-      }
-      onEndReachedThreshold={0.9}
-      onEndReached={() => {
-        if (!loading && hasMorePages(page, total)) getExpenses(pettyCashId, page + 1);
-      }}
-      renderItem={({ item }) => {
+      loading={loading}
+      page={page}
+      total={total}
+      loadPage={(next) => getExpenses(pettyCashId, next)}
+      getPettyCash={getPettyCash}
+      renderItem={(item) => {
         const state = String(item.state ?? '');
         return (
           <Pressable
@@ -104,7 +78,7 @@ export function ExpenseList({
           </Pressable>
         );
       }}
-      ListEmptyComponent={
+      empty={
         <Result
           icon="receipt"
           message={`${NO_EXPENSES}${unacceptedGivenAmmounts ? ACCEPT_PENDING : ''}`}

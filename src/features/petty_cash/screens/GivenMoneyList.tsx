@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Result } from '@/components/Result';
@@ -10,11 +10,11 @@ import {
 import { Text, useTheme } from '@/theme';
 
 import type { CurrencyInfo } from '@/features/traceability/helpers';
-import { hasMorePages } from '../expenseRules';
 import { dateText, moneyText } from '../format';
 import type { GivenMoney } from '../slice';
 import type { GivenMoneyModal } from '../usePettyCash';
-import { useListStyles } from './ExpenseList';
+import { useListStyles } from './listStyles';
+import { PagedList } from './PagedList';
 import { stateStyle } from './stateStyle';
 
 export const NO_GIVEN_MONEY = 'No hay asignaciones';
@@ -47,25 +47,14 @@ export function GivenMoneyList({
   const styles = useListStyles();
   const theme = useTheme();
   return (
-    <FlatList
-      style={styles.list}
-      contentContainerStyle={styles.content}
+    <PagedList
       data={givenMoneyList}
-      keyExtractor={(record, index) => String(record.id ?? `row-${index}`)}
-      refreshControl={
-        <RefreshControl
-          refreshing={loading}
-          onRefresh={() => {
-            getGivenMoneyList(pettyCashId, 1);
-            getPettyCash();
-          }}
-        />
-      }
-      onEndReachedThreshold={0.9}
-      onEndReached={() => {
-        if (!loading && hasMorePages(page, total)) getGivenMoneyList(pettyCashId, page + 1);
-      }}
-      renderItem={({ item }) => {
+      loading={loading}
+      page={page}
+      total={total}
+      loadPage={(next) => getGivenMoneyList(pettyCashId, next)}
+      getPettyCash={getPettyCash}
+      renderItem={(item) => {
         const state = String(item.state ?? '');
         return (
           <View style={[styles.row, styles.line]}>
@@ -91,7 +80,7 @@ export function GivenMoneyList({
           </View>
         );
       }}
-      ListEmptyComponent={<Result icon="cash-register" message={NO_GIVEN_MONEY} />}
+      empty={<Result icon="cash-register" message={NO_GIVEN_MONEY} />}
     />
   );
 }
