@@ -21,6 +21,7 @@ const platformLibraries = [
   'expo-notifications',
   'expo-sharing',
   'expo-speech',
+  'expo-sqlite',
   'expo-status-bar',
   'expo-system-ui',
   'expo-task-manager',

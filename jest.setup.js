@@ -6,6 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// expo-sqlite is native too: better-sqlite3 runs the app's SQL in its place.
+jest.mock('expo-sqlite', () => require('./src/platform/records/testing/expoSqliteMock'));
 
 // Every test starts from the sandbox's settings; a test that talks to a server of its own
 // calls setSettingsForTests with that server's address.

@@ -1,16 +1,21 @@
-// npm run soak: visit ends made through the browser as a driver would, with the connection
-// dropping, the page reloaded and the service failing between and during the ends; then back
-// online, waiting for every end to arrive. It reports what the service holds; it never fails on
-// the figures, only when it cannot drive the app.
-import { Buffer } from 'node:buffer';
+// npm run soak: visit ends made through the browser as a driver would, in two tabs of one
+// browser, with the connection dropping, tabs reloaded or closed (also in the middle of a
+// send), the service failing and a captive portal answering in its place; then back online,
+// waiting for every end to arrive. It reports what the service holds, seed by seed. It fails
+// (1) only when it cannot drive the app; it exits 2 when an end was lost, held or sent twice, or
+// arrived with other proof than the driver saw, so that a CI run notices.
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
+
+import { BenchError } from './lib/errors.mjs';
+import { driver } from './lib/soakDriver.mjs';
+import { parseSoakOptions } from './lib/soakOptions.mjs';
+import { addFigures, brokenEnds, formatSoakTable, tallySeed } from './lib/soakTally.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH_DIR, '..');
@@ -20,21 +25,19 @@ const SANTIAGO = { latitude: -33.4489, longitude: -70.6693 };
 const FIRST_ID = 7001;
 // How long the service is given to hold every end once the browser is back online.
 const SETTLE_LIMIT_MS = 8 * 60 * 1000;
+// Once it holds them all, how long the soak goes on watching for a late second copy.
+const QUIET_MS = 5000;
 const PATCH_PATH = '/api/v2/dispatches/*';
+const VISIT_PATH = /\/api\/v2\/dispatches\/(\d+)$/;
 
-function parseOptions(argv) {
-  const options = { ends: 50, seed: Date.now() % 100000, build: true, headed: false };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    if (arg === '--ends') options.ends = Number(argv[++i]);
-    else if (arg === '--seed') options.seed = Number(argv[++i]);
-    else if (arg === '--no-build') options.build = false;
-    else if (arg === '--headed') options.headed = true;
-    else throw new Error(`unknown option ${arg} (--ends N, --seed S, --no-build, --headed)`);
-  }
-  if (!(Number.isInteger(options.ends) && options.ends > 0)) throw new Error('--ends: a count');
-  return options;
-}
+// Pages that are not the service's, as a network on the way answers in its place.
+const LOGIN_PAGE =
+  '<html><head><title>WiFi Gratis</title></head><body><form action="/login">' +
+  'Inicia sesión para navegar <input name="user"><button>Entrar</button></form></body></html>';
+const GATEWAY_PAGES = {
+  404: '<html><head><title>404 Not Found</title></head><body><h1>404 Not Found</h1><hr>nginx</body></html>',
+  413: '<html><head><title>413 Request Entity Too Large</title></head><body><h1>413 Request Entity Too Large</h1></body></html>',
+};
 
 // A small seeded generator, so that a run can be repeated with --seed.
 function generator(seed) {
@@ -75,12 +78,6 @@ function soakVisits(count) {
   }));
 }
 
-function sha256OfDataUrl(dataUrl) {
-  return createHash('sha256')
-    .update(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'))
-    .digest('hex');
-}
-
 async function control(sandbox, route, method = 'GET', body) {
   const response = await fetch(`${sandbox.url}/__sandbox${route}`, {
     method,
@@ -91,119 +88,8 @@ async function control(sandbox, route, method = 'GET', body) {
   return response.json();
 }
 
-// Ends (not starts) the service received for a visit, each with its status and parts.
-async function endsReceived(sandbox, id) {
-  const { data } = await control(sandbox, `/dispatches/${id}/updates`);
-  return data.filter((update) =>
-    update.parts.some((part) => part.name === 'state' && part.value !== 'processing'),
-  );
-}
-
-// The driver's side, by the app's own texts.
-function driver(page) {
-  const dialog = (name) => page.getByRole('dialog', { name, exact: true });
-  const button = (scope, name) => scope.getByRole('button', { name, exact: true });
-
-  async function pictureSource(picture) {
-    return picture.evaluate((element) => {
-      const image = element.querySelector('img');
-      if (image?.src) return image.src;
-      const layer = [element, ...element.querySelectorAll('div')].find(
-        (node) => node.style.backgroundImage !== '',
-      );
-      return /url\("?(.*?)"?\)$/.exec(layer?.style.backgroundImage ?? '')?.[1] ?? '';
-    });
-  }
-
-  return {
-    dialog,
-    async visits() {
-      const tab = page.getByRole('tab', { name: 'Visitas' });
-      await tab.waitFor({ timeout: 60_000 });
-      await tab.click();
-      await page.getByRole('heading', { name: 'Visitas' }).waitFor();
-    },
-    async openForm(visitCode) {
-      const search = page.getByPlaceholder('Buscar por cliente, dirección o código');
-      if (!(await search.isVisible())) await button(page, 'Buscar').click();
-      await search.fill(visitCode);
-      await page
-        .getByRole('button', { name: new RegExp(visitCode) })
-        .first()
-        .click();
-      const detail = dialog(visitCode);
-      const end = button(detail, 'Terminar');
-      await end.waitFor({ timeout: 30_000 });
-      await page.waitForFunction(
-        (name) =>
-          [...document.querySelectorAll('[role="button"]')].some(
-            (node) => node.textContent === name && node.getAttribute('aria-disabled') !== 'true',
-          ),
-        'Terminar',
-      );
-      await end.click();
-      const form = dialog('Terminar visita');
-      await form.waitFor();
-      return form;
-    },
-    async fill() {
-      const choose = async (field, option) => {
-        await button(page, field).click();
-        await page.getByRole('radio', { name: option, exact: true }).click();
-      };
-      await choose('Selecciona una opción', 'Entregada completa');
-      await page.getByLabel('Nombre completo').fill('Receptor de prueba');
-      await button(page, 'Firma del receptor: firmar').click();
-      const pad = page.getByRole('img', { name: 'Área de firma' });
-      const box = await pad.boundingBox();
-      const jitter = Math.random() * 0.2;
-      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * (0.5 + jitter));
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.2, { steps: 6 });
-      await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * (0.7 - jitter), {
-        steps: 6,
-      });
-      await page.mouse.up();
-      await button(page, 'Guardar').click();
-      await pad.waitFor({ state: 'detached' });
-      await button(page, 'Agregar imagen').click();
-      // A camera not ready yet says so; the driver touches the shutter again.
-      for (let attempt = 1; ; attempt += 1) {
-        await button(page, 'Tomar foto').click();
-        const taken = button(page, 'Usar foto');
-        const failed = page.getByText('No se pudo tomar la foto. Inténtalo de nuevo.');
-        await taken.or(failed).first().waitFor();
-        if (await taken.isVisible()) break;
-        if (attempt === 5) throw new Error('the camera took no photo');
-        await sleep(500);
-      }
-      await button(page, 'Usar foto').click();
-      await page.getByLabel('Imagen 1 de 1').first().waitFor();
-      await page.getByLabel('Pallets entregados').fill('1');
-      await choose('Estado del embalaje', 'Bueno');
-    },
-    // The summary's proof, as the service must receive it.
-    async summary() {
-      await button(dialog('Terminar visita'), 'Terminar').click();
-      const summary = dialog('Confirmar visita');
-      await summary.getByText('Verifica que la información sea correcta').waitFor();
-      const signature = await pictureSource(
-        summary.getByRole('img', { name: 'Firma del receptor' }).first(),
-      );
-      const photo = await pictureSource(
-        summary.getByRole('img', { name: 'Imagen 1 de 1' }).first(),
-      );
-      return {
-        confirm: () => button(summary, 'Confirmar').click(),
-        proof: { signature: sha256OfDataUrl(signature), photo: sha256OfDataUrl(photo) },
-      };
-    },
-    async formClosed() {
-      await dialog('Terminar visita').waitFor({ state: 'detached', timeout: 60_000 });
-    },
-  };
-}
-
+// The plans an end can be made under. They are dealt like cards, so that every one comes up
+// before any comes up twice.
 const PLANS = [
   'plain',
   'offline while filling',
@@ -213,28 +99,143 @@ const PLANS = [
   'server error',
   'dropped connection',
   'slow answer',
-  'slow answer, then reload',
+  'captive portal',
+  'empty answer',
+  'gateway page',
+  'restart mid-send',
+  'both tabs at once',
 ];
 
-async function main() {
-  const options = parseOptions(process.argv.slice(2));
-  const random = generator(options.seed);
-  if (options.build) {
-    process.stdout.write('building the web app… ');
-    execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'ignore' });
-    console.log('done');
-  }
-  const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
-  const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
-  const { SEED_ACCOUNTS } = await tsImport('../sandbox/db/seed.ts', import.meta.url);
+function dealer(random) {
+  let deck = [];
+  return () => {
+    if (deck.length === 0) {
+      deck = [...PLANS];
+      for (let i = deck.length - 1; i > 0; i -= 1) {
+        const j = Math.floor(random.next() * (i + 1));
+        [deck[i], deck[j]] = [deck[j], deck[i]];
+      }
+    }
+    return deck.pop();
+  };
+}
+
+// What the browser sent and got for each visit's PATCHes, in every tab: for the diagnostics,
+// and to find the tab that is sending.
+function watchSends(context, labelOf, started) {
+  const byVisit = new Map();
+  const waiters = new Set();
+  const entries = new WeakMap();
+  const stamp = () => Date.now() - started;
+  let notServiceAnswers = 0;
+  let replayed = 0;
+
+  const visitOf = (request) =>
+    request.method() === 'PATCH' ? VISIT_PATH.exec(new URL(request.url()).pathname)?.[1] : null;
+  const tabOf = (request) => {
+    try {
+      return labelOf(request.frame().page());
+    } catch {
+      return 'service worker';
+    }
+  };
+
+  context.on('request', (request) => {
+    const id = visitOf(request);
+    if (!id) return;
+    const entry = {
+      at: stamp(),
+      tab: tabOf(request),
+      key: request.headers()['idempotency-key'] ?? null,
+      answer: 'in flight',
+    };
+    entries.set(request, entry);
+    if (!byVisit.has(Number(id))) byVisit.set(Number(id), []);
+    byVisit.get(Number(id)).push(entry);
+    for (const waiter of waiters) waiter(request);
+  });
+  context.on('response', async (response) => {
+    const entry = entries.get(response.request());
+    if (!entry) return;
+    const headers = response.headers();
+    const type = headers['content-type'] ?? '';
+    entry.answer = `${response.status()} ${type.split(';')[0] || '(no type)'}`;
+    entry.answeredAt = stamp();
+    if (headers['idempotent-replayed'] === 'true') {
+      entry.answer += ' replayed';
+      replayed += 1;
+    }
+    if (!type.includes('json')) notServiceAnswers += 1;
+  });
+  context.on('requestfailed', (request) => {
+    const entry = entries.get(request);
+    if (!entry) return;
+    entry.answer = `failed: ${request.failure()?.errorText ?? 'unknown'}`;
+    entry.answeredAt = stamp();
+  });
+
+  return {
+    byVisit,
+    counts: () => ({ notServiceAnswers, replayed }),
+    // The page of the next PATCH of a visit, or null if none goes out in time.
+    nextSend(timeoutMs) {
+      return new Promise((resolve) => {
+        const done = (value) => {
+          waiters.delete(waiter);
+          clearTimeout(timer);
+          resolve(value);
+        };
+        const waiter = (request) => {
+          try {
+            done(request.frame().page());
+          } catch {
+            done(null);
+          }
+        };
+        const timer = setTimeout(() => done(null), timeoutMs);
+        waiters.add(waiter);
+      });
+    },
+  };
+}
+
+// A visit's changes as the sandbox holds them, and the Idempotency-Keys of its PATCHes that the
+// service answered on their merits.
+async function sandboxView(sandbox, id) {
+  const { data } = await control(sandbox, `/dispatches/${id}/updates`);
+  const keys = sandbox.db
+    .prepare(
+      "SELECT key, status, created_at FROM idempotent_answers WHERE method = 'PATCH' AND path = ?",
+    )
+    .all(`/api/v2/dispatches/${id}`);
+  return { updates: data, keys };
+}
+
+function describeUpdate(update) {
+  const value = (name) => update.parts.find((part) => part.name === name);
+  return {
+    status: update.status,
+    at: update.created_at,
+    state: value('state')?.value,
+    substate: value('substate')?.value,
+    signature: value('signature')?.sha256 ?? null,
+    photo: value('files')?.sha256 ?? null,
+  };
+}
+
+async function runSeed(seed, options, tools) {
+  const { chromiumPath, startSandbox, demo, webDir } = tools;
+  const random = generator(seed);
+  const deal = dealer(random);
+  const started = Date.now();
   const sandbox = await startSandbox({
     port: 0,
     dataFile: ':memory:',
     jwtSecret: 'soak-secret',
-    webDir: path.join(ROOT, 'dist'),
+    webDir,
   });
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumPath,
     headless: !options.headed,
     args: [
       '--disable-gpu',
@@ -244,10 +245,11 @@ async function main() {
       '--use-fake-ui-for-media-stream',
     ],
   });
-  const started = Date.now();
-  const expected = new Map();
+  const made = [];
+  const endsById = new Map();
   const plans = {};
   const problems = [];
+  const spellTimers = new Set();
   try {
     await control(sandbox, '/dispatches', 'POST', soakVisits(options.ends));
     const context = await browser.newContext({
@@ -255,72 +257,178 @@ async function main() {
       geolocation: SANTIAGO,
       serviceWorkers: 'allow',
     });
-    const page = await context.newPage();
-    const app = driver(page);
-    await page.goto(sandbox.url);
-    const { demo } = SEED_ACCOUNTS;
-    await page.getByLabel('Correo, RUT o DNI').fill(demo.identification);
-    await page.getByLabel('Contraseña').fill(demo.password);
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await app.visits();
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    // Two tabs of one browser: one storage, one signed-in driver.
+    const labels = new WeakMap();
+    const opened = { count: 0 };
+    const labelOf = (page) => labels.get(page) ?? '?';
+    const sends = watchSends(context, labelOf, started);
+    const openTab = async (slot) => {
+      opened.count += 1;
+      const page = await context.newPage();
+      labels.set(page, `tab ${slot + 1}${opened.count > 2 ? ` (#${opened.count})` : ''}`);
+      await page.goto(sandbox.url);
+      return driver(page);
+    };
+    const tabs = [await openTab(0)];
+    await tabs[0].signIn(demo.identification, demo.password);
+    await tabs[0].visits();
+    await tabs[0].page.evaluate(() => navigator.serviceWorker.ready);
+    tabs.push(await openTab(1));
+    await tabs[1].visits();
 
     const faultOn = (fault) =>
       control(sandbox, '/faults', 'POST', { path: PATCH_PATH, method: 'PATCH', ...fault });
     const faultsOff = () => control(sandbox, '/faults', 'DELETE');
+    // A spell of faults that ends by itself after a while, whatever the ends are doing.
+    const spell = (fault, lastsMs) => {
+      const timer = setTimeout(() => {
+        spellTimers.delete(timer);
+        void faultsOff().catch(() => undefined);
+      }, lastsMs);
+      spellTimers.add(timer);
+      return faultOn(fault);
+    };
+    const calm = async () => {
+      for (const timer of spellTimers) clearTimeout(timer);
+      spellTimers.clear();
+      await faultsOff();
+    };
 
     let offline = false;
     const setOffline = async (value) => {
       offline = value;
       await context.setOffline(value);
     };
+    const slotOf = (app) => tabs.indexOf(app);
+    const restart = async (app, how) => {
+      if (how === 'reload') {
+        await app.page.reload();
+        await app.visits();
+        return app;
+      }
+      const slot = slotOf(app);
+      await app.page.close();
+      const fresh = await openTab(slot);
+      tabs[slot] = fresh;
+      await fresh.visits();
+      return fresh;
+    };
+    const confirmed = (index, app, plan, proof) => {
+      const end = { id: FIRST_ID + index, code: code(index), plan, tab: labelOf(app.page), proof };
+      made.push(end);
+      endsById.set(end.id, end);
+    };
+    // One end up to its summary, in a tab.
+    const prepare = async (app, index, plan, onStep) => {
+      await app.page.bringToFront();
+      onStep('opening the end form');
+      await app.openForm(code(index));
+      if (plan === 'offline while filling') await setOffline(true);
+      onStep('filling the form');
+      await app.fill();
+      onStep('checking the summary');
+      return app.summary();
+    };
 
-    for (let index = 0; index < options.ends; index += 1) {
-      const plan = random.pick(PLANS);
+    for (let index = 0; index < options.ends; ) {
+      let plan = deal();
+      if (plan === 'both tabs at once' && index + 1 >= options.ends) plan = 'plain';
       plans[plan] = (plans[plan] ?? 0) + 1;
-      const visitCode = code(index);
-      process.stdout.write(`${visitCode} ${plan}… `);
-      let offTimer;
-      let step = 'opening the end form';
+      const app = random.pick(tabs);
+      const first = index;
+      index += plan === 'both tabs at once' ? 2 : 1;
+      const visits = plan === 'both tabs at once' ? `${code(first)}+${code(first + 1)}` : code(first);
+      process.stdout.write(`  ${visits} ${plan} (${labelOf(app.page)})… `);
+      let step = '';
+      const before = made.length;
+      const onStep = (name) => {
+        step = name;
+      };
       try {
-        await app.openForm(visitCode);
-        if (plan === 'offline while filling') await setOffline(true);
-        step = 'filling the form';
-        await app.fill();
-        step = 'checking the summary';
-        const { confirm, proof } = await app.summary();
-        step = 'confirming';
-        expected.set(FIRST_ID + index, proof);
-        if (plan === 'server error') await faultOn({ status: 500, times: random.between(1, 3) });
-        if (plan === 'dropped connection')
-          await faultOn({ drop: true, times: random.between(1, 2) });
-        if (plan.startsWith('slow answer')) {
-          await faultOn({ delayMs: random.between(1500, 6000), times: 1 });
-        }
-        // Some faults are switched off again while the end is on its way.
-        if (plan.startsWith('server') || plan.startsWith('dropped')) {
-          const after = random.between(0, 4000);
-          offTimer = setTimeout(() => void faultsOff().catch(() => undefined), after);
-        }
-        if (plan === 'offline on confirming') {
-          await Promise.all([
-            confirm(),
-            sleep(random.between(0, 300)).then(() => setOffline(true)),
-          ]);
+        if (plan === 'both tabs at once') {
+          // Each tab's driver reaches a summary, then both confirm together, maybe offline.
+          const other = tabs[1 - slotOf(app)];
+          const one = await prepare(app, first, plan, onStep);
+          const two = await prepare(other, first + 1, plan, onStep);
+          if (random.chance(0.5)) await setOffline(true);
+          step = 'confirming';
+          await Promise.all([one.confirm(), two.confirm()]);
+          confirmed(first, app, plan, one.proof);
+          confirmed(first + 1, other, plan, two.proof);
+          await Promise.all([app.formClosed(), other.formClosed()]);
         } else {
-          await confirm();
-        }
-        if (plan === 'reload on confirming' || plan === 'slow answer, then reload') {
-          await sleep(random.between(50, 600));
-          await page.reload();
-          await app.visits();
-        } else {
-          await app.formClosed();
-        }
-        if (plan === 'offline, then reload') {
-          await setOffline(true);
-          await page.reload();
-          await app.visits();
+          if (plan === 'restart mid-send') await calm();
+          const { confirm, proof } = await prepare(app, first, plan, onStep);
+          step = 'confirming';
+          const lasts = random.between(1000, 12_000);
+          if (plan === 'server error') {
+            await faultOn({ status: 500, times: random.between(1, 3) });
+          } else if (plan === 'dropped connection') {
+            await faultOn({ drop: true, times: random.between(1, 2) });
+          } else if (plan === 'slow answer') {
+            await faultOn({ delayMs: random.between(1500, 6000), times: 1 });
+          } else if (plan === 'captive portal') {
+            await spell({ status: 200, contentType: 'text/html', body: LOGIN_PAGE }, lasts);
+          } else if (plan === 'empty answer') {
+            await spell({ status: 200, body: '' }, lasts);
+          } else if (plan === 'gateway page') {
+            const status = random.pick([404, 413]);
+            await spell(
+              { status, contentType: 'text/html', body: GATEWAY_PAGES[status] },
+              lasts,
+            );
+          }
+          // Some faults are switched off again while the end is on its way.
+          if (plan === 'server error' || plan === 'dropped connection') {
+            const timer = setTimeout(() => {
+              spellTimers.delete(timer);
+              void faultsOff().catch(() => undefined);
+            }, random.between(0, 4000));
+            spellTimers.add(timer);
+          }
+          if (plan === 'restart mid-send') {
+            // The answer is held back; the tab sending the end (this one or the other) is
+            // reloaded, or closed and opened again, before it comes.
+            const delayMs = random.between(2500, 5000);
+            await faultOn({ delayMs, times: 1 });
+            const sending = sends.nextSend(10_000);
+            await confirm();
+            confirmed(first, app, plan, proof);
+            const page = await sending;
+            const sender = tabs.find((tab) => tab.page === page);
+            if (!sender) {
+              process.stdout.write('no send seen… ');
+            } else {
+              await sleep(random.between(100, delayMs - 800));
+              const how = random.chance(0.5) ? 'reload' : 'close';
+              process.stdout.write(`${how} ${labelOf(page)} mid-send… `);
+              step = `restarting ${labelOf(page)}`;
+              await restart(sender, how);
+            }
+            if (sender !== app) await app.formClosed();
+          } else if (plan === 'offline on confirming') {
+            await Promise.all([
+              confirm(),
+              sleep(random.between(0, 300)).then(() => setOffline(true)),
+            ]);
+            confirmed(first, app, plan, proof);
+          } else {
+            await confirm();
+            confirmed(first, app, plan, proof);
+          }
+          if (plan === 'reload on confirming') {
+            await sleep(random.between(50, 600));
+            step = 'reloading';
+            await restart(app, 'reload');
+          } else if (plan !== 'restart mid-send') {
+            step = 'waiting for the form to close';
+            await app.formClosed();
+          }
+          if (plan === 'offline, then reload') {
+            await setOffline(true);
+            step = 'reloading offline';
+            await restart(app, 'reload');
+          }
         }
         // An offline spell of its own length.
         if (offline) await sleep(random.between(200, 3000));
@@ -328,93 +436,193 @@ async function main() {
         console.log('done');
       } catch (error) {
         const reason = `${step}: ${error.message.split('\n')[0]}`;
-        problems.push(`${visitCode} (${plan}) ${reason}`);
+        const after = made.length > before ? ', after confirming' : '';
+        problems.push(`${visits} (${plan}${after}) ${reason}`);
         console.log(`could not end it, ${reason}`);
         await mkdir(RESULTS_DIR, { recursive: true });
-        await page
-          .screenshot({ path: path.join(RESULTS_DIR, `soak-${visitCode}.png`) })
-          .catch(() => undefined);
+        for (const tab of tabs) {
+          await tab.page
+            .screenshot({
+              path: path.join(RESULTS_DIR, `soak-${seed}-${code(first)}-${slotOf(tab) + 1}.png`),
+            })
+            .catch(() => undefined);
+        }
         await setOffline(false);
-        await page.reload().catch(() => undefined);
-        await app.visits().catch(() => undefined);
-      } finally {
-        clearTimeout(offTimer);
+        for (const tab of tabs) {
+          await tab.page.reload().catch(() => undefined);
+          await tab.visits().catch(() => undefined);
+        }
       }
       // Faults left on go between ends too, now and then.
-      if (random.chance(0.3)) await faultsOff();
+      if (random.chance(0.3)) await calm();
     }
 
-    console.log('back online, every fault off; waiting for the service to hold every end…');
-    await context.setOffline(false);
-    await faultsOff();
+    console.log('  back online, every fault off; waiting for the service to hold every end…');
+    await calm();
+    await setOffline(false);
     const settleStarted = Date.now();
-    let held = 0;
-    while (Date.now() - settleStarted < SETTLE_LIMIT_MS) {
-      held = 0;
-      for (const id of expected.keys()) {
-        if ((await endsReceived(sandbox, id)).some((update) => update.status === 200)) held += 1;
+    const heldCount = async () => {
+      let held = 0;
+      for (const { id } of made) {
+        const { data } = await control(sandbox, `/dispatches/${id}/updates`);
+        if (data.some((update) => update.status === 200)) held += 1;
       }
-      if (held === expected.size) break;
+      return held;
+    };
+    while (Date.now() - settleStarted < SETTLE_LIMIT_MS && (await heldCount()) < made.length) {
       await sleep(2000);
     }
     const waitedMs = Date.now() - settleStarted;
-    const marked = await page.getByRole('img', { name: 'Pendiente de envío' }).count();
+    await sleep(QUIET_MS);
+    // The tabs catch up with the outbox: no bar, no visit marked as waiting.
+    const shownDeadline = Date.now() + 20_000;
+    let shown = [];
+    do {
+      shown = await Promise.all(tabs.map((tab) => tab.waitingShown()));
+      if (shown.every((tab) => tab.bar === null && tab.marked === 0)) break;
+      await sleep(1000);
+    } while (Date.now() < shownDeadline);
+    const outbox = await tabs[0].outboxRecords();
 
-    let accepted = 0;
-    let twice = 0;
-    let resent = 0;
-    let signatures = 0;
-    let photos = 0;
-    for (const [id, proof] of expected) {
-      const ends = await endsReceived(sandbox, id);
-      const ok = ends.filter((update) => update.status === 200);
-      if (ok.length > 0) accepted += 1;
-      if (ok.length > 1) twice += 1;
-      resent += Math.max(0, ends.length - 1);
-      const parts = ok[0]?.parts ?? [];
-      const sha = (name) => parts.find((part) => part.name === name)?.sha256;
-      if (sha('signature') === proof.signature) signatures += 1;
-      if (sha('files') === proof.photo) photos += 1;
+    const visits = new Map();
+    for (let index = 0; index < options.ends; index += 1) {
+      visits.set(FIRST_ID + index, await sandboxView(sandbox, FIRST_ID + index));
     }
-    const result = {
-      seed: options.seed,
+    const { figures, faults } = tallySeed(made, visits);
+    const counts = sends.counts();
+    figures.notServiceAnswers = counts.notServiceAnswers;
+    figures.replayed = counts.replayed;
+    figures.stillWaiting = outbox.length;
+    figures.barsShown = shown.filter((tab) => tab.bar !== null).length;
+    figures.markedWaiting = shown.reduce((sum, tab) => sum + tab.marked, 0);
+    figures.notMade = options.ends - made.length;
+
+    // Every visit the figures fault, with what the browser sent and the sandbox holds of it.
+    const details = {};
+    for (const [fault, ids] of Object.entries(faults)) {
+      for (const id of ids) {
+        details[id] ??= {
+          id,
+          code: code(id - FIRST_ID),
+          faults: [],
+          end: endsById.get(id) ?? null,
+          sent: sends.byVisit.get(id) ?? [],
+          updates: visits.get(id).updates.map(describeUpdate),
+          keysAnswered: visits.get(id).keys,
+          outbox: outbox.filter((entry) => String(entry.deliveryId) === String(id)),
+        };
+        details[id].faults.push(fault);
+      }
+    }
+    return {
+      seed,
       ends: options.ends,
-      made: expected.size,
-      held: accepted,
-      heldTwice: twice,
-      extraSendsRefused: resent,
-      signaturesIntact: signatures,
-      photosIntact: photos,
-      stillMarkedWaiting: marked,
-      waitedOnlineMs: waitedMs,
-      totalMs: Date.now() - started,
+      figures,
       plans,
       problems,
+      details: Object.values(details),
+      ends: made.map((end) => ({ ...end, sent: sends.byVisit.get(end.id) ?? [] })),
+      outbox,
+      shown,
+      waitedOnlineMs: waitedMs,
+      totalMs: Date.now() - started,
     };
-    console.log('');
-    console.log(`ends made through the browser: ${expected.size} of ${options.ends}`);
-    console.log(`held by the service:           ${accepted}`);
-    console.log(`held twice:                    ${twice}`);
-    console.log(`sent again and refused:        ${resent} (the service already had them)`);
-    console.log(`signatures intact:             ${signatures}`);
-    console.log(`photos intact:                 ${photos}`);
-    console.log(`still marked as waiting:       ${marked}`);
-    console.log(`waited online:                 ${(waitedMs / 1000).toFixed(1)} s`);
-    console.log(`seed:                          ${options.seed} (repeat with --seed)`);
-    await mkdir(RESULTS_DIR, { recursive: true });
-    const file = path.join(
-      RESULTS_DIR,
-      `soak-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
-    );
-    await writeFile(file, JSON.stringify(result, null, 2));
-    console.log(`written to ${path.relative(ROOT, file)}`);
   } finally {
+    for (const timer of spellTimers) clearTimeout(timer);
     await browser.close();
     await sandbox.close();
   }
 }
 
+function printDetails(result) {
+  for (const detail of result.details) {
+    const end = detail.end;
+    console.log(
+      `  ${detail.code} (visit ${detail.id}): ${detail.faults.join(', ')}` +
+        (end ? `; ended under "${end.plan}" in ${end.tab}` : '; not confirmed by the soak'),
+    );
+    if (end) console.log(`    summary proof: signature ${end.proof.signature}, photo ${end.proof.photo}`);
+    for (const sent of detail.sent) {
+      const answered = sent.answeredAt === undefined ? '' : ` → ${sent.answeredAt} ms`;
+      console.log(`    sent ${sent.at} ms from ${sent.tab}, key ${sent.key}: ${sent.answer}${answered}`);
+    }
+    for (const update of detail.updates) {
+      console.log(
+        `    sandbox update ${update.at}: ${update.status} ${update.state}/${update.substate}, ` +
+          `signature ${update.signature}, photo ${update.photo}`,
+      );
+    }
+    for (const key of detail.keysAnswered) {
+      console.log(`    key answered ${key.created_at}: ${key.key} (${key.status})`);
+    }
+    for (const entry of detail.outbox) {
+      console.log(`    in the outbox: ${JSON.stringify(entry)}`);
+    }
+  }
+}
+
+const EXTRA_ROWS = [
+  ['ends not confirmed (the soak could not drive)', (f) => f.notMade],
+  ['ends held without a confirmation seen', (f) => f.heldUnconfirmed],
+  ['second ends refused by the service', (f) => f.refusedRepeats],
+  ['answers replayed for a repeated key', (f) => f.replayed],
+  ['answers not from the service (portal…)', (f) => f.notServiceAnswers],
+  ['ends still in the outbox', (f) => f.stillWaiting],
+  ['tabs still showing the outbox bar', (f) => f.barsShown],
+  ['visits still marked as waiting', (f) => f.markedWaiting],
+];
+
+async function main() {
+  const options = parseSoakOptions(process.argv.slice(2), process.env);
+  const webDir = options.webDir ?? path.join(ROOT, 'dist');
+  if (options.build) {
+    process.stdout.write('building the web app… ');
+    try {
+      execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'ignore' });
+    } catch {
+      throw new BenchError('npm run build:web failed');
+    }
+    console.log('done');
+  }
+  const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
+  const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
+  const { SEED_ACCOUNTS } = await tsImport('../sandbox/db/seed.ts', import.meta.url);
+  const tools = { chromiumPath: chromiumPath(), startSandbox, demo: SEED_ACCOUNTS.demo, webDir };
+  console.log(
+    `serving ${webDir}; ${options.ends} ends per seed, ` +
+      `seeds ${options.seeds.join(', ')}`,
+  );
+
+  const results = [];
+  for (const seed of options.seeds) {
+    console.log(`seed ${seed}:`);
+    const result = await runSeed(seed, options, tools);
+    results.push(result);
+    printDetails(result);
+    console.log(
+      `  seed ${seed}: ${(result.totalMs / 1000).toFixed(0)} s, of which ` +
+        `${(result.waitedOnlineMs / 1000).toFixed(1)} s waiting online for the ends`,
+    );
+  }
+
+  const columns = results.map((result) => ({ label: `seed ${result.seed}`, figures: result.figures }));
+  console.log('');
+  console.log(formatSoakTable(columns, EXTRA_ROWS));
+  const total = addFigures(results.map((result) => result.figures));
+  for (const result of results) {
+    for (const problem of result.problems) console.log(`seed ${result.seed}: ${problem}`);
+  }
+  await mkdir(RESULTS_DIR, { recursive: true });
+  const file = path.join(RESULTS_DIR, `soak-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  await writeFile(file, JSON.stringify({ options, total, seeds: results }, null, 2));
+  console.log(`written to ${path.relative(ROOT, file)}; repeat a seed with --seed`);
+  if (brokenEnds(total) > 0) {
+    console.log('ends were lost, doubled or arrived with other proof: see above');
+    process.exitCode = 2;
+  }
+}
+
 main().catch((error) => {
-  console.error(error);
+  console.error(error instanceof BenchError ? error.message : error);
   process.exit(1);
 });

@@ -1,6 +1,8 @@
 // npm run bench:traceability: the visit model's work for a day of 500, 5000 and 20000 visits,
-// each figure as a share of one frame (16 ms), and our Vincenty against GeographicLib's inverse
-// on the same points. It reports figures; it never fails on them.
+// each figure as a share of one frame (16 ms), our Vincenty against GeographicLib's inverse on
+// the same points, and what keeping a day of 5000 visits costs. It reports figures; it never
+// fails on them.
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,11 +14,18 @@ const load = (file) =>
   tsImport(path.join(ROOT, 'src/features/traceability', file), import.meta.url);
 
 const { analyzeDispatches } = await load('analyzeDispatches.ts');
-const { traceabilityReducer, dispatchesSet, INITIAL_TRACEABILITY_STATE } = await load('slice.ts');
+const { traceabilityReducer, dispatchesSet, deliveryEnded, INITIAL_TRACEABILITY_STATE } =
+  await load('slice.ts');
 const { visitsOf } = await load('sections.ts');
 const { searchDispatches } = await load('search.ts');
 const { nearbyDeliveries } = await load('nearby.ts');
 const { vincentyDistance } = await load('vincenty.ts');
+const { dayLayout, dayWrites } = await load('dayRecords.ts');
+const { largeDayVisits } = await tsImport(
+  path.join(ROOT, 'sandbox/db/largeDay.ts'),
+  import.meta.url,
+);
+const { visitRecord } = await tsImport(path.join(ROOT, 'sandbox/lib/visits.ts'), import.meta.url);
 
 const FRAME_MS = 16;
 const SIZES = [500, 5000, 20000];
@@ -144,4 +153,102 @@ const at5000 = rows.find((row) => row.size === 5000);
 const slowest = Math.max(...Object.values(at5000.figures));
 console.log(
   `\nAim: each under one frame at 5000 visits: ${slowest < FRAME_MS ? 'met' : 'not met'} (slowest ${slowest.toFixed(2)} ms, ${(slowest / FRAME_MS).toFixed(2)} frame)`,
+);
+
+// Keeping the day: the seed's long day as the service sends it, for a signed-in driver. Before,
+// the whole persisted state was one stored value (\`persist:root\`), written again at every change
+// of the day; now each visit is a record of its own beside a small index.
+const KEPT_VISITS = 5000;
+const SENT_ON = new Date('2026-03-02T15:00:00Z');
+const longDay = largeDayVisits(KEPT_VISITS, ME, 9, null).map((visit) =>
+  visitRecord(
+    {
+      id: visit.id,
+      enterprise_id: 9,
+      driver_id: ME,
+      last_driver_id: null,
+      copilot_id: null,
+      timezone: 'America/Santiago',
+      record: JSON.stringify(visit),
+    },
+    SENT_ON,
+  ),
+);
+const kept = analyzeDispatches(longDay, ME, true, SETTINGS);
+const dayBefore = traceabilityReducer(
+  INITIAL_TRACEABILITY_STATE,
+  dispatchesSet(
+    kept.pending,
+    kept.managed,
+    kept.grouped,
+    kept.trackingDevice,
+    kept.toConfirm,
+    KEPT_VISITS,
+  ),
+);
+const dayAfter = traceabilityReducer(
+  dayBefore,
+  deliveryEnded(undefined, 0, { substate: 'delivered' }),
+);
+// The rest of the stored state: a signed-in driver, in redux-persist's layout (each slice as JSON
+// text inside the JSON).
+const otherSlices = {
+  user: JSON.stringify({
+    data: { id: ME, enterprise_id: 9, email: 'dia.largo@movilaria.test' },
+    token: 'x'.repeat(600),
+    username: 'dia.largo@movilaria.test',
+    password: 'y'.repeat(64),
+  }),
+  _persist: JSON.stringify({ version: -1, rehydrated: true }),
+};
+const bytes = (text) => Buffer.byteLength(text);
+
+// Before: what redux-persist does on the main thread once the day changes: the frozen slice
+// copied through JSON (the store's immutable transform), its JSON text, then the whole value.
+const storedState = (day) =>
+  JSON.stringify({ ...otherSlices, traceability: JSON.stringify(JSON.parse(JSON.stringify(day))) });
+// Now: the records that changed since the last save, and their JSON text as storage takes it.
+const heldBefore = dayLayout(dayBefore);
+const recordTexts = (writes) => writes.put.map(({ key, value }) => [key, JSON.stringify(value)]);
+const saveNow = () => recordTexts(dayWrites(heldBefore, dayLayout(dayAfter)));
+
+// Every value stored, as [name, JSON text]: the largest one.
+const largest = (values) =>
+  values.reduce((found, value) => (bytes(value[1]) > bytes(found[1]) ? value : found));
+const written = saveNow();
+const keeping = {
+  before: {
+    largest: largest([['persist:root', storedState(dayBefore)]]),
+    save: time(() => storedState(dayAfter)),
+    writes: `1 value, ${bytes(storedState(dayAfter))} bytes`,
+  },
+  now: {
+    largest: largest([
+      ['persist:root', JSON.stringify(otherSlices)],
+      ...recordTexts(dayWrites(undefined, heldBefore)),
+    ]),
+    save: time(saveNow),
+    writes: `${written.length} records (${written.map(([key]) => key).join(', ')}), ${written.reduce((sum, [, text]) => sum + bytes(text), 0)} bytes`,
+  },
+};
+
+const kB = (count) => `${(count / 1024).toFixed(1)} kB`;
+console.log(
+  `\nKeeping a day of ${KEPT_VISITS} visits (the seed's long day, signed in), median of ${ROUNDS} rounds`,
+);
+for (const [
+  name,
+  {
+    largest: [key, text],
+    save,
+    writes,
+  },
+] of Object.entries(keeping)) {
+  console.log(
+    `${pad(name, 8)}largest stored value ${bytes(text)} bytes (${kB(bytes(text))}, ${key}); save after one end ${save.toFixed(2)} ms (${(save / FRAME_MS).toFixed(2)} frame), writes ${writes}`,
+  );
+}
+const sizeRatio = bytes(keeping.before.largest[1]) / bytes(keeping.now.largest[1]);
+console.log(
+  `ratio   largest stored value ${sizeRatio.toFixed(1)}, save after one end ${(keeping.before.save / keeping.now.save).toFixed(1)}`,
 );

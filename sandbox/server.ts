@@ -9,6 +9,7 @@ import { openDatabase, type Database } from './db/database';
 import { attachDevices } from './devices/hub';
 import { allowedHost } from './lib/host';
 import { attachRealtime } from './realtime';
+import { registerIdempotency } from './plugins/idempotency';
 import { registerRequestLog } from './plugins/requestLog';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
@@ -35,6 +36,8 @@ export interface RunningSandbox {
   url: string;
   close(): Promise<void>;
   db: Database;
+  // Where the files of visit changes are kept.
+  uploadsDir: string;
 }
 
 const API_PREFIX = '/api/v2';
@@ -56,6 +59,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   // until its own request times out.
   const app = Fastify({ logger: config.logger, forceCloseConnections: true });
   const devices = attachDevices(app.server, db);
+  let uploadsDir = '';
 
   try {
     const context: SandboxContext = { db, config, mailbox: [], devices };
@@ -77,6 +81,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
     });
     registerFaults(app);
+    registerIdempotency(app);
 
     await app.register(healthRoutes, { prefix: API_PREFIX });
     await app.register(authRoutes, { prefix: API_PREFIX });
@@ -91,6 +96,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(deviceControlRoutes, { prefix: '/__sandbox' });
     await app.register(tmsRoutes, { prefix: '/tms' });
     const uploads = uploadsFolder(config.dataFile);
+    uploadsDir = uploads.dir;
     app.addHook('onClose', async () => {
       if (uploads.temporary) fs.rmSync(uploads.dir, { recursive: true, force: true });
     });
@@ -118,6 +124,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   return {
     url: urlOf(app.server.address() as AddressInfo),
     db,
+    uploadsDir,
     close() {
       closing ??= devices
         .close()

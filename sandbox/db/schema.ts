@@ -247,6 +247,19 @@ const TABLES: [name: string, definition: string][] = [
      body TEXT NOT NULL,
      created_at TEXT NOT NULL`,
   ],
+  // The first answer to each Idempotency-Key a driver sent, given again to its repeats; `body`
+  // is the JSON text as it was sent.
+  [
+    'idempotent_answers',
+    `driver_id INTEGER NOT NULL,
+     key TEXT NOT NULL,
+     method TEXT NOT NULL,
+     path TEXT NOT NULL,
+     status INTEGER NOT NULL,
+     body TEXT NOT NULL,
+     created_at TEXT NOT NULL,
+     PRIMARY KEY (driver_id, key)`,
+  ],
 ];
 
 // Safe on every start: tables added later appear in an existing data file.

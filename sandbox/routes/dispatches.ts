@@ -22,12 +22,14 @@ import {
 } from '../lib/visits';
 import { authenticate, signedInDriver } from '../plugins/authenticate';
 
-// A part of a PATCH as received: a field with its text, or a file kept on disk.
+// A part of a PATCH as received: a field with its text, or a file, kept on disk (`stored`) only
+// when the change was taken.
 export type ReceivedPart =
   | { name: string; value: string }
-  | { name: string; filename: string; type: string; size: number; sha256: string; stored: string };
+  | { name: string; filename: string; type: string; size: number; sha256: string; stored?: string };
 
 const MAX_FILE_BYTES = 15 * 1024 * 1024;
+const MAX_FILES = 20;
 
 // Uploads go beside the data file; an in-memory sandbox keeps them in a folder of its own that
 // goes when the sandbox closes.
@@ -81,44 +83,69 @@ function parseJson(text: string | undefined): { ok: boolean; value?: unknown } {
 
 export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { uploadsDir }) => {
   const { db } = app.sandbox;
-  await app.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 50 } });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 50 },
+  });
 
   const insertUpdate = db.prepare(
     `INSERT INTO dispatch_updates (dispatch_id, driver_id, status, parts, created_at)
      VALUES (?, ?, ?, ?, ?)`,
   );
 
-  async function readParts(request: FastifyRequest, visitId: number): Promise<ReceivedPart[]> {
+  // The form's parts in order, files written to the visit's folder as they arrive. A form that
+  // cannot be read to its end gives the parts read so far and why it stopped.
+  async function readForm(
+    request: FastifyRequest,
+    visitId: number,
+  ): Promise<{ parts: ReceivedPart[]; problem?: string }> {
     const parts: ReceivedPart[] = [];
     if (!request.isMultipart()) {
       for (const [name, value] of Object.entries(asRecord(request.body))) {
         parts.push({ name, value: typeof value === 'string' ? value : JSON.stringify(value) });
       }
-      return parts;
+      return { parts };
     }
     const folder = path.join(uploadsDir, String(visitId));
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        fs.mkdirSync(folder, { recursive: true });
-        const stored = path.join(
-          folder,
-          `${Date.now()}-${randomBytes(4).toString('hex')}-${safeName(part.filename)}`,
-        );
-        fs.writeFileSync(stored, bytes);
-        parts.push({
-          name: part.fieldname,
-          filename: part.filename,
-          type: part.mimetype,
-          size: bytes.length,
-          sha256: createHash('sha256').update(bytes).digest('hex'),
-          stored,
-        });
-      } else {
-        parts.push({ name: part.fieldname, value: String(part.value) });
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer();
+          fs.mkdirSync(folder, { recursive: true });
+          const stored = path.join(
+            folder,
+            `${Date.now()}-${randomBytes(4).toString('hex')}-${safeName(part.filename)}`,
+          );
+          fs.writeFileSync(stored, bytes);
+          parts.push({
+            name: part.fieldname,
+            filename: part.filename,
+            type: part.mimetype,
+            size: bytes.length,
+            sha256: createHash('sha256').update(bytes).digest('hex'),
+            stored,
+          });
+        } else {
+          parts.push({ name: part.fieldname, value: String(part.value) });
+        }
       }
+    } catch (error) {
+      const problem =
+        (error as { code?: unknown }).code === 'FST_FILES_LIMIT'
+          ? `too many files: at most ${MAX_FILES} per change`
+          : `unreadable form: ${(error as Error).message}`;
+      return { parts, problem };
     }
-    return parts;
+    return { parts };
+  }
+
+  // A refused change keeps none of its files.
+  function dropFiles(parts: ReceivedPart[]): ReceivedPart[] {
+    return parts.map((part) => {
+      if (!('stored' in part)) return part;
+      const { stored, ...kept } = part;
+      if (stored) fs.rmSync(stored, { force: true });
+      return kept;
+    });
   }
 
   function answer(
@@ -129,7 +156,8 @@ export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { 
     status: number,
     body: unknown,
   ) {
-    insertUpdate.run(visitId, driverId, status, JSON.stringify(parts), utcText(new Date()));
+    const kept = status === 200 ? parts : dropFiles(parts);
+    insertUpdate.run(visitId, driverId, status, JSON.stringify(kept), utcText(new Date()));
     return reply.code(status).send(body);
   }
 
@@ -164,12 +192,7 @@ export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { 
       if (!row || !canSee(row, driver.id)) {
         return reply.code(404).send({ msg: 'not found' });
       }
-      let parts: ReceivedPart[];
-      try {
-        parts = await readParts(request, row.id);
-      } catch (error) {
-        return reply.code(400).send({ msg: `unreadable form: ${(error as Error).message}` });
-      }
+      const { parts, problem } = await readForm(request, row.id);
       const fields = new Map<string, string>();
       for (const part of parts) {
         if ('value' in part && !fields.has(part.name)) fields.set(part.name, part.value);
@@ -179,6 +202,14 @@ export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { 
       const refuse = (msg: string, status = 400) =>
         answer(reply, row.id, driver.id, parts, status, { msg, ...current });
 
+      if (problem !== undefined) {
+        // A form cut off by a dropped connection is nobody's to answer: it is not recorded.
+        if (request.raw.readableAborted) {
+          dropFiles(parts);
+          return reply.code(400).send({ msg: problem, ...current });
+        }
+        return refuse(problem);
+      }
       const state = fields.get('state') ?? '';
       const substate = fields.get('substate') ?? '';
       if (state === '' || substate === '') return refuse('state and substate are required');

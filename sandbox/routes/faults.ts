@@ -4,13 +4,17 @@ import { asRecord, integerOf } from '../lib/body';
 import { loopbackOnly } from '../plugins/loopbackOnly';
 
 // A fault switched on for a path: answer with a status, wait first, or drop the connection.
-// `path` is matched without the query; a trailing "*" matches every path that starts so.
+// `path` is matched without the query; a trailing "*" matches every path that starts so. An
+// answer is the body given (JSON, or a text as it stands) with the content type given, so a
+// test can also answer as a captive portal or a proxy would: a login page with 200, an empty
+// 200, a gateway's 404 or 413 page.
 export interface Fault {
   id: number;
   method: string | null;
   path: string;
   status: number | null;
   body: unknown;
+  contentType: string | null;
   delayMs: number;
   drop: boolean;
   // How many requests it still applies to; null for every one until it is switched off.
@@ -53,6 +57,7 @@ export function registerFaults(app: FastifyInstance): void {
       return reply;
     }
     if (fault.status !== null) {
+      if (fault.contentType !== null) reply.type(fault.contentType);
       return reply.code(fault.status).send(fault.body ?? { msg: 'fault switched on' });
     }
   });
@@ -60,28 +65,40 @@ export function registerFaults(app: FastifyInstance): void {
 
 let nextId = 1;
 
+const JSON_TYPE = /^application\/(.+\+)?json\b/i;
+
 export const faultRoutes: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', loopbackOnly);
   const faults = app.sandboxFaults;
 
   app.get('/faults', async () => ({ data: faults }));
 
-  // {path, method?, status?, body?, delayMs?, drop?, times?}
+  // {path, method?, status?, body?, contentType?, delayMs?, drop?, times?}
   app.post('/faults', async (request, reply) => {
     const body = asRecord(request.body);
     const status = body.status === undefined ? null : integerOf(body.status);
     const delayMs = body.delayMs === undefined ? 0 : integerOf(body.delayMs);
     const times = body.times === undefined ? null : integerOf(body.times);
+    const contentType =
+      body.contentType === undefined
+        ? null
+        : typeof body.contentType === 'string' && body.contentType !== ''
+          ? body.contentType
+          : undefined;
     if (
       typeof body.path !== 'string' ||
       !body.path.startsWith('/') ||
       (status !== null && (status === undefined || status < 100 || status > 599)) ||
       delayMs === undefined ||
       times === undefined ||
-      (body.drop !== undefined && typeof body.drop !== 'boolean')
+      (body.drop !== undefined && typeof body.drop !== 'boolean') ||
+      contentType === undefined ||
+      (contentType !== null && !JSON_TYPE.test(contentType) && typeof body.body !== 'string')
     ) {
       return reply.code(400).send({
-        msg: 'path (from "/"), and optionally status (100-599), delayMs, times, drop (boolean)',
+        msg:
+          'path (from "/"), and optionally status (100-599), body, contentType (a text body ' +
+          'unless it is JSON), delayMs, times, drop (boolean)',
       });
     }
     const fault: Fault = {
@@ -90,6 +107,7 @@ export const faultRoutes: FastifyPluginAsync = async (app) => {
       path: body.path,
       status,
       body: body.body,
+      contentType,
       delayMs,
       drop: body.drop === true,
       remaining: times,

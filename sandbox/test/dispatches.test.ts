@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { SEED_ACCOUNTS } from '../db/seed';
@@ -14,14 +17,19 @@ before(async () => {
 beforeEach(async () => {
   await call(sandbox, '/__sandbox/reset', { method: 'POST' });
   await call(sandbox, '/__sandbox/faults', { method: 'DELETE' });
+  fs.rmSync(sandbox.uploadsDir, { recursive: true, force: true });
   token = await tokenOf(sandbox, 'demo');
 });
 after(() => sandbox.close());
 
-function patch(id: number, form: FormData, authToken = token) {
+function patch(id: number, form: FormData, authToken = token, key?: string) {
   return fetch(`${sandbox.url}/api/v2/dispatches/${id}`, {
     method: 'PATCH',
-    headers: { 'Movilaria-Token-Type': 'driver', Authorization: `Bearer ${authToken}` },
+    headers: {
+      'Movilaria-Token-Type': 'driver',
+      Authorization: `Bearer ${authToken}`,
+      ...(key === undefined ? {} : { 'Idempotency-Key': key }),
+    },
     body: form,
   });
 }
@@ -33,6 +41,93 @@ function formOf(fields: Record<string, string>) {
 }
 
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const SIGNATURE = new Uint8Array([137, 80, 78, 71, 9, 9, 9]);
+const PHOTO = new Uint8Array(4000).fill(3);
+const KEY = 'fin-5004-7f3a9c';
+
+// A delivered end with its signature and photos, as the app sends it.
+function endForm(photos = 2) {
+  const form = formOf({ state: 'delivered', substate: 'delivered' });
+  form.append('receiver', JSON.stringify({ name: 'Ana', rut: '1-9' }));
+  form.append('signature', new Blob([SIGNATURE], { type: 'image/png' }), 'firma.png');
+  for (let index = 1; index <= photos; index += 1) {
+    form.append('files', new Blob([PHOTO], { type: 'image/jpeg' }), `foto-${index}.jpg`);
+  }
+  return form;
+}
+
+async function start(id: number, authToken = token) {
+  const started = await patch(id, formOf({ state: 'processing', substate: 'pending' }), authToken);
+  assert.equal(started.status, 200);
+}
+
+async function answerOf(response: Response) {
+  return { status: response.status, body: (await response.json()) as any };
+}
+
+// The files kept on disk for a visit.
+function filesOf(id: number): string[] {
+  const folder = path.join(sandbox.uploadsDir, String(id));
+  return fs.existsSync(folder) ? fs.readdirSync(folder).sort() : [];
+}
+
+async function updatesOf(id: number): Promise<{ status: number; parts: any[] }[]> {
+  return (await call(sandbox, `/__sandbox/dispatches/${id}/updates`)).body.data;
+}
+
+// The statuses of the ends (not starts) the visit received.
+async function endStatuses(id: number): Promise<number[]> {
+  return (await updatesOf(id))
+    .filter((update) =>
+      update.parts.some((part) => part.name === 'state' && part.value !== 'processing'),
+    )
+    .map((update) => update.status);
+}
+
+async function until(check: () => boolean) {
+  for (let round = 0; round < 300 && !check(); round += 1) await sleep(10);
+  assert.ok(check());
+}
+
+// A PATCH with an Idempotency-Key whose form goes out in two halves: the second only on
+// `finish`, or never when the connection is dropped in between.
+async function heldPatch(id: number, form: FormData, key: string) {
+  const encoded = new Request(sandbox.url, { method: 'POST', body: form });
+  const bytes = Buffer.from(await encoded.arrayBuffer());
+  const outgoing = http.request(`${sandbox.url}/api/v2/dispatches/${id}`, {
+    method: 'PATCH',
+    headers: {
+      'Movilaria-Token-Type': 'driver',
+      Authorization: `Bearer ${token}`,
+      'Idempotency-Key': key,
+      'Content-Type': encoded.headers.get('content-type') ?? '',
+      'Content-Length': bytes.length,
+    },
+  });
+  const answer = new Promise<{ status: number; body: any }>((resolve, reject) => {
+    outgoing.on('error', reject);
+    outgoing.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+      );
+    });
+  });
+  const half = Math.floor(bytes.length / 2);
+  outgoing.write(bytes.subarray(0, half));
+  return {
+    answer,
+    finish: () => outgoing.end(bytes.subarray(half)),
+    drop: async () => {
+      outgoing.destroy();
+      await answer.catch(() => undefined);
+    },
+  };
+}
 
 describe('the day of visits', () => {
   it("gives the demo driver's visits, today in Santiago, with handed-over and co-pilot visits", async () => {
@@ -133,6 +228,23 @@ describe('changing a visit', () => {
     assert.equal((await fetch(visit.files.files[0].replace(/[^/]+$/, '..%2Fx'))).status, 404);
   });
 
+  it('refuses an end of more than 20 files with the visit state, keeping none of them', async () => {
+    await start(5004);
+    const tooMany = await answerOf(await patch(5004, endForm(20)));
+    assert.deepEqual(tooMany, {
+      status: 400,
+      body: {
+        msg: 'too many files: at most 20 per change',
+        state: 'processing',
+        substate: 'pending',
+      },
+    });
+    assert.deepEqual(filesOf(5004), []);
+    assert.deepEqual(await endStatuses(5004), [400]);
+    assert.equal((await patch(5004, endForm(19))).status, 200);
+    assert.equal(filesOf(5004).length, 20);
+  });
+
   it('transfers to another driver of the company only', async () => {
     const form = formOf({
       state: 'transfer',
@@ -201,5 +313,169 @@ describe('the error webhook and the fault switches', () => {
     assert.equal((await call(sandbox, '/api/v2/dispatches/5004', { token })).status, 200);
     const bad = await call(sandbox, '/__sandbox/faults', { method: 'POST', body: { path: 'x' } });
     assert.equal(bad.status, 400);
+    const pageWithoutText = await call(sandbox, '/__sandbox/faults', {
+      method: 'POST',
+      body: { path: '/api/v2/ping', status: 200, contentType: 'text/html', body: { a: 1 } },
+    });
+    assert.equal(pageWithoutText.status, 400);
+  });
+
+  const pages = [
+    {
+      name: "a captive portal's login page with 200",
+      fault: {
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body><form action="/login">Inicia sesión para navegar</form></body></html>',
+      },
+      type: 'text/html',
+    },
+    { name: 'an empty 200', fault: { status: 200, body: '' } },
+    {
+      name: "a gateway's 404 page",
+      fault: { status: 404, contentType: 'text/html', body: '<html>404 Not Found</html>' },
+      type: 'text/html',
+    },
+    {
+      name: "a proxy's 413 page",
+      fault: { status: 413, contentType: 'text/html', body: '<html>413 Too Large</html>' },
+      type: 'text/html',
+    },
+  ];
+  for (const { name, fault, type } of pages) {
+    it(`answers as the way would: ${name}, the visit untouched`, async () => {
+      await start(5004);
+      const switched = await call(sandbox, '/__sandbox/faults', {
+        method: 'POST',
+        body: { path: '/api/v2/dispatches/*', method: 'PATCH', times: 1, ...fault },
+      });
+      assert.equal(switched.status, 200);
+      const response = await patch(5004, endForm(), token, KEY);
+      assert.equal(response.status, fault.status);
+      if (type) assert.ok(response.headers.get('content-type')?.startsWith(type));
+      assert.equal(await response.text(), fault.body);
+      assert.deepEqual(await endStatuses(5004), []);
+      // The key was never answered by the service: the next try is worked on.
+      assert.equal((await patch(5004, endForm(), token, KEY)).status, 200);
+    });
+  }
+});
+
+describe('changes with an Idempotency-Key', () => {
+  const followUps = [
+    { name: 'the same key gets the first answer again', key: KEY, replayed: true, ends: [200] },
+    { name: 'another key gets the visit already finished', key: 'otra', ends: [200, 400] },
+    { name: 'no key gets the visit already finished, as before', ends: [200, 400] },
+  ];
+  for (const { name, key, replayed, ends } of followUps) {
+    it(`after an end: ${name}, and the end's files are kept once`, async () => {
+      await start(5004);
+      const first = await answerOf(await patch(5004, endForm(), token, KEY));
+      assert.equal(first.status, 200);
+      const kept = filesOf(5004);
+      assert.equal(kept.length, 3);
+
+      const again = await patch(5004, endForm(), token, key);
+      const answer = await answerOf(again);
+      if (replayed) {
+        assert.deepEqual(answer, first);
+        assert.equal(again.headers.get('idempotent-replayed'), 'true');
+      } else {
+        assert.deepEqual(answer, {
+          status: 400,
+          body: { msg: 'dispatch already finished', state: 'delivered', substate: 'delivered' },
+        });
+      }
+      assert.deepEqual(await endStatuses(5004), ends);
+      assert.deepEqual(filesOf(5004), kept);
+    });
+  }
+
+  it('gives a refusal of the route again, without working on the repeat', async () => {
+    const first = await answerOf(await patch(5004, formOf({ state: 'processing' }), token, KEY));
+    assert.equal(first.status, 400);
+    const again = formOf({ state: 'processing', substate: 'pending' });
+    assert.deepEqual(await answerOf(await patch(5004, again, token, KEY)), first);
+    assert.equal((await updatesOf(5004)).length, 1);
+  });
+
+  it('works on a repeat that arrives during the first only once, and answers both alike', async () => {
+    await start(5004);
+    const first = await heldPatch(5004, endForm(), KEY);
+    await until(() => filesOf(5004).length > 0);
+    let secondAnswered = false;
+    const second = patch(5004, endForm(), token, KEY).then((response) => {
+      secondAnswered = true;
+      return answerOf(response);
+    });
+    await sleep(150);
+    assert.equal(secondAnswered, false);
+    first.finish();
+    const [firstAnswer, secondAnswer] = await Promise.all([first.answer, second]);
+    assert.equal(firstAnswer.status, 200);
+    assert.deepEqual(secondAnswer, firstAnswer);
+    assert.deepEqual(await endStatuses(5004), [200]);
+    assert.equal(filesOf(5004).length, 3);
+  });
+
+  const notTheService = [
+    {
+      name: 'a 503 on the way',
+      first: async () => {
+        await call(sandbox, '/__sandbox/faults', {
+          method: 'POST',
+          body: { path: '/api/v2/dispatches/5004', method: 'PATCH', status: 503, times: 1 },
+        });
+        assert.equal((await patch(5004, endForm(), token, KEY)).status, 503);
+      },
+    },
+    {
+      name: 'a refused token',
+      first: async () => {
+        assert.equal((await patch(5004, endForm(), 'caducado', KEY)).status, 401);
+      },
+    },
+    {
+      name: 'a connection dropped halfway through the form',
+      first: async () => {
+        const held = await heldPatch(5004, endForm(), KEY);
+        await until(() => filesOf(5004).length > 0);
+        await held.drop();
+      },
+    },
+  ];
+  for (const { name, first } of notTheService) {
+    it(`keeps no answer after ${name}: the next try is worked on`, async () => {
+      await start(5004);
+      await first();
+      const retry = await answerOf(await patch(5004, endForm(), token, KEY));
+      assert.deepEqual(retry, {
+        status: 200,
+        body: { data: { id: 5004, state: 'delivered', substate: 'delivered' } },
+      });
+      assert.deepEqual(await endStatuses(5004), [200]);
+      assert.equal(filesOf(5004).length, 3);
+    });
+  }
+
+  it('keeps keys apart by driver', async () => {
+    await start(5004);
+    const mine = await answerOf(await patch(5004, endForm(), token, KEY));
+    const other = await tokenOf(sandbox, 'byRut');
+    const start5021 = formOf({ state: 'processing', substate: 'pending' });
+    const theirs = await answerOf(await patch(5021, start5021, other, KEY));
+    assert.deepEqual(theirs.body.data, { id: 5021, state: 'processing', substate: 'pending' });
+    assert.deepEqual(await answerOf(await patch(5004, endForm(), token, KEY)), mine);
+  });
+
+  it('refuses a key too long, or one already used for another change', async () => {
+    const long = await patch(5004, endForm(), token, 'k'.repeat(201));
+    assert.equal(long.status, 400);
+    assert.deepEqual(await updatesOf(5004), []);
+    await start(5004);
+    assert.equal((await patch(5004, endForm(), token, 'k'.repeat(200))).status, 200);
+    const reused = await patch(5005, endForm(), token, 'k'.repeat(200));
+    assert.equal(reused.status, 422);
+    assert.deepEqual(await updatesOf(5005), []);
   });
 });

@@ -6,6 +6,8 @@ import { useTheme } from '@/theme';
 
 import { useForegroundMessages } from './foregroundMessages';
 import { HostedUnits } from './HostedUnits';
+import { OutboxStatus } from '@/features/traceability/outbox/OutboxStatus';
+
 import { InternetStatus } from './InternetStatus';
 import { navigationRef } from '@/navigation';
 import { RootStack } from './RootStack';
@@ -28,6 +30,7 @@ export function Shell() {
         lightIconColor={colors.lightIconColor}
       >
         <InternetStatus />
+        <OutboxStatus />
         <RootStack />
       </SystemBars>
       <HostedUnits />

@@ -36,7 +36,11 @@ export const persistConfig: PersistConfig<any> = {
   // Restoration waits for storage however long it takes: giving up would start from the initial
   // records and then write them over the stored sign-in and held visit ends.
   timeout: 0,
-  whitelist: ['user', 'app', 'network', 'traceability', 'identification', 'enterprise'],
+  // The day's visits are kept apart, in records of their own (see the traceability feature's
+  // `dayStore`). An older version kept them here: redux-persist still hands back every stored
+  // slice, named here or not, so that day comes back once, and leaves the stored state at its
+  // next write, which takes only the slices named here.
+  whitelist: ['user', 'app', 'network', 'identification', 'enterprise'],
   transforms: [immutableTransform],
 };
 
@@ -44,24 +48,36 @@ export function persistedReducer<S>(reducer: Reducer<S>): Reducer<S> {
   return persistReducer(persistConfig, reducer as Reducer<any>) as unknown as Reducer<S>;
 }
 
+// Work done once the stored state is back and before `rehydrate`: restoring what is kept
+// elsewhere. The start waits for it to settle; a rejection does not stop the start.
+export type Restoration = (store: Store) => Promise<void>;
+
 // Starts persistence. Stored state of another version is discarded before it is read back.
 // `rehydrate` is dispatched once restoration is complete, whatever happened on the way.
-export async function updateReducers(store: Store): Promise<void> {
+export async function updateReducers(
+  store: Store,
+  restore: Restoration = async () => undefined,
+): Promise<void> {
+  const restored = () => {
+    restore(store)
+      .catch(() => undefined)
+      .then(() => store.dispatch(rehydrate()));
+  };
   let stored: string | null;
   try {
     stored = await storage.getItem(REDUCER_VERSION_KEY);
   } catch {
-    persistStore(store, null, () => store.dispatch(rehydrate()));
+    persistStore(store, null, restored);
     await writeVersion();
     return;
   }
   if (stored !== REDUCER_VERSION) {
     await storage.removeItem(`persist:${PERSIST_KEY}`).catch(() => undefined);
-    persistStore(store, null, () => store.dispatch(rehydrate()));
+    persistStore(store, null, restored);
     await writeVersion();
     return;
   }
-  persistStore(store, null, () => store.dispatch(rehydrate()));
+  persistStore(store, null, restored);
 }
 
 async function writeVersion() {

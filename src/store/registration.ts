@@ -51,3 +51,9 @@ export function every(pattern: Pattern, worker: Worker, ...args: unknown[]) {
 export function latestAcrossSessions(pattern: Pattern, worker: Worker, ...args: unknown[]) {
   return takeLatest(pattern, guarded(worker, { endsWithSession: false }), ...args);
 }
+
+// Every action gets its own worker, which the end of the session does not stop: for work that
+// must be finished whoever is signed in afterwards (a visit end entering the outbox).
+export function everyAcrossSessions(pattern: Pattern, worker: Worker, ...args: unknown[]) {
+  return takeEvery(pattern, guarded(worker, { endsWithSession: false }), ...args);
+}

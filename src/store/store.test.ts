@@ -6,8 +6,7 @@ import { startTestApp } from '@/testing/appHarness';
 import { startHttpServer } from '@/testing/httpServer';
 
 import { settingsUpdate } from './app';
-import { connectionChanged, fetchOfflineMode } from './network';
-import { userSet } from './user';
+import { connectionChanged } from './network';
 
 const PERSISTED = 'persist:root';
 
@@ -156,72 +155,9 @@ describe('the store', () => {
     });
   });
 
-  describe('the offline hold', () => {
-    it('follows what the connectivity watcher finds', async () => {
-      reachable = false;
-      const { store } = await start();
-      expect(store.getState().network.isConnected).toBe(false);
-    });
-
-    it('passes a marked visit end straight through while connected', async () => {
-      const { store, ofType, until } = await start();
-      store.dispatch(connectionChanged(true));
-      store.dispatch(deliveryEnd(1, { substate: 'delivered' }));
-      expect(ofType('DELIVERY_END')).toHaveLength(1);
-      // It waits in the queue only until the server has answered it.
-      await until(() => server.requests.some((r) => r.method === 'PATCH'));
-      await until(() => store.getState().network.actionQueue.length === 0);
-    });
-
-    it('holds it while offline and answers with the offline mode action', async () => {
-      reachable = false;
-      const { store, ofType, until } = await start();
-      const end = deliveryEnd(1, { substate: 'delivered' });
-      store.dispatch(end);
-      expect(ofType('DELIVERY_END')).toHaveLength(0);
-      expect(ofType(fetchOfflineMode.type).map(({ action }) => action.prevAction)).toEqual([end]);
-      await until(() => store.getState().network.actionQueue.length === 1);
-      expect(store.getState().network.actionQueue[0]).toMatchObject({
-        type: 'DELIVERY_END',
-        payload: { deliveryId: 1, params: { substate: 'delivered' } },
-        meta: { retry: true },
-      });
-      // Unmarked actions of the same type are never held.
-      store.dispatch({ type: 'DELIVERY_END', payload: {} });
-      expect(ofType('DELIVERY_END')).toHaveLength(1);
-    });
-
-    it('releases held ends in order, at least 200 ms apart, when the connection returns', async () => {
-      reachable = false;
-      const { store, ofType, until } = await start();
-      store.dispatch(userSet(STORED_USER.data, 'token', STORED_USER.username, 'x'));
-      store.dispatch(deliveryEnd(1, { substate: 'delivered' }));
-      store.dispatch(deliveryEnd(2, { substate: 'rejected' }));
-      await until(() => store.getState().network.actionQueue.length === 2);
-      store.dispatch(connectionChanged(true));
-      await until(() => ofType('DELIVERY_END').length === 2);
-      const released = ofType('DELIVERY_END');
-      expect(released.map(({ action }) => action.payload.deliveryId)).toEqual([1, 2]);
-      expect(released[1].at - released[0].at).toBeGreaterThanOrEqual(195);
-      await until(() => store.getState().network.actionQueue.length === 0);
-    });
-
-    it('keeps held ends across a restart, without their callbacks', async () => {
-      reachable = false;
-      await AsyncStorage.setItem('reducerVersion', '3.0');
-      await AsyncStorage.setItem(PERSISTED, persisted({ user: STORED_USER }));
-      const first = await start();
-      first.store.dispatch(deliveryEnd(5, { substate: 'partial' }, () => undefined));
-      await first.until(() => false, 300).catch(() => undefined);
-      first.stop();
-
-      // Back online: the first report after the start lets it go.
-      reachable = true;
-      const second = await start();
-      await second.until(() => second.ofType('DELIVERY_END').length === 1);
-      const [{ action }] = second.ofType('DELIVERY_END');
-      expect(action.payload).toEqual({ deliveryId: 5, params: { substate: 'partial' } });
-      expect(action.meta).toMatchObject({ retry: true, driverId: STORED_USER.data.id });
-    });
+  it('follows what the connectivity watcher finds', async () => {
+    reachable = false;
+    const { store } = await start();
+    expect(store.getState().network.isConnected).toBe(false);
   });
 });

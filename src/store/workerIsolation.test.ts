@@ -87,10 +87,10 @@ describe('workers that fail', () => {
     expect(repeated).toMatchObject({ ok: true, status: 200 });
     expect(logins()).toHaveLength(3);
 
-    // The offline hold still holds.
+    // The outbox still takes an end made offline.
     app.store.dispatch(connectionChanged(false));
     app.store.dispatch(deliveryEnd(3, { substate: 'delivered' }));
-    expect(app.store.getState().network.actionQueue).toHaveLength(1);
+    await app.until(() => Object.keys(app.store.getState().outbox.records).length === 1);
   });
 
   it('a callback that throws does not leave the request flagged as running', async () => {

@@ -14,10 +14,10 @@ export interface SeenAction {
 
 // The real store with its real workers, talking to the server at `origin`, with every action
 // recorded as the workers see it.
-export function startTestApp(origin: string) {
+export function startTestApp(origin: string, settings: Record<string, string> = {}) {
   // The workers run as they do once the first screen is up.
   startUpRouted();
-  setSettingsForTests(appSettings(origin, { MOVILARIA_HTTP_TIMEOUT: '2000' }));
+  setSettingsForTests(appSettings(origin, { MOVILARIA_HTTP_TIMEOUT: '2000', ...settings }));
   const seen: SeenAction[] = [];
   const observe: Middleware = () => (next) => (action) => {
     seen.push({ action: action as SeenAction['action'], at: Date.now() });

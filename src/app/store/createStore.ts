@@ -1,10 +1,9 @@
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { deliveryEnd } from '@/features/traceability/slice';
+import { restoreDay } from '@/features/traceability/dayStore';
 import type { ApiClient } from '@/services/api';
 
-import { createOfflineHold } from '@/store/offlineHold';
 import { persistedReducer, updateReducers } from '@/store/persistence';
 import { rootReducer } from './rootReducer';
 import { root } from './rootSaga';
@@ -14,13 +13,9 @@ export function createAppStore(api: ApiClient, observe?: Middleware) {
   const sagaMiddleware = createSagaMiddleware();
   const store = legacy_createStore(
     persistedReducer(rootReducer),
-    applyMiddleware(
-      createOfflineHold({ types: [deliveryEnd.type] }),
-      sagaMiddleware,
-      ...(observe ? [observe] : []),
-    ),
+    applyMiddleware(sagaMiddleware, ...(observe ? [observe] : [])),
   );
-  const persisting = updateReducers(store);
+  const persisting = updateReducers(store, restoreDay);
   const task = sagaMiddleware.run(root, api);
   return { store, persisting, task, run: sagaMiddleware.run };
 }

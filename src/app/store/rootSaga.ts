@@ -6,7 +6,8 @@ import { identificationGroup } from '@/features/identification/workers';
 import { pettyCashGroup } from '@/features/petty_cash/workers';
 import { driverGroup } from '@/features/profile/driverWorkers';
 import { enterpriseGroup } from '@/features/profile/enterpriseWorkers';
-import { offlineGroup } from '@/features/traceability/offlineWorkers';
+import { keepDay } from '@/features/traceability/dayStore';
+import { outboxGroup } from '@/features/traceability/outbox/outboxGroup';
 import { traceabilityGroup } from '@/features/traceability/workers';
 import { captureError } from '@/platform/crashReporting';
 import type { ApiClient } from '@/services/api';
@@ -33,18 +34,19 @@ function supervised(registration: Effect) {
   });
 }
 
-// Every worker group, started at once; each is handed the one API client except the offline group.
+// Every worker group, started at once; each is handed the one API client.
 export function* root(api: ApiClient): SagaIterator {
   const registrations: Effect[] = [
     ...rehydrationGroup({ api }),
     ...authGroup({ api }),
-    ...offlineGroup(),
+    ...outboxGroup({ api }),
     ...traceabilityGroup({ api }),
     ...driverGroup({ api }),
     ...identificationGroup({ api }),
     ...pettyCashGroup({ api }),
     ...enterpriseGroup({ api }),
     fork(watchConnectivity, CONNECTIVITY_INTERVAL),
+    fork(keepDay),
   ];
   yield all(registrations.map(supervised));
 }

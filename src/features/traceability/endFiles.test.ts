@@ -49,7 +49,10 @@ jest.mock('expo-file-system', () => {
   return { Directory, File, Paths, disk };
 });
 
-const { disk } = jest.requireMock('expo-file-system') as { disk: Map<string, Buffer> };
+const { disk, File } = jest.requireMock('expo-file-system') as {
+  disk: Map<string, Buffer>;
+  File: { prototype: { copy(target: unknown): void } };
+};
 
 const SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3]);
 const PHOTO = Buffer.alloc(5000, 9);
@@ -93,12 +96,25 @@ describe('the proof of a visit end on the phone', () => {
     expect(files.map(([, bytes]) => bytes)).toEqual(expect.arrayContaining([SIGNATURE, PHOTO]));
   });
 
-  it('leaves a photo as it was given when it cannot be copied, and still sends it', async () => {
-    disk.delete(CAMERA);
+  // A photo that could not be copied is sent from where it was given while it is still there;
+  // once the system has emptied the cache it is left out, so that the rest of the end still goes
+  // (a part whose file is gone fails the whole request on Android and is never answered on iOS).
+  it.each([
+    ['the copy failed and the photo is still there', false, [['files', 'IMG_0001.jpg']]],
+    ['the cache was emptied', true, []],
+  ])('leaves a photo as it was given when it cannot be copied: %s', async (_case, gone, sent) => {
+    const copy = jest.spyOn(File.prototype, 'copy').mockImplementation(() => {
+      throw new Error('No space left on device');
+    });
     const kept = await keepEndFiles('h-2', params());
+    copy.mockRestore();
     expect(kept.files).toEqual(params().files);
+    if (gone) disk.delete(CAMERA);
     const { parts } = await buildEndForm(kept, null);
-    expect(parts.filter(([name]) => name === 'files')).toEqual([['files', 'IMG_0001.jpg']]);
+    expect(parts.filter(([name]) => name === 'files')).toEqual(sent);
+    expect(parts.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['state', 'substate', 'receiver', 'signature']),
+    );
   });
 
   it('writes a signature to be sent now to the cache directory under a random PNG name', async () => {

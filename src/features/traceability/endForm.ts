@@ -99,6 +99,21 @@ export interface EndForm {
   form: FormData;
   // The parts as sent (files by name), for the error report.
   parts: [string, unknown][];
+  // Proof that could not be read and was left out ("firma", "foto 2").
+  missing: string[];
+}
+
+// The state an end's outcome gives the visit.
+export function endState(substate: unknown): 'delivered' | 'notdelivered' {
+  return typeof substate === 'string' && DELIVERY_DELIVERED_SUBSTATES.includes(substate)
+    ? 'delivered'
+    : 'notdelivered';
+}
+
+// The kept files of an end (their keys), to say where its proof lives.
+export function keptFileKeys(params: EndParams): string[] {
+  const all = [params.signature, ...(Array.isArray(params.files) ? params.files : [])];
+  return all.filter(isKept).map((file) => file.key);
 }
 
 // The multipart form of a visit end, parts in the order the service expects.
@@ -108,6 +123,7 @@ export async function buildEndForm(
 ): Promise<EndForm> {
   const form = new FormData();
   const parts: [string, unknown][] = [];
+  const missing: string[] = [];
   const add = (name: string, value: string) => {
     form.append(name, value);
     parts.push([name, value]);
@@ -117,7 +133,7 @@ export async function buildEndForm(
     parts.push([name, fileName]);
   };
   const substate = typeof params.substate === 'string' ? params.substate : '';
-  add('state', DELIVERY_DELIVERED_SUBSTATES.includes(substate) ? 'delivered' : 'notdelivered');
+  add('state', endState(substate));
   add('substate', substate);
   if (present(params.reason)) add('substate_reason', String(params.reason));
   if (present(params.comments)) add('comments', String(params.comments));
@@ -126,11 +142,14 @@ export async function buildEndForm(
   if (signature) {
     const name = isKept(params.signature) ? params.signature.name : (signature as File).name;
     addFile('signature', signature, name ?? 'signature.png');
+  } else if (present(params.signature) && params.signature !== '') {
+    missing.push('firma');
   }
   if (Array.isArray(params.files)) {
     for (const [index, photo] of params.files.entries()) {
       const part = await readable(() => photoPart(photo));
       if (part) addFile('files', part, isKept(photo) ? photo.name : nameOf(photo, index));
+      else missing.push(`foto ${index + 1}`);
     }
   }
   if (present(params.deliveryDatetime)) add('delivery_datetime', String(params.deliveryDatetime));
@@ -141,5 +160,5 @@ export async function buildEndForm(
     add('lat', String(position.latitude));
     add('lon', String(position.longitude));
   }
-  return { form, parts };
+  return { form, parts, missing };
 }

@@ -433,3 +433,6 @@ export function buildEndParams(
   params.deliveryDatetime = deliveryDatetime(now);
   return params;
 }
+
+// The service takes at most 20 files with an end, the signature among them.
+export const MAX_END_PHOTOS = 19;

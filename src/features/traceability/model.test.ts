@@ -1,7 +1,8 @@
 import { workerCrashed } from '@/store/workerCrash';
 
 import { analyzeDispatches } from './analyzeDispatches';
-import { withHeldEnds } from './heldLists';
+import { withHeldEnds } from './outbox/listedEnds';
+import type { OutboxRecord } from './outbox/types';
 import { nearbyDeliveries } from './nearby';
 import { hasToStartInOrder } from './selectors';
 import {
@@ -194,7 +195,7 @@ describe('the traceability slice', () => {
     expect(after.managedDispatches).toBe(before.managedDispatches);
   });
 
-  it('clears on_hold of one managed visit, and of none for an absent id', () => {
+  it("clears on_hold of one managed visit, and of none for an absent id, leaving other requests' flag", () => {
     const held = reduce(grouped, deliveryEnded(0, 1, { substate: 'rejected', on_hold: true }));
     const cleared = traceabilityReducer(held, deliveryEndedUnhold('2'));
     expect((cleared.managedDispatches.data as Dispatch[]).map((entry) => entry.on_hold)).toEqual([
@@ -204,7 +205,8 @@ describe('the traceability slice', () => {
     const fetching = { ...held, fetching: true };
     const absent = traceabilityReducer(fetching, deliveryEndedUnhold(77));
     expect(absent.managedDispatches).toBe(held.managedDispatches);
-    expect(absent.fetching).toBe(false);
+    // An end is not a request of the screens: the list's own fetch is still under way.
+    expect(absent.fetching).toBe(true);
   });
 
   it('updates started visits inside their groups; an empty map only clears fetching', () => {
@@ -222,7 +224,8 @@ describe('the traceability slice', () => {
 
   it.each([
     ['the day of visits', 'DELIVERIES_GET', false],
-    ['an end', 'DELIVERY_END', false],
+    // An end is the outbox's, not a request of the screens: the list's fetch is still running.
+    ['an end', 'DELIVERY_END', true],
     ['the settings', 'SETTINGS_GET', false],
     ['a request of another feature', 'DRIVERS_GET', true],
   ])('clears fetching when the worker of %s throws', (_, trigger, stillFetching) => {
@@ -283,7 +286,7 @@ describe('nearby visits and the route order', () => {
   );
 });
 
-describe('a fresh list with ends still waiting in the queue', () => {
+describe('a fresh list with ends still waiting in the outbox', () => {
   it('lists a visit whose end waits as managed and waiting, wherever the server put it', () => {
     const analyzed = analyzeDispatches(
       [
@@ -295,14 +298,29 @@ describe('a fresh list with ends still waiting in the queue', () => {
       true,
       {},
     );
-    const held = [
-      { type: 'DELIVERY_END', payload: { deliveryId: '3', params: { substate: 'rejected' } } },
-    ];
-    const result = withHeldEnds(analyzed, held);
+    const end = (deliveryId: string, status: OutboxRecord['status']) =>
+      ({
+        id: `end-${deliveryId}`,
+        deliveryId,
+        owner: String(ME),
+        params: {
+          substate: 'rejected',
+          signature: { kept: true, key: 'k', name: 's', type: 'image/png' },
+        },
+        position: null,
+        madeAt: '2026-12-22T15:00:00Z',
+        visit: {},
+        status,
+        tries: 0,
+        files: [],
+      }) as OutboxRecord;
+    const result = withHeldEnds(analyzed, [end('3', 'waiting'), end('2', 'refused')]);
     expect(groups(result.pending)).toEqual([['Recorrido 1', [1, 2]]]);
     expect(result.managed).toEqual([
       expect.objectContaining({ id: 3, substate: 'rejected', on_hold: true }),
     ]);
+    // The list carries the outcome, never the proof.
+    expect(result.managed[0]).not.toHaveProperty('signature');
     expect(withHeldEnds(analyzed, [])).toBe(analyzed);
   });
 });

@@ -1,6 +1,5 @@
 import { traceabilityTexts, type TraceabilityTexts } from '@/config/constants';
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
-import type { HeldMeta } from '@/store/network';
 import { workerCrashed } from '@/store/workerCrash';
 
 import { findDispatchIndex, mapVisits, sameId, visitAt, withoutVisit } from './sections';
@@ -52,32 +51,15 @@ export const INITIAL_TRACEABILITY_STATE: Readonly<TraceabilityState> = record({
   pendingGroupedByTour: false,
 });
 
-export interface DeliveryEndPayload {
-  deliveryId: number | string;
-  params: EndParams;
-  onSuccess?: () => void;
-}
-
-export type HeldEndMeta = HeldMeta;
-
-export type DeliveryEndAction = {
-  type: 'DELIVERY_END';
-  payload: DeliveryEndPayload;
-  meta: HeldEndMeta;
-};
-
-// Visit ends go through the offline hold: the payload is kept whole, marked for retry.
-export const deliveryEnd = Object.assign(
-  (deliveryId: number | string, params: EndParams, onSuccess?: () => void): DeliveryEndAction => ({
-    type: 'DELIVERY_END',
-    payload: { deliveryId, params, onSuccess },
-    meta: { retry: true },
+// The driver confirmed the end of a visit; the outbox takes it from here. `onSuccess` closes
+// the form: once the service has answered, or once the end waits in the outbox.
+export const deliveryEnd = actionCreator(
+  'deliveryEnd',
+  (deliveryId: number | string, params: EndParams, onSuccess?: () => void) => ({
+    deliveryId,
+    params,
+    onSuccess,
   }),
-  {
-    type: 'DELIVERY_END',
-    match: (action: { type: string }): action is DeliveryEndAction =>
-      action.type === 'DELIVERY_END',
-  },
 );
 
 export const deliveriesGet = actionCreator('deliveriesGet', (mustGetSettingsFirst = false) => ({
@@ -122,9 +104,11 @@ export const deliveryEnded = actionCreator(
   'deliveryEnded',
   (tour: number | undefined, index: number, params: EndParams) => ({ tour, index, params }),
 );
-export const deliveryEndedUnhold = actionCreator('deliveryEndedUnhold', (dispatchId: unknown) => ({
-  dispatchId,
-}));
+// A managed visit whose end has arrived: no longer waiting, with what the arrival adds.
+export const deliveryEndedUnhold = actionCreator(
+  'deliveryEndedUnhold',
+  (dispatchId: unknown, params: EndParams = {}) => ({ dispatchId, params }),
+);
 export const settingsGet = actionCreator('settingsGet', (enterpriseId: unknown) => ({
   enterpriseId,
 }));
@@ -145,6 +129,9 @@ export const dispatchSet = actionCreator('dispatchSet', (dispatch: Record<string
 }));
 export const fetchingReset = actionCreator('fetchingReset');
 export const traceabilityReset = actionCreator('traceabilityReset');
+// The day as its records keep it (everything but the request flag), read back at start-up.
+export type StoredDay = Omit<TraceabilityState, 'fetching'>;
+export const dayRestored = actionCreator('dayRestored', (day: StoredDay) => ({ day }));
 export const transferRequest = actionCreator(
   'transferRequest',
   (selectedDispatches: unknown[], driver: unknown) => ({ selectedDispatches, driver }),
@@ -166,19 +153,18 @@ type State = Readonly<TraceabilityState>;
 const FETCHING_TRIGGERS: readonly string[] = [
   deliveriesGet.type,
   deliveriesStart.type,
-  deliveryEnd.type,
   settingsGet.type,
   deliveriesConfirm.type,
   dispatchGet.type,
 ];
 
 // Moves the visit at (tour, index) of the pending section to the end of the managed one, with the
-// end parameters laid over it. A position that was not found changes nothing.
+// end parameters laid over it. A position that was not found changes nothing. Ends are not
+// requests of the driver's screens: `fetching` is left as it is.
 export function endVisit(state: State, tour: number | undefined, index: number, params: EndParams) {
   const visit = visitAt(state.pendingDispatches, tour, index);
-  if (!visit) return merge(state, { fetching: false });
+  if (!visit) return state;
   return merge(state, {
-    fetching: false,
     pendingDispatches: withoutVisit(state.pendingDispatches, tour, index),
     managedDispatches: {
       ...state.managedDispatches,
@@ -214,18 +200,15 @@ export const traceabilityReducer = createReducer<State>(
       }),
     });
   }),
-  on(deliveryEnd, (state) => merge(state, { fetching: true })),
   on(deliveryEnded, (state, { tour, index, params }) => endVisit(state, tour, index, params)),
-  on(deliveryEndedUnhold, (state, { dispatchId }) => {
+  on(deliveryEndedUnhold, (state, { dispatchId, params }) => {
     const data = state.managedDispatches.data as Dispatch[];
-    if (!data.some((visit) => sameId(visit.id, dispatchId)))
-      return merge(state, { fetching: false });
+    if (!data.some((visit) => sameId(visit.id, dispatchId))) return state;
     return merge(state, {
-      fetching: false,
       managedDispatches: {
         ...state.managedDispatches,
         data: data.map((visit) =>
-          sameId(visit.id, dispatchId) ? { ...visit, on_hold: false } : visit,
+          sameId(visit.id, dispatchId) ? { ...visit, ...params, on_hold: false } : visit,
         ),
       },
     });
@@ -238,6 +221,7 @@ export const traceabilityReducer = createReducer<State>(
   on(dispatchSet, (state, { dispatch }) => merge(state, { dispatch, fetching: false })),
   on(fetchingReset, (state) => merge(state, { fetching: false })),
   on(traceabilityReset, () => INITIAL_TRACEABILITY_STATE),
+  on(dayRestored, (state, { day }) => merge(state, day)),
   on(transferRequest, (state, { selectedDispatches, driver }) =>
     merge(state, { transfer: { datetime: new Date().toISOString(), selectedDispatches, driver } }),
   ),

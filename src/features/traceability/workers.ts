@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, cancelled, put, select, take } from 'redux-saga/effects';
+import { all, call, put, select, take } from 'redux-saga/effects';
 
 import {
   DELIVERY_OPEN_STATES,
@@ -10,36 +10,17 @@ import {
 } from '@/config/constants';
 import { callApi } from '@/features/auth/callApi';
 import type { DriverClaims } from '@/features/auth/claims';
-import { captureError } from '@/platform/crashReporting';
-import { removeKeptFolder } from '@/platform/files';
 import { showToast } from '@/platform/toast';
 import type { ApiClient, ApiResponse } from '@/services/api';
-import {
-  heldActionDeferred,
-  heldActionDone,
-  heldActionSending,
-  type HeldAction,
-} from '@/store/network';
-import { every, latest } from '@/store/registration';
+import { latest } from '@/store/registration';
 import type { RootState } from '@/store/rootReducer';
 import { workerCrashed } from '@/store/workerCrash';
 
 import { analyzeDispatches } from './analyzeDispatches';
-import { buildEndForm } from './endForm';
 import { sendErrorToSlack } from './errorReport';
 import { generatePlate } from './helpers';
-import {
-  addEndPosition,
-  belongsTo,
-  heldEntry,
-  holdNewEnd,
-  isFinalAnswer,
-  newHeldId,
-  pauseFor,
-  settleStoppedEnd,
-  signedInDriverId,
-} from './heldEnds';
-import { withHeldEnds } from './heldLists';
+import { withHeldEnds } from './outbox/listedEnds';
+import type { OutboxRecord } from './outbox/types';
 import { getCurrentPosition } from './position';
 import {
   deliveriesConfirm,
@@ -47,26 +28,18 @@ import {
   deliveriesStart,
   deliveriesStarted,
   deliveryArrived,
-  deliveryEnd,
-  deliveryEnded,
-  deliveryEndedUnhold,
   dispatchesSet,
   dispatchGet,
   dispatchSet,
   fetchingReset,
-  findDispatchIndex,
   settingsGet,
   settingsGetFailure,
   settingsGetSuccess,
   settingsSet,
   transferFinalize,
   transferReset,
-  type DeliveryEndAction,
 } from './slice';
-import type { Dispatch, EndParams, VisitSettings } from './types';
-
-const HELD_TOAST =
-  'Sin respuesta del servidor: la visita quedó guardada y se enviará automáticamente.';
+import type { Dispatch, VisitSettings } from './types';
 
 const selectClaims = (state: RootState): DriverClaims => state.user.data ?? {};
 const selectSettings = (state: RootState): VisitSettings => state.traceability.settings ?? {};
@@ -115,10 +88,12 @@ export function* getDeliveries(
   }
   yield toast('Visitas actualizadas');
   const claims: DriverClaims = yield select(selectClaims);
-  const queue: HeldAction[] = yield select((state: RootState) => state.network.actionQueue);
+  const held: RootState['outbox']['records'] = yield select(
+    (state: RootState) => state.outbox.records,
+  );
   const analyzed = withHeldEnds(
     analyzeDispatches(body.dispatches, claims.id, claims.route_optimization, settings),
-    queue.filter((entry) => belongsTo(entry, claims.id)),
+    Object.values(held).filter((entry: OutboxRecord) => String(entry.owner) === String(claims.id)),
   );
   const total = Number.isInteger(body.total) ? body.total : body.dispatches.length;
   yield put(
@@ -206,114 +181,6 @@ export function* startDeliveries(
     yield put(deliveriesGet(false));
   }
   if (onSuccess) yield call(onSuccess);
-}
-
-function* pendingPosition(deliveryId: unknown): SagaIterator {
-  const pending: RootState['traceability']['pendingDispatches'] = yield select(
-    (state: RootState) => state.traceability.pendingDispatches,
-  );
-  return findDispatchIndex(pending, deliveryId);
-}
-
-// An end the server did not answer: it waits in the queue for another try; an end made just
-// now moves its visit to the managed section marked as waiting, and its form closes.
-function* deferEnd(
-  entry: DeliveryEndAction,
-  fresh: boolean,
-  onSuccess: (() => void) | undefined,
-): SagaIterator {
-  const { heldId, attempts = 0 } = entry.meta;
-  const tries = attempts + 1;
-  yield put(heldActionDeferred(heldId!, tries, Date.now() + pauseFor(tries)));
-  if (fresh) {
-    const [tour, index]: [number | undefined, number] = yield call(
-      pendingPosition,
-      entry.payload.deliveryId,
-    );
-    if (index !== -1)
-      yield put(deliveryEnded(tour, index, { ...entry.payload.params, on_hold: true }));
-    yield toast(HELD_TOAST, true);
-    if (onSuccess) yield call(onSuccess);
-  }
-  yield put(fetchingReset());
-}
-
-// Every end is kept in the queue before it is sent, and leaves it only once the server has
-// answered it on its merits; so an end is never lost to a dropped connection, a time-out, a
-// server error, a sign-out or the app being closed while it is sent.
-export function* endDelivery(api: ApiClient, action: DeliveryEndAction): SagaIterator {
-  const { deliveryId, params, onSuccess } = action.payload ?? ({} as DeliveryEndAction['payload']);
-  const fresh = action.meta?.heldId === undefined;
-  const heldId = fresh ? newHeldId() : action.meta.heldId!;
-  let entry: DeliveryEndAction | undefined = fresh ? undefined : action;
-  try {
-    if (fresh) {
-      const driverId: unknown = yield call(signedInDriverId);
-      yield put(heldActionSending(heldId));
-      entry = heldEntry(deliveryId, params ?? {}, {
-        heldId,
-        driverId: driverId as number,
-        attempts: 0,
-        nextTryAt: Date.now() + pauseFor(1),
-      });
-      const withFiles: DeliveryEndAction = yield call(holdNewEnd, entry);
-      entry = withFiles;
-      const withPosition: DeliveryEndAction = yield call(addEndPosition, withFiles);
-      entry = withPosition;
-    }
-    const held = entry!;
-    const sent: EndParams = held.payload.params;
-    const { form, parts } = yield call(buildEndForm, sent, held.meta.position);
-    const response: ApiResponse<any> = yield call(callApi, [
-      api.traceability.patchDelivery,
-      deliveryId,
-      form,
-    ]);
-    if (!isFinalAnswer(response)) {
-      yield call(deferEnd, held, fresh, onSuccess);
-      return;
-    }
-    yield put(heldActionDone(held.meta.heldId!));
-    yield call(removeKeptFolder, held.meta.heldId!);
-
-    const body = bodyOf(response);
-    const alreadyFinished = !response.ok && hasState(body) && !isOpenState(body!.state);
-    if (response.ok || alreadyFinished) {
-      const [tour, index]: [number | undefined, number] = yield call(pendingPosition, deliveryId);
-      const ended: EndParams = alreadyFinished
-        ? { ...sent, state: body!.state, substate: body!.substate, on_hold: false }
-        : { ...sent, on_hold: false };
-      if (index === -1) {
-        yield put(deliveryEndedUnhold(deliveryId));
-        // An end made just now closes its form, even when a fresh list had moved its visit.
-        if (fresh && onSuccess) yield call(onSuccess);
-        return;
-      }
-      yield put(deliveryEnded(tour, index, ended));
-      if (alreadyFinished) {
-        yield report('Finalizar despacho', response, {
-          msg: 'La visita se encontraba finalizada',
-          state: body!.state,
-          substate: body!.substate,
-        });
-        yield toast('La visita se encontraba finalizada.', true);
-      }
-      if (onSuccess) yield call(onSuccess);
-      return;
-    }
-    if (hasState(body)) yield put(deliveriesGet(false));
-    yield report('Finalizar despacho', response, parts);
-    yield toast('No se pudo finalizar la visita, intente nuevamente.', true);
-    if (onSuccess) yield call(onSuccess);
-    yield put(fetchingReset());
-  } catch (error) {
-    yield call(captureError, error);
-    if (entry) yield call(deferEnd, entry, fresh, onSuccess);
-    else yield put(fetchingReset());
-  } finally {
-    // Stopped by the sign-out: the end stays in the queue for its driver's next sign-in.
-    if (yield cancelled()) yield call(settleStoppedEnd, heldId);
-  }
 }
 
 export function* getSettings(
@@ -426,8 +293,6 @@ export function traceabilityGroup({ api }: { api: ApiClient }) {
   return [
     latest(deliveriesGet.type, getDeliveries, api),
     latest(deliveriesStart.type, startDeliveries, api),
-    // Every end runs to completion: a newer end never abandons one under way.
-    every(deliveryEnd.type, endDelivery, api),
     latest(settingsGet.type, getSettings, api),
     latest(deliveryArrived.type, arrive, api),
     latest(deliveriesConfirm.type, confirmDeliveries, api),

@@ -38,8 +38,13 @@ const files: FilesFacility = {
     if (!file.uri || !stored.exists) throw new Error(`The kept file ${file.key} is gone`);
     return { uri: file.uri, name: file.name, type: file.type };
   },
-  // React Native's form reads the file at the address itself.
-  sourcePart: async (source) => source,
+  // React Native's form reads the file at the address itself, when the request goes out: a
+  // missing one fails the whole request on Android and leaves it unanswered on iOS, so it is
+  // refused here (the system may have emptied the cache it was in).
+  sourcePart: async (source) => {
+    if (!new File(source.uri).exists) throw new Error(`The file at ${source.uri} is gone`);
+    return source;
+  },
   removeKeptFolder: async (folder) => {
     try {
       const directory = keptFolder(folder);

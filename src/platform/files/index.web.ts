@@ -11,13 +11,30 @@ function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+async function dataUrlOf(blob: Blob, type: string): Promise<string> {
+  return `data:${type};base64,${bytesToBase64(new Uint8Array(await blob.arrayBuffer()))}`;
+}
+
+function blobOfDataUrl(dataUrl: string, type: string): Blob {
+  return new Blob([base64ToBytes(dataUrl.slice(dataUrl.indexOf(',') + 1))], { type });
+}
+
 async function blobOf(source: string): Promise<Blob> {
   const response = await fetch(source);
   if (!response.ok) throw new Error(`Could not read ${source.slice(0, 40)}`);
   return response.blob();
 }
 
-// Blob addresses die with the page, so a held proof is kept in IndexedDB as bytes.
+// Blob addresses die with the page, so a held proof is kept in IndexedDB as bytes, or, where
+// IndexedDB cannot take them, inline in its reference.
 const files: FilesFacility = {
   pngDataUrlToPart: async (dataUrl) =>
     new File([base64ToBytes(pngBase64(dataUrl))], randomPngName(), { type: 'image/png' }),
@@ -26,11 +43,17 @@ const files: FilesFacility = {
     const blob = await blobOf(uri);
     const type = blob.type || (typeof source === 'object' && source.type) || 'image/jpeg';
     const key = `${folder}/${name}`;
-    await blobStore.put(key, blob);
     const kept: KeptFile = { kept: true, key, name, type };
+    try {
+      await blobStore.put(key, blob);
+    } catch {
+      // No IndexedDB, or no room in it: the reference carries the bytes.
+      kept.data = await dataUrlOf(blob, type);
+    }
     return kept;
   },
   keptFilePart: async (file) => {
+    if (file.data) return blobOfDataUrl(file.data, file.type);
     const blob = await blobStore.get(file.key);
     if (!blob) throw new Error(`The kept file ${file.key} is gone`);
     return blob;

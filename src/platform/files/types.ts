@@ -3,7 +3,8 @@
 export type UploadPart = { uri: string; name: string; type: string } | Blob;
 
 // A copy of a file kept by the app until it is no longer needed (the proof of a held visit
-// end). Only this reference goes into stored state; the bytes stay in the file store.
+// end). Only this reference goes into stored state; the bytes stay in the file store (but see
+// `data`).
 export interface KeptFile {
   kept: true;
   key: string;
@@ -11,6 +12,9 @@ export interface KeptFile {
   type: string;
   // Where the phone keeps it (a file:// address); absent in the browser.
   uri?: string;
+  // The bytes themselves, as a data URL, where the browser could not keep them apart (no
+  // IndexedDB, or a full one): the reference then carries the file into wherever it is stored.
+  data?: string;
 }
 
 // Where a file to keep comes from: a data URL, a file:// / blob: / http(s) address, or a file

@@ -4,17 +4,35 @@ import { fakePatchResponse, patchFormProblem } from './patchForm';
 import { MULTIPART, segment } from './request';
 import type { ApiResponse, Id, MultipartForm } from './types';
 
+export interface PatchOptions {
+  idempotencyKey?: string;
+  signal?: AbortSignal;
+}
+
 export function traceabilityApi(client: HttpClient) {
   return {
     getDeliveries: <T = unknown>(params: { page?: number }) =>
       client.get<T>('/driver/todays_dispatches', params),
     getSettings: <T = unknown>(enterpriseId: Id) =>
       client.get<T>(`/enterprise/${segment(enterpriseId)}/settings/dispatches`),
-    patchDelivery: async <T = unknown>(id: Id, form: MultipartForm): Promise<ApiResponse<T>> => {
+    // `idempotencyKey` stays the same over every repeat of one change, so that the service can
+    // answer a repeat with its first answer; `signal` aborts the request.
+    patchDelivery: async <T = unknown>(
+      id: Id,
+      form: MultipartForm,
+      options: PatchOptions = {},
+    ): Promise<ApiResponse<T>> => {
       const url = `/dispatches/${segment(id)}`;
       const problem = patchFormProblem(form);
       if (problem) return fakePatchResponse(url, client.getBaseURL(), problem);
-      return client.patch<T>(url, form, MULTIPART);
+      const headers = options.idempotencyKey
+        ? { ...MULTIPART.headers, 'Idempotency-Key': options.idempotencyKey }
+        : MULTIPART.headers;
+      return client.patch<T>(url, form, {
+        ...MULTIPART,
+        headers,
+        ...(options.signal ? { signal: options.signal } : {}),
+      });
     },
     confirmDeliveries: <T = unknown>(dispatches_ids: Id[]) =>
       client.patch<T>('/confirm/dispatches', { dispatches_ids }),

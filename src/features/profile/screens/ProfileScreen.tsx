@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { FullLoading } from '@/components/FullLoading';
 import { getSettings } from '@/config';
 import { useAuth, useUser } from '@/features/auth/useAuth';
+import { useOutbox } from '@/features/traceability/outbox/useOutbox';
 import { getCurrentPosition, iosGetCurrentPosition } from '@/features/traceability/position';
 import { showSystemAlert } from '@/platform/alert';
 import { useApp } from '@/store/useApp';
@@ -38,6 +39,13 @@ function useLastPosition() {
   return position;
 }
 
+// Ends waiting for this driver are sent only under this driver's sign-in: the question says so.
+export function signOutQuestion(held: number): string {
+  if (held === 0) return '¿Desea salir de la app? ';
+  const visits = held === 1 ? '1 visita que aún no llega' : `${held} visitas que aún no llegan`;
+  return `¿Desea salir de la app? Tiene ${visits} al servidor: se enviarán cuando vuelva a iniciar sesión.`;
+}
+
 export function ProfileScreen() {
   const { theme, settings, notifications, updateSettings } = useApp();
   const { attemptLogout, attemptRelogin, relogin } = useAuth();
@@ -45,6 +53,7 @@ export function ProfileScreen() {
   const { registerDevice } = useDriver();
   const { lat, lng } = useLastPosition();
   const password = useUpdatePasswordModal(false);
+  const { held } = useOutbox();
 
   if (relogin) return <FullLoading />;
 
@@ -63,7 +72,7 @@ export function ProfileScreen() {
   const signOut = () =>
     showSystemAlert(
       'Salir',
-      '¿Desea salir de la app? ',
+      signOutQuestion(held.length),
       [
         { text: 'No', style: 'cancel' },
         { text: 'Si', onPress: attemptLogout },

@@ -50,6 +50,8 @@ export interface DeliveryCardProps {
   confirm?: boolean;
   // The visit's end waits to be sent.
   onHold?: boolean;
+  // Proof left out of the end because it could no longer be read ("firma", "foto 2").
+  proofMissing?: string;
 }
 
 const useStyles = makeStyles((_theme, colors, shared) => ({
@@ -190,6 +192,7 @@ function DeliveryCardView({
   isCopilot = false,
   confirm = false,
   onHold = false,
+  proofMissing,
 }: DeliveryCardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -258,6 +261,9 @@ function DeliveryCardView({
           <Text style={styles.address} numberOfLines={1}>
             {lowerCased(address)}
           </Text>
+          {proofMissing ? (
+            <Text style={styles.address}>{`Enviada sin ${proofMissing}`}</Text>
+          ) : null}
           {windows ? (
             <View style={styles.windowsRow}>
               <Icon name="clock-outline" size={16} color={colors.text.light} />
@@ -334,6 +340,7 @@ const SHOWN: readonly (keyof DeliveryCardProps)[] = [
   'windowEnd2',
   'confirm',
   'onHold',
+  'proofMissing',
 ];
 
 export const sameCard = (before: DeliveryCardProps, after: DeliveryCardProps) =>

@@ -20,6 +20,8 @@ import { useApp } from '@/store/useApp';
 import { makeStyles, Metrics, useTheme } from '@/theme';
 
 import { getDispatchDatetime } from '../helpers';
+import { RefusedEndActions } from '../outbox/RefusedEndActions';
+import { useOutbox } from '../outbox/useOutbox';
 import { sameId, visitsOf } from '../sections';
 import type { Dispatch } from '../types';
 import { useTraceability } from '../useTraceability';
@@ -41,6 +43,7 @@ export interface DeliveryProps {
 
 export const ON_HOLD_TEXT =
   'Los datos de finalización del despacho se encuentran pendientes de enviar al servidor';
+export const REFUSED_TEXT = 'El servidor rechazó el término de esta visita:';
 
 const isLoaded = (record: Record<string, unknown>) =>
   record.id !== undefined && record.id !== null && record.id !== '';
@@ -82,8 +85,11 @@ export function Delivery({
     pendingGroupedByTour,
   } = useTraceability();
   const [viewer, setViewer] = useState({ shown: false, index: 0 });
+  const { heldFor, retry, discard } = useOutbox();
 
   const id = delivery.id;
+  // An end of this visit that waits in the outbox, or that the service refused.
+  const heldEnd = heldFor(id);
   useEffect(() => {
     if (id !== undefined && id !== null && id !== '') getDispatch(id);
   }, [id, getDispatch]);
@@ -96,7 +102,7 @@ export function Delivery({
   );
   const state = loaded ? record.state : delivery.state;
   const substate = loaded ? record.substate : delivery.substate;
-  const held = delivery.on_hold === true && !loaded;
+  const held = heldEnd !== undefined || (delivery.on_hold === true && !loaded);
   const closed = isClosedState(state) || held;
   const driverId = user?.id;
   const first = visitsOf(pendingDispatches)[0];
@@ -153,14 +159,28 @@ export function Delivery({
 
   let body;
   if (held) {
-    // Its end waits to be sent, so the server cannot be asked for it: what the list holds.
+    // Its end waits in the outbox, so the server's record is not what will be: what the list
+    // holds, and what became of the end.
+    const refusal = heldEnd?.status === 'refused' ? heldEnd.refusal : undefined;
     body = (
       <>
         <View style={styles.notice}>
           <Card>
-            <ListItem label="" value={ON_HOLD_TEXT} vertical />
+            {refusal ? (
+              <ListItem label={REFUSED_TEXT} value={refusal.message} vertical />
+            ) : (
+              <ListItem label="" value={ON_HOLD_TEXT} vertical />
+            )}
           </Card>
         </View>
+        {refusal && heldEnd ? (
+          <View style={styles.buttons}>
+            <RefusedEndActions
+              onRetry={() => retry(heldEnd.id)}
+              onDiscard={() => discard(heldEnd.id)}
+            />
+          </View>
+        ) : null}
         {card}
         <ScrollView style={styles.column} focusable>
           <DeliverySections

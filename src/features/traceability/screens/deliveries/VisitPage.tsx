@@ -79,6 +79,7 @@ function VisitRowCard({
       windowEnd2={visit.window_end_2}
       isCopilot={isCopilotOf(visit, context.driverId)}
       onHold={visit.on_hold === true}
+      proofMissing={Array.isArray(visit.proof_missing) ? visit.proof_missing.join(', ') : undefined}
       onPressDetails={() => context.onDetails(id)}
       onPressStart={() => context.onStart(id)}
       onPressEnd={() => context.onEnd(id)}

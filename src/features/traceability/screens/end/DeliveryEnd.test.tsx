@@ -169,8 +169,8 @@ describe('DeliveryEnd', () => {
 
     const sent = ofType('DELIVERY_END');
     expect(sent).toHaveLength(1);
-    expect(sent[0].meta).toEqual({ retry: true });
-    expect(sent[0].payload).toEqual({
+    expect(sent[0]).toEqual({
+      type: 'DELIVERY_END',
       deliveryId: 5003,
       onSuccess,
       params: {
@@ -183,6 +183,14 @@ describe('DeliveryEnd', () => {
         deliveryDatetime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
       },
     });
+  });
+
+  it('takes no more photos than the service accepts with a signature', async () => {
+    open();
+    choose('Selecciona una opción', 'Entregada completa');
+    for (let shot = 0; shot < 19; shot += 1) await takePhoto();
+    expect(screen.queryByRole('button', { name: 'Agregar imagen' })).toBeNull();
+    expect(screen.getByText('Se pueden agregar hasta 19 imágenes.')).toBeOnTheScreen();
   });
 
   it('clears the receiver, the signature and the photos when another outcome is chosen', async () => {

@@ -3,7 +3,6 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, View } fr
 
 import { Button } from '@/components/Button';
 import { Camera } from '@/components/Camera';
-import { FullLoading } from '@/components/FullLoading';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
@@ -75,7 +74,10 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
   const formStyles = useFormStyles();
   const { colors } = useTheme();
   const { user } = useUser();
-  const { settings, dict, fetching, endDelivery } = useTraceability();
+  const { settings, dict, endDelivery } = useTraceability();
+  // From "Terminar" in the summary until the end has been answered or waits in the outbox (a
+  // few seconds at most): the driver's own request, never a retry of another end.
+  const [sending, setSending] = useState(false);
   const form = useEndForm(settings, delivery.items);
   const { values } = form;
   const [shown, setShown] = useState({ camera: false, signature: false, summary: false });
@@ -115,6 +117,7 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
     // One end per form: a second touch while the first is on its way sends nothing.
     if (!form.valid || submitted.current || delivery.id === undefined) return;
     submitted.current = true;
+    setSending(true);
     endDelivery(delivery.id, buildEndParams(values, form.context, new Date()), onSuccess);
   };
 
@@ -134,9 +137,7 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
           </Pressable>
         }
       />
-      {fetching ? (
-        <FullLoading />
-      ) : (
+      {
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.fill}
@@ -224,7 +225,7 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
             />
           </View>
         </KeyboardAvoidingView>
-      )}
+      }
       <Signature
         visible={shown.signature}
         dataURL=""
@@ -242,7 +243,7 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
       <EndSummary
         visible={shown.summary}
         data={values}
-        loading={fetching}
+        loading={sending}
         dict={dict}
         customFormFields={customFormFields}
         onClose={() => show('summary', false)}

@@ -9,6 +9,7 @@ import { Separator } from '@/components/Separator';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { PhotoGrid } from '../../components/PhotoGrid';
+import { MAX_END_PHOTOS } from '../../endFormRules';
 import type {
   CustomAnswer,
   CustomField,
@@ -236,6 +237,8 @@ export function CustomFieldPart({
   );
 }
 
+export const PHOTOS_FULL_TEXT = `Se pueden agregar hasta ${MAX_END_PHOTOS} imágenes.`;
+
 export function PhotosPart({
   photos,
   required,
@@ -251,6 +254,7 @@ export function PhotosPart({
 }) {
   const styles = useFormStyles();
   const { colors } = useTheme();
+  const full = photos.length >= MAX_END_PHOTOS;
   return (
     <View>
       <Separator />
@@ -259,16 +263,19 @@ export function PhotosPart({
         images={photos}
         onRemove={onRemove}
         after={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Agregar imagen"
-            onPress={onAdd}
-            style={styles.add}
-          >
-            <Icon name="plus" size={32} color={colors.text.light} />
-          </Pressable>
+          full ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Agregar imagen"
+              onPress={onAdd}
+              style={styles.add}
+            >
+              <Icon name="plus" size={32} color={colors.text.light} />
+            </Pressable>
+          )
         }
       />
+      {full ? <Text style={styles.noticeText}>{PHOTOS_FULL_TEXT}</Text> : null}
       {required && photos.length === 0 ? (
         <View style={styles.notice}>
           <Icon name="alert" size={12} color={colors.danger} />

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   offeredCustomFields,
   endFormErrors,
+  MAX_END_PHOTOS,
   photoPart,
   productsOf,
   reasonChoices,
@@ -88,6 +89,7 @@ export function useEndForm(settings: VisitSettings, items: unknown) {
     (uri: string) =>
       setValues((current) => {
         const files = current.files ?? [];
+        if (files.length >= MAX_END_PHOTOS) return current;
         return { ...current, files: [...files, photoPart(uri, files.length)] };
       }),
     [],

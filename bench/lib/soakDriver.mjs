@@ -1,0 +1,168 @@
+// The driver's side of the soak in one browser tab, by the app's own texts.
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function sha256OfDataUrl(dataUrl) {
+  return createHash('sha256')
+    .update(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'))
+    .digest('hex');
+}
+
+export function driver(page) {
+  const dialog = (name) => page.getByRole('dialog', { name, exact: true });
+  const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+  async function pictureSource(picture) {
+    return picture.evaluate((element) => {
+      const image = element.querySelector('img');
+      if (image?.src) return image.src;
+      const layer = [element, ...element.querySelectorAll('div')].find(
+        (node) => node.style.backgroundImage !== '',
+      );
+      return /url\("?(.*?)"?\)$/.exec(layer?.style.backgroundImage ?? '')?.[1] ?? '';
+    });
+  }
+
+  async function choose(field, option) {
+    await button(page, field).click();
+    await page.getByRole('radio', { name: option, exact: true }).click();
+  }
+
+  async function sign() {
+    await button(page, 'Firma del receptor: firmar').click();
+    const pad = page.getByRole('img', { name: 'Área de firma' });
+    const box = await pad.boundingBox();
+    const jitter = Math.random() * 0.2;
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * (0.5 + jitter));
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.2, { steps: 6 });
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * (0.7 - jitter), {
+      steps: 6,
+    });
+    await page.mouse.up();
+    await button(page, 'Guardar').click();
+    await pad.waitFor({ state: 'detached' });
+  }
+
+  async function photograph() {
+    await button(page, 'Agregar imagen').click();
+    // A camera not ready yet says so; the driver touches the shutter again.
+    for (let attempt = 1; ; attempt += 1) {
+      await button(page, 'Tomar foto').click();
+      const taken = button(page, 'Usar foto');
+      const failed = page.getByText('No se pudo tomar la foto. Inténtalo de nuevo.');
+      await taken.or(failed).first().waitFor();
+      if (await taken.isVisible()) break;
+      if (attempt === 5) throw new Error('the camera took no photo');
+      await sleep(500);
+    }
+    await button(page, 'Usar foto').click();
+    await page.getByLabel('Imagen 1 de 1').first().waitFor();
+  }
+
+  return {
+    page,
+    async visits() {
+      const tab = page.getByRole('tab', { name: 'Visitas' });
+      const heading = page.getByRole('heading', { name: 'Visitas' });
+      await tab.waitFor({ timeout: 60_000 });
+      // A touch while the tabs are still being laid out after a start can go unnoticed: the
+      // driver touches the tab again.
+      for (let attempt = 1; ; attempt += 1) {
+        await tab.click();
+        try {
+          await heading.waitFor({ timeout: 5000 });
+          return;
+        } catch (error) {
+          if (attempt === 6) throw error;
+        }
+      }
+    },
+    async signIn(identification, password) {
+      await page.getByLabel('Correo, RUT o DNI').fill(identification);
+      await page.getByLabel('Contraseña').fill(password);
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    },
+    async openForm(visitCode) {
+      const search = page.getByPlaceholder('Buscar por cliente, dirección o código');
+      if (!(await search.isVisible())) await button(page, 'Buscar').click();
+      await search.fill(visitCode);
+      await page
+        .getByRole('button', { name: new RegExp(visitCode) })
+        .first()
+        .click();
+      const end = button(dialog(visitCode), 'Terminar');
+      await end.waitFor({ timeout: 30_000 });
+      await page.waitForFunction(
+        (name) =>
+          [...document.querySelectorAll('[role="button"]')].some(
+            (node) => node.textContent === name && node.getAttribute('aria-disabled') !== 'true',
+          ),
+        'Terminar',
+      );
+      await end.click();
+      await dialog('Terminar visita').waitFor();
+    },
+    // A complete delivery: outcome, receiver, signature, photo and the company's fields.
+    async fill() {
+      await choose('Selecciona una opción', 'Entregada completa');
+      await page.getByLabel('Nombre completo').fill('Receptor de prueba');
+      await sign();
+      await photograph();
+      await page.getByLabel('Pallets entregados').fill('1');
+      await choose('Estado del embalaje', 'Bueno');
+    },
+    // The summary's proof, as the service must receive it, and the driver's confirmation.
+    async summary() {
+      await button(dialog('Terminar visita'), 'Terminar').click();
+      const summary = dialog('Confirmar visita');
+      await summary.getByText('Verifica que la información sea correcta').waitFor();
+      const signature = await pictureSource(
+        summary.getByRole('img', { name: 'Firma del receptor' }).first(),
+      );
+      const photo = await pictureSource(
+        summary.getByRole('img', { name: 'Imagen 1 de 1' }).first(),
+      );
+      return {
+        confirm: () => button(summary, 'Confirmar').click(),
+        proof: { signature: sha256OfDataUrl(signature), photo: sha256OfDataUrl(photo) },
+      };
+    },
+    async formClosed() {
+      await dialog('Terminar visita').waitFor({ state: 'detached', timeout: 60_000 });
+    },
+    // Visits the list marks as waiting, and the shell's outbox bar ("N visitas por enviar").
+    async waitingShown() {
+      const marked = await page.getByRole('img', { name: 'Pendiente de envío' }).count();
+      const bar = page.getByRole('button', { name: /visitas? por enviar|rechazadas?$/ });
+      const text = (await bar.count()) > 0 ? await bar.first().getAttribute('aria-label') : null;
+      return { marked, bar: text };
+    },
+    // The outbox as this tab's storage holds it (IndexedDB), without the ends' proof.
+    async outboxRecords() {
+      return page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const opening = indexedDB.open('movilaria-records');
+            opening.onerror = () => resolve([]);
+            opening.onsuccess = () => {
+              const db = opening.result;
+              if (!db.objectStoreNames.contains('outbox')) return resolve([]);
+              const reading = db.transaction('outbox').objectStore('outbox').getAll();
+              reading.onerror = () => resolve([]);
+              reading.onsuccess = () =>
+                resolve(
+                  reading.result.map((entry) => {
+                    const value = typeof entry === 'string' ? JSON.parse(entry) : entry;
+                    const { params: _params, ...rest } = value ?? {};
+                    return rest;
+                  }),
+                );
+            };
+          }),
+      );
+    },
+  };
+}

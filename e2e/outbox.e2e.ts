@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import {
+  axeViolations,
+  dialog,
+  endsOf,
+  fillDelivered,
+  openDetail,
+  openVisits,
+  pictureSource,
+  SANTIAGO,
+  sha256OfDataUrl,
+  visitRow,
+} from './visits';
+
+test.use({ geolocation: SANTIAGO, permissions: ['geolocation', 'camera'] });
+
+type Sandbox = { url: string };
+
+const ON_HOLD =
+  'Los datos de finalización del despacho se encuentran pendientes de enviar al servidor';
+
+async function fault(sandbox: Sandbox, body: Record<string, unknown>) {
+  const response = await fetch(`${sandbox.url}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+const clearFaults = (sandbox: Sandbox) =>
+  fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
+
+// Fills the end of a started visit as delivered the way a driver does, up to its summary; returns
+// the proof as the summary shows it and the driver's confirmation.
+async function prepareEnd(page: Page, code: string) {
+  const detail = await openDetail(page, code);
+  await detail.getByRole('button', { name: 'Terminar', exact: true }).click();
+  const form = dialog(page, 'Terminar visita');
+  await fillDelivered(page);
+  await form.getByRole('button', { name: 'Terminar', exact: true }).click();
+  const summary = dialog(page, 'Confirmar visita');
+  await expect(summary.getByText('Verifica que la información sea correcta')).toBeVisible();
+  const signature = sha256OfDataUrl(
+    await pictureSource(summary.getByRole('img', { name: 'Firma del receptor' }).first()),
+  );
+  const photo = sha256OfDataUrl(
+    await pictureSource(summary.getByRole('img', { name: 'Imagen 1 de 1' }).first()),
+  );
+  const confirm = async () => {
+    await summary.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(form).toHaveCount(0);
+  };
+  return { proof: { signature, photo }, confirm };
+}
+
+async function endVisit(page: Page, code: string) {
+  const { proof, confirm } = await prepareEnd(page, code);
+  await confirm();
+  return proof;
+}
+
+async function expectArrivedOnce(
+  sandbox: Sandbox,
+  visit: number,
+  proof: { signature: string; photo: string },
+) {
+  await expect.poll(async () => (await endsOf(sandbox, visit)).length, { timeout: 30_000 }).toBe(1);
+  const [{ parts }] = await endsOf(sandbox, visit);
+  expect(parts.find((part) => part.name === 'signature')?.sha256).toBe(proof.signature);
+  expect(parts.find((part) => part.name === 'files')?.sha256).toBe(proof.photo);
+}
+
+const outboxBar = (page: Page, text: string) => page.getByRole('button', { name: text });
+
+test('a held visit says its end waits, offers no second end, and the outbox lists it', async ({
+  page,
+  sandbox,
+}) => {
+  await openVisits(page, sandbox);
+  await fault(sandbox, { path: '/api/v2/dispatches/5003', method: 'PATCH', status: 503 });
+  const proof = await endVisit(page, 'DSP-5003');
+  await expect(outboxBar(page, '1 visita por enviar')).toBeVisible();
+
+  // The service's own record still says "processing": the detail shows the held end instead.
+  await page.getByRole('tab', { name: 'Gestionadas' }).click();
+  const detail = await openDetail(page, 'DSP-5003');
+  await expect(detail.getByText(ON_HOLD)).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Terminar', exact: true })).toHaveCount(0);
+  await detail.getByRole('button', { name: 'Cerrar' }).click();
+
+  await outboxBar(page, '1 visita por enviar').click();
+  const list = dialog(page, 'Visitas por enviar');
+  await expect(list.getByText(/DSP-5003/)).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
+  await list.getByRole('button', { name: 'Cerrar' }).click();
+
+  await clearFaults(sandbox);
+  await expectArrivedOnce(sandbox, 5003, proof);
+  await expect(outboxBar(page, '1 visita por enviar')).toHaveCount(0);
+});
+
+test('a captive portal answering 200 with its page keeps the end, which arrives once the service is back', async ({
+  page,
+  sandbox,
+}) => {
+  await openVisits(page, sandbox);
+  await fault(sandbox, {
+    path: '/api/v2/dispatches/*',
+    method: 'PATCH',
+    status: 200,
+    contentType: 'text/html',
+    body: '<html><body><form action="/login">Inicia sesión para navegar</form></body></html>',
+  });
+  const proof = await endVisit(page, 'DSP-5003');
+  await expect(outboxBar(page, '1 visita por enviar')).toBeVisible();
+  expect(await endsOf(sandbox, 5003)).toEqual([]);
+  await clearFaults(sandbox);
+  await expectArrivedOnce(sandbox, 5003, proof);
+});
+
+test("a retry of one end leaves another visit's end form usable", async ({ page, sandbox }) => {
+  await openVisits(page, sandbox);
+  await fault(sandbox, { path: '/api/v2/dispatches/5003', method: 'PATCH', status: 503 });
+  await endVisit(page, 'DSP-5003');
+  // Its retries go on (2 s, then 4 s) while the driver ends the next visit.
+  const detail = await openDetail(page, 'DSP-5012');
+  await detail.getByRole('button', { name: 'Terminar', exact: true }).click();
+  const form = dialog(page, 'Terminar visita');
+  await page.waitForTimeout(2500);
+  await fillDelivered(page, 'Luis Soto');
+  await page.waitForTimeout(2000);
+  await expect(form.getByRole('button', { name: 'Terminar', exact: true })).toBeEnabled();
+  await form.getByRole('button', { name: 'Terminar', exact: true }).click();
+  await dialog(page, 'Confirmar visita').getByRole('button', { name: 'Confirmar' }).click();
+  await expect(form).toHaveCount(0);
+  await expect.poll(async () => (await endsOf(sandbox, 5012)).length).toBe(1);
+  expect(await endsOf(sandbox, 5003)).toEqual([]);
+});
+
+test('two tabs ending visits offline send every end once when back online', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await openVisits(page, sandbox);
+  const other = await context.newPage();
+  await other.goto(sandbox.url);
+  await other.getByRole('tab', { name: 'Visitas' }).click();
+  await expect(visitRow(other, 'DSP-5012')).toBeVisible();
+
+  // Each tab's driver reaches the summary while there is coverage, and confirms without it.
+  await page.bringToFront();
+  const first = await prepareEnd(page, 'DSP-5003');
+  await other.bringToFront();
+  const second = await prepareEnd(other, 'DSP-5012');
+  await context.setOffline(true);
+  await page.bringToFront();
+  await first.confirm();
+  await other.bringToFront();
+  await second.confirm();
+  // Each tab sees both ends waiting.
+  await expect(outboxBar(page, '2 visitas por enviar')).toBeVisible();
+  await expect(outboxBar(other, '2 visitas por enviar')).toBeVisible();
+
+  await context.setOffline(false);
+  await expectArrivedOnce(sandbox, 5003, first.proof);
+  await expectArrivedOnce(sandbox, 5012, second.proof);
+  await expect(outboxBar(page, '2 visitas por enviar')).toHaveCount(0);
+  // Nothing arrives a second time later on.
+  await page.waitForTimeout(3000);
+  expect(await endsOf(sandbox, 5003)).toHaveLength(1);
+  expect(await endsOf(sandbox, 5012)).toHaveLength(1);
+});

@@ -1,0 +1,109 @@
+import { Modal, Pressable, ScrollView, View } from 'react-native';
+
+import { Card } from '@/components/Card';
+import { Header } from '@/components/Header';
+import { Icon } from '@/components/Icon';
+import { makeStyles, Metrics, Text, useTheme } from '@/theme';
+
+import { RefusedEndActions } from './RefusedEndActions';
+import type { OutboxRecord } from './types';
+
+export const OUTBOX_TITLE = 'Visitas por enviar';
+
+export interface OutboxListProps {
+  visible: boolean;
+  held: readonly OutboxRecord[];
+  isSending: (id: string) => boolean;
+  onRetry: (id: string) => void;
+  onDiscard: (id: string) => void;
+  onClose: () => void;
+}
+
+const useStyles = makeStyles((_theme, colors) => ({
+  screen: { flex: 1, backgroundColor: colors.uiBackground.primary },
+  close: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Metrics.smallPadding,
+  },
+  list: { padding: Metrics.basePadding, gap: Metrics.baseMargin },
+  entry: { padding: Metrics.basePadding, gap: Metrics.smallMargin },
+  title: { fontWeight: 'bold' },
+  detail: { color: colors.text.primary },
+}));
+
+export function entryName(entry: OutboxRecord): string {
+  const { code, client_name: client } = entry.visit;
+  const parts = [code, client].filter(
+    (part): part is string => typeof part === 'string' && part !== '',
+  );
+  return parts.length > 0 ? parts.join(' · ') : `Visita ${entry.deliveryId}`;
+}
+
+function statusText(entry: OutboxRecord, sending: boolean): string {
+  if (entry.status === 'refused') return `Rechazada: ${entry.refusal?.message ?? ''}`.trim();
+  if (sending) return 'Enviando…';
+  return entry.tries > 0 ? `Por enviar (${entry.tries} intentos)` : 'Por enviar';
+}
+
+// The held ends of the driver: each with what became of it, and, for one the service refused,
+// the choice to send it again or to discard it.
+export function OutboxList({
+  visible,
+  held,
+  isSending,
+  onRetry,
+  onDiscard,
+  onClose,
+}: OutboxListProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={OUTBOX_TITLE}
+    >
+      <View style={styles.screen}>
+        <Header
+          title={OUTBOX_TITLE}
+          actions={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cerrar"
+              onPress={onClose}
+              style={styles.close}
+            >
+              <Icon name="close" size={24} color={colors.text.primary} />
+            </Pressable>
+          }
+        />
+        <ScrollView contentContainerStyle={styles.list}>
+          {held.length === 0 ? <Text>No hay visitas por enviar.</Text> : null}
+          {held.map((entry) => (
+            <Card key={entry.id}>
+              <View style={styles.entry} accessibilityLabel={entryName(entry)}>
+                <Text style={styles.title}>{entryName(entry)}</Text>
+                <Text style={styles.detail}>{statusText(entry, isSending(entry.id))}</Text>
+                {entry.missing && entry.missing.length > 0 ? (
+                  <Text
+                    style={styles.detail}
+                  >{`No se pudo leer: ${entry.missing.join(', ')}`}</Text>
+                ) : null}
+                {entry.status === 'refused' ? (
+                  <RefusedEndActions
+                    onRetry={() => onRetry(entry.id)}
+                    onDiscard={() => onDiscard(entry.id)}
+                  />
+                ) : null}
+              </View>
+            </Card>
+          ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,483 @@
+/** @jest-environment node */
+import { logout } from '@/features/auth/slice';
+import { showToast } from '@/platform/toast';
+import {
+  sandboxApps,
+  expectProofIntact,
+  proof,
+  stored,
+  type SandboxApp,
+} from '@/testing/sandboxApp';
+import { startSandboxProcess, type SandboxProcess } from '@/testing/sandboxProcess';
+
+import { SEED_ACCOUNTS } from '../../../../sandbox/db/seed';
+import { deliveryEnd } from '../slice';
+import { outboxDiscard, outboxRetry, outboxSending, outboxSettled } from './outboxSlice';
+import type { OutboxRecord } from './types';
+
+// The browser's online/offline events, which Node lacks: the page reports itself online at
+// start; tests report changes with connectionChanged as the watcher would.
+jest.mock('@/platform/connectivity', () => ({
+  ...jest.requireActual('@/platform/connectivity'),
+  watchConnection: (listener: (connected: boolean) => void) => {
+    const first = setTimeout(() => listener(true), 0);
+    return () => clearTimeout(first);
+  },
+}));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+// IndexedDB, which Node lacks: maps that outlive a restart of the store, as the browser's do.
+jest.mock('@/platform/files/blobStore.web', () => {
+  const kept = new Map<string, Blob>();
+  return {
+    blobStore: {
+      put: async (key: string, blob: Blob) => void kept.set(key, blob),
+      get: async (key: string) => kept.get(key),
+      removePrefix: async (prefix: string) => {
+        for (const key of [...kept.keys()]) if (key.startsWith(prefix)) kept.delete(key);
+      },
+    },
+    kept,
+  };
+});
+jest.mock('@/platform/records', () => ({
+  records: jest.requireActual('@/testing/memoryRecords').memoryRecords(),
+}));
+
+const { kept } = jest.requireMock('@/platform/files/blobStore.web') as { kept: Map<string, Blob> };
+const { records } = jest.requireMock('@/platform/records') as {
+  records: ReturnType<typeof import('@/testing/memoryRecords').memoryRecords>;
+};
+const toasts = () => (showToast as jest.Mock).mock.calls.map(([text]) => text);
+
+let sandbox: SandboxProcess;
+const {
+  start,
+  signIn,
+  stopAll,
+  pendingIds,
+  managed,
+  updates,
+  fault,
+  clearFaults,
+  offline,
+  online,
+  pause,
+} = sandboxApps(() => sandbox);
+
+beforeAll(async () => {
+  sandbox = await startSandboxProcess();
+}, 60000);
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  stored.clear();
+  kept.clear();
+  records.reset();
+  (showToast as jest.Mock).mockClear();
+  await sandbox.call('/__sandbox/reset', { method: 'POST' });
+  await clearFaults();
+});
+afterEach(stopAll);
+
+const held = (app: SandboxApp): OutboxRecord[] =>
+  Object.values(app.store.getState().outbox.records);
+const storedEnds = () => [...(records.collections.get('outbox')?.values() ?? [])] as OutboxRecord[];
+const reports = async () => (await sandbox.call('/__sandbox/error-reports')).data as unknown[];
+const patchFault = (id: number, rest: Record<string, unknown>) =>
+  fault({ path: `/api/v2/dispatches/${id}`, method: 'PATCH', ...rest });
+// Waits until the service has taken `count` ends.
+const delivered = (app: SandboxApp, count = 1, timeout = 10000) =>
+  app.until(
+    () =>
+      app.ofType(outboxSettled.type).filter(({ action }) => action.answer === 'delivered').length >=
+      count,
+    timeout,
+  );
+const arrived = async (id: number) => (await updates(id)).filter((update) => update.status === 200);
+
+describe('an end the service answers', () => {
+  it('sends every part in order with the files intact, moves the visit and closes the form', async () => {
+    const app = await start();
+    await signIn(app);
+    const closed = jest.fn();
+    app.store.dispatch(deliveryEnd(5004, proof(), closed));
+    await app.until(() => closed.mock.calls.length === 1);
+    const [update] = await updates(5004);
+    expect(update.status).toBe(200);
+    expect(update.parts.map((part) => part.name)).toEqual([
+      'state',
+      'substate',
+      'substate_reason',
+      'comments',
+      'receiver',
+      'signature',
+      'files',
+      'files',
+      'delivery_datetime',
+      'delivered_items',
+      'custom_form_values',
+    ]);
+    expect(update.parts[0].value).toBe('delivered');
+    expect(JSON.parse(update.parts[4].value!)).toEqual(proof().receiver);
+    expectProofIntact(update.parts);
+    expect(pendingIds(app)).not.toContain(5004);
+    expect(managed(app, 5004)).toMatchObject({ substate: 'delivered', on_hold: false });
+    expect(held(app)).toEqual([]);
+    expect(storedEnds()).toEqual([]);
+    expect(kept.size).toBe(0);
+  });
+
+  // The service kept an earlier try whose answer was lost on the way back: its repeat is told
+  // "already finished" with the outcome the end carries, which is the end arriving.
+  it('takes "already finished" with the same outcome as the end arriving', async () => {
+    const app = await start();
+    await signIn(app);
+    const token = app.store.getState().user.token!;
+    await sandbox.call('/api/v2/dispatches/5004', {
+      method: 'PATCH',
+      token,
+      body: { state: 'delivered', substate: 'delivered' },
+    });
+    const closed = jest.fn();
+    app.store.dispatch(deliveryEnd(5004, proof(), closed));
+    await app.until(() => closed.mock.calls.length === 1);
+    expect(managed(app, 5004)).toMatchObject({ substate: 'delivered', on_hold: false });
+    expect(held(app)).toEqual([]);
+    expect(toasts()).not.toContain('La visita se encontraba finalizada.');
+    expect(toasts()).not.toContain('No se pudo finalizar la visita, intente nuevamente.');
+    await pause(300);
+    expect(await reports()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal in its own words', { substate: 'lost' }, undefined],
+    ['a visit finished with another outcome', { substate: 'delivered' }, 'canceled'],
+  ])(
+    'keeps %s as refused, with its files, until the driver decides',
+    async (_case, params, before) => {
+      const app = await start();
+      await signIn(app);
+      if (before) {
+        await sandbox.call('/api/v2/dispatches/5004', {
+          method: 'PATCH',
+          token: app.store.getState().user.token!,
+          body: { state: 'notdelivered', substate: before },
+        });
+      }
+      const closed = jest.fn();
+      app.store.dispatch(deliveryEnd(5004, { ...proof(), ...params }, closed));
+      await app.until(() => closed.mock.calls.length === 1);
+      expect(toasts()).toContain('No se pudo finalizar la visita, intente nuevamente.');
+      const [refused] = held(app);
+      expect(refused).toMatchObject({ status: 'refused', deliveryId: 5004 });
+      expect(refused.refusal?.message).toEqual(expect.any(String));
+      expect(storedEnds()).toEqual([refused]);
+      expect(kept.size).toBe(3);
+      await app.until(() => false, 500).catch(() => undefined);
+      // Never sent again on its own.
+      expect((await updates(5004)).filter((update) => update.status !== 200)).toHaveLength(1);
+
+      app.store.dispatch(outboxDiscard(refused.id));
+      await app.until(() => held(app).length === 0);
+      expect(storedEnds()).toEqual([]);
+      expect(kept.size).toBe(0);
+    },
+  );
+
+  it('sends a refused end again when the driver asks, and it arrives', async () => {
+    const app = await start();
+    await signIn(app);
+    await patchFault(5004, { status: 400, body: { msg: 'receiver is required' }, times: 1 });
+    app.store.dispatch(deliveryEnd(5004, proof()));
+    await app.until(() => held(app)[0]?.status === 'refused');
+    expect(held(app)[0].refusal).toEqual({ status: 400, message: 'receiver is required' });
+    app.store.dispatch(outboxRetry(held(app)[0].id));
+    await delivered(app);
+    expect(held(app)).toEqual([]);
+    expectProofIntact((await arrived(5004))[0].parts);
+  });
+});
+
+describe("answers that are not the service's", () => {
+  it.each([
+    [
+      'a captive portal login page (200 HTML)',
+      { status: 200, body: '<html><form>login</form></html>', contentType: 'text/html' },
+    ],
+    ['an empty 200', { status: 200, body: '' }],
+    [
+      'a gateway 404 page',
+      { status: 404, body: '<html>Not Found</html>', contentType: 'text/html' },
+    ],
+    [
+      'a gateway 413 page',
+      { status: 413, body: '<html>Too Large</html>', contentType: 'text/html' },
+    ],
+    ['a 503', { status: 503 }],
+    ['a 429', { status: 429 }],
+    ['a dropped connection', { drop: true }],
+  ])(
+    'keep the end after %s, and it arrives with its files once the service answers',
+    async (_case, answer) => {
+      const app = await start();
+      await signIn(app);
+      await patchFault(5004, { ...answer, times: 1 });
+      const closed = jest.fn();
+      app.store.dispatch(deliveryEnd(5004, proof(), closed));
+      await app.until(() => closed.mock.calls.length === 1);
+      expect(managed(app, 5004)?.on_hold).toBe(true);
+      expect(held(app)[0]).toMatchObject({ status: 'waiting', tries: 1 });
+      await delivered(app);
+      expect(held(app)).toEqual([]);
+      const done = await arrived(5004);
+      expect(done).toHaveLength(1);
+      expectProofIntact(done[0].parts);
+      expect(managed(app, 5004)?.on_hold).toBe(false);
+    },
+  );
+});
+
+describe('ends that wait', () => {
+  it('holds two ends made offline and sends both, 200 ms apart, when the connection returns', async () => {
+    const app = await start();
+    await signIn(app);
+    offline(app);
+    const closed = jest.fn();
+    app.store.dispatch(deliveryEnd(5004, proof(), closed));
+    app.store.dispatch(
+      deliveryEnd(5005, { substate: 'rejected', reason: 'Dirección incorrecta' }, closed),
+    );
+    await app.until(() => closed.mock.calls.length === 2);
+    expect(toasts()).toContain(
+      'Sin conexión: la visita quedó guardada y se enviará automáticamente.',
+    );
+    expect(managed(app, 5004)?.on_hold).toBe(true);
+    expect(managed(app, 5005)?.on_hold).toBe(true);
+    expect(storedEnds()).toHaveLength(2);
+    // The stored state holds no proof: only the outbox's records do, by reference.
+    expect([...stored.values()].join('')).not.toContain('base64');
+    expect(JSON.stringify(storedEnds())).not.toContain('base64');
+
+    online(app);
+    await app.until(
+      () => managed(app, 5004)?.on_hold === false && managed(app, 5005)?.on_hold === false,
+    );
+    const sent = app.ofType(outboxSending.type).filter(({ action }) => action.sending);
+    expect(sent[1].at - sent[0].at).toBeGreaterThanOrEqual(195);
+    expectProofIntact((await arrived(5004))[0].parts);
+    expect(await arrived(5005)).toHaveLength(1);
+  });
+
+  it('closes the form after a few seconds without an answer, and the end arrives later', async () => {
+    const app = await start({ MOVILARIA_HTTP_TIMEOUT: '20000' });
+    await signIn(app);
+    await patchFault(5004, { delayMs: 7000, times: 1 });
+    const closed = jest.fn();
+    const started = Date.now();
+    app.store.dispatch(deliveryEnd(5004, proof(), closed));
+    await app.until(() => closed.mock.calls.length === 1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+    expect(Date.now() - started).toBeLessThan(6500);
+    expect(managed(app, 5004)?.on_hold).toBe(true);
+    expect(toasts()).toContain(
+      'Sin respuesta del servidor: la visita quedó guardada y se enviará automáticamente.',
+    );
+    await delivered(app, 1, 15000);
+    expect(await arrived(5004)).toHaveLength(1);
+    expect(managed(app, 5004)?.on_hold).toBe(false);
+  }, 30000);
+
+  it('leaves the screens free while an end is retried: no request flag is ever set', async () => {
+    const app = await start();
+    await signIn(app);
+    await patchFault(5004, { status: 500, times: 2 });
+    const flags: boolean[] = [];
+    const unsubscribe = app.store.subscribe(() =>
+      flags.push(app.store.getState().traceability.fetching),
+    );
+    app.store.dispatch(deliveryEnd(5004, proof()));
+    await delivered(app, 1, 15000);
+    unsubscribe();
+    expect(app.ofType(outboxSettled.type)).toHaveLength(3);
+    expect(flags.filter(Boolean)).toEqual([]);
+  }, 20000);
+
+  it('measures pauses in elapsed time: a clock set back strands nothing', async () => {
+    const app = await start();
+    await signIn(app);
+    await patchFault(5004, { status: 500, times: 1 });
+    app.store.dispatch(deliveryEnd(5004, proof()));
+    await app.until(() => held(app)[0]?.tries === 1);
+    const wallClock = Date.now.bind(Date);
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => wallClock() - 3600 * 1000);
+    try {
+      await delivered(app, 1, 8000);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(await arrived(5004)).toHaveLength(1);
+  });
+
+  it('sends every waiting end at once when the service is back, without waiting out its pause', async () => {
+    const app = await start();
+    await signIn(app);
+    await patchFault(5004, { status: 503 });
+    app.store.dispatch(deliveryEnd(5004, proof()));
+    // After its third try the next pause is 8 s.
+    await app.until(
+      () => app.ofType(outboxSettled.type).length === 3 && held(app)[0]?.tries === 3,
+      15000,
+    );
+    await clearFaults();
+    offline(app);
+    online(app);
+    const back = Date.now();
+    await delivered(app, 1, 3000);
+    expect(Date.now() - back).toBeLessThan(2000);
+  }, 30000);
+
+  it('sends a held end with its files after a restart', async () => {
+    const first = await start();
+    await signIn(first);
+    offline(first);
+    const closed = jest.fn();
+    first.store.dispatch(deliveryEnd(5004, proof(), closed));
+    await first.until(() => closed.mock.calls.length === 1);
+    first.stop();
+
+    const second = await start();
+    await second.until(() => second.store.getState().outbox.loaded);
+    await second.until(() => held(second).length === 0);
+    expectProofIntact((await arrived(5004))[0].parts);
+  });
+
+  it("never sends a driver's held end under another driver's sign-in", async () => {
+    const app = await start();
+    await signIn(app, 'demo');
+    offline(app);
+    app.store.dispatch(deliveryEnd(5004, proof()));
+    await app.until(() => storedEnds().length === 1);
+    app.store.dispatch(logout());
+    await app.until(() => app.store.getState().user.token === null);
+    online(app);
+    await signIn(app, 'byRut');
+    await pause(800);
+    expect(await updates(5004)).toEqual([]);
+    expect(storedEnds()).toHaveLength(1);
+
+    app.store.dispatch(logout());
+    await app.until(() => app.store.getState().user.token === null);
+    await signIn(app, 'demo');
+    await app.until(() => storedEnds().length === 0);
+    expectProofIntact((await arrived(5004))[0].parts);
+  });
+
+  it('keeps an end answered 409 (signed in on another phone) for the next sign-in', async () => {
+    const app = await start();
+    await signIn(app);
+    await patchFault(5004, { status: 409, times: 1 });
+    app.store.dispatch(deliveryEnd(5004, proof()));
+    await app.until(() => app.store.getState().user.token === null);
+    await app.until(() => storedEnds()[0]?.tries === 1);
+    expect(storedEnds()[0]).toMatchObject({
+      status: 'waiting',
+      owner: String(SEED_ACCOUNTS.demo.id),
+    });
+    await signIn(app, 'demo');
+    await app.until(() => storedEnds().length === 0);
+    expect(await arrived(5004)).toHaveLength(1);
+  });
+
+  it('moves the ends an older version held in its stored queue into the outbox', async () => {
+    const first = await start();
+    await signIn(first);
+    first.stop();
+    const root = JSON.parse(stored.get('persist:root')!);
+    root.network = JSON.stringify({
+      isConnected: true,
+      actionQueue: [
+        {
+          type: 'DELIVERY_END',
+          payload: { deliveryId: 5005, params: { substate: 'rejected', reason: 'Cerrado' } },
+          meta: { retry: true, heldId: 'old-1', driverId: SEED_ACCOUNTS.demo.id, attempts: 2 },
+        },
+      ],
+    });
+    stored.set('persist:root', JSON.stringify(root));
+
+    const second = await start();
+    await second.until(
+      () =>
+        held(second).length === 0 &&
+        storedEnds().length === 0 &&
+        second.store.getState().outbox.loaded,
+    );
+    expect(await arrived(5005)).toHaveLength(1);
+    expect(second.store.getState().network.actionQueue).toEqual([]);
+  });
+});
+
+describe('one sender', () => {
+  it('sends each end once when two apps share the outbox, and the other takes over when the sender closes', async () => {
+    const first = await start();
+    await signIn(first);
+    await pause(300); // the sign-in stored, as a second tab finds it
+    const second = await start();
+    await second.until(
+      () => second.store.getState().outbox.loaded && second.store.getState().user.token !== null,
+    );
+    offline(first);
+    offline(second);
+    first.store.dispatch(deliveryEnd(5004, proof()));
+    second.store.dispatch(deliveryEnd(5005, { substate: 'rejected', reason: 'Cerrado' }));
+    await first.until(() => storedEnds().length === 2);
+    // Both see both ends.
+    await second.until(() => held(second).length === 2 && held(first).length === 2);
+    first.stop();
+    online(second);
+    await second.until(() => storedEnds().length === 0);
+    expect(await arrived(5004)).toHaveLength(1);
+    expect(await arrived(5005)).toHaveLength(1);
+  });
+
+  it('gives up a send that never answers, aborting it before the end is tried again', async () => {
+    const app = await start();
+    await signIn(app);
+    const signals: AbortSignal[] = [];
+    const real = app.api.traceability.patchDelivery;
+    const spy = jest
+      .spyOn(app.api.traceability, 'patchDelivery')
+      .mockImplementationOnce((_id, _form, options) => {
+        signals.push(options!.signal!);
+        return new Promise(() => undefined);
+      })
+      .mockImplementation((id, form, options) => {
+        signals.push(options!.signal!);
+        expect(signals[0].aborted).toBe(true);
+        return real(id, form, options);
+      });
+    app.store.dispatch(deliveryEnd(5004, proof()));
+    await delivered(app, 1, 20000);
+    spy.mockRestore();
+    expect(signals.length).toBe(2);
+    expect(await arrived(5004)).toHaveLength(1);
+  }, 30000);
+});
+
+describe('proof that can no longer be read', () => {
+  it('is left out, the end arrives, and the row says what is missing', async () => {
+    const app = await start();
+    await signIn(app);
+    offline(app);
+    app.store.dispatch(deliveryEnd(5004, proof()));
+    await app.until(() => storedEnds().length === 1);
+    await pause(50);
+    const [signature] = [...kept.keys()].filter((key) => key.endsWith('signature.png'));
+    kept.delete(signature);
+    online(app);
+    await delivered(app);
+    const [update] = await arrived(5004);
+    expect(update.parts.some((part) => part.name === 'signature')).toBe(false);
+    expect(update.parts.filter((part) => part.name === 'files')).toHaveLength(2);
+    expect(managed(app, 5004)).toMatchObject({ on_hold: false, proof_missing: ['firma'] });
+  });
+});

@@ -1,0 +1,34 @@
+// Durable records: plain JSON values kept one per key in a named collection, so that writing
+// one record never rewrites the others (a day of thousands of visits, a few dozen held ends).
+export type Collection = 'outbox' | 'visits';
+
+export interface StoredRecord<T = unknown> {
+  key: string;
+  value: T;
+}
+
+export type Durability = 'durable' | 'memory';
+
+export interface RecordsFacility {
+  // Every record of the collection, ordered by key.
+  all<T>(collection: Collection): Promise<StoredRecord<T>[]>;
+  get<T>(collection: Collection, key: string): Promise<T | undefined>;
+  // One record written (insert or replace); rejects when it could not be written anywhere
+  // durable AND not even kept in memory (practically never: the browser falls back to
+  // localStorage, then to memory), or when the value is not JSON.
+  put(collection: Collection, key: string, value: unknown): Promise<void>;
+  // Several records written in one transaction.
+  putMany(collection: Collection, records: StoredRecord[]): Promise<void>;
+  remove(collection: Collection, keys: string[]): Promise<void>;
+  clear(collection: Collection): Promise<void>;
+  // Called when another tab (browser) changed the collection; returns the unsubscribe. The
+  // phone has one app instance: it never calls back.
+  onChange(collection: Collection, listener: () => void): () => void;
+  // Runs `work` while this app instance holds the named lock exclusively and resolves with its
+  // result. Browser: the Web Locks API, so only one tab at a time holds it; where the browser
+  // has no Web Locks API it runs at once. Phone: runs at once.
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+  // Where records currently go: 'durable' (survive a restart) or 'memory' (a browser that
+  // refused both IndexedDB and localStorage: lost on reload).
+  durability(): Promise<Durability>;
+}
