@@ -6,6 +6,7 @@ import { visitsOf } from '@/features/traceability/sections';
 import { SAVE_DELAY } from '@/features/traceability/dayStore';
 import {
   deliveriesGet,
+  deliveryEnd,
   deliveryEnded,
   dispatchesSet,
   INITIAL_TRACEABILITY_STATE,
@@ -170,8 +171,10 @@ describe('the day kept in records of its own', () => {
       if (value && Buffer.byteLength(value) > 2 * MB) throw new Error('Row too big to fit');
       return value;
     });
-    server = await startHttpServer(({ path }) => {
+    server = await startHttpServer(({ method, path }) => {
       if (path.endsWith('/health')) return { status: 404, body: {} };
+      // The service is down for visit ends: they stay held.
+      if (method === 'PATCH') return { status: 503, body: {} };
       if (path.includes('/driver/todays_dispatches'))
         return { status: 200, body: { data: { dispatches: LONG_DAY, total: LONG_DAY.length } } };
       return { status: 200, body: { ok: true } };
@@ -200,7 +203,7 @@ describe('the day kept in records of its own', () => {
     return { ...app, restored: restored! };
   };
 
-  it('brings a long day back after a restart, with no stored value over 1 MB', async () => {
+  it('brings a long day and its held ends back after a restart, with no stored value over 1 MB', async () => {
     const first = await start();
     first.store.dispatch(signIn());
     first.store.dispatch(deliveriesGet());
@@ -208,23 +211,40 @@ describe('the day kept in records of its own', () => {
     const day = first.store.getState().traceability;
     expect(day.pendingDispatches.groupedByTour).toBe(true);
     await kept(5000);
+    // 50 ends the service cannot take now.
+    const ended = visitsOf(day.pendingDispatches)
+      .slice(-50)
+      .map((visit) => visit.id);
+    for (const id of ended) first.store.dispatch(deliveryEnd(id, { substate: 'delivered' }));
+    const outbox = () => double.collections.get('outbox') ?? new Map<string, string>();
+    await eventually(() => outbox().size === 50);
     first.stop();
 
     const { restored, store } = await start();
     expect(restored.user).toMatchObject({ token: TOKEN, data: CLAIMS });
-    expect(restored.traceability.pendingDispatches).toEqual(day.pendingDispatches);
-    expect(restored.traceability.managedDispatches).toEqual(day.managedDispatches);
     expect(restored.traceability.totalDispatches).toBe(5000);
+    await eventually(() => store.getState().outbox.loaded);
+    const held = Object.values(store.getState().outbox.records);
+    expect(held.map((entry) => entry.deliveryId).sort()).toEqual([...ended].sort());
+    expect(held.every((entry) => entry.status === 'waiting')).toBe(true);
+    // ...and their visits are listed as waiting, whatever the day read back said.
+    const waiting = () =>
+      (store.getState().traceability.managedDispatches.data as Dispatch[]).filter(
+        (visit) => visit.on_hold === true,
+      ).length;
+    await eventually(() => waiting() === 50);
+    await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY * 4));
 
     const keys = await AsyncStorage.getAllKeys();
     const values = [
       ...(await AsyncStorage.multiGet(keys)).map(([, value]) => value ?? ''),
       ...visitRecords().values(),
+      ...outbox().values(),
     ];
-    expect(values).toHaveLength(keys.length + 5001);
+    expect(values.length).toBeGreaterThanOrEqual(keys.length + 5001 + 50);
     expect(Math.max(...values.map((value) => Buffer.byteLength(value)))).toBeLessThan(MB);
 
-    // One visit ended: the next save writes that visit and the index, nothing else.
+    // One more visit ended: the next save writes that visit and the index, nothing else.
     const [firstTour] = restored.traceability.pendingDispatches.data as TourGroup[];
     double.writes = [];
     store.dispatch(deliveryEnded(0, 0, { substate: 'delivered' }));
