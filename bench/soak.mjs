@@ -106,6 +106,16 @@ const PLANS = [
   'both tabs at once',
 ];
 
+const FAULT_PLANS = [
+  'server error',
+  'dropped connection',
+  'slow answer',
+  'captive portal',
+  'empty answer',
+  'gateway page',
+  'restart mid-send',
+];
+
 function dealer(random) {
   let deck = [];
   return () => {
@@ -357,9 +367,10 @@ async function runSeed(seed, options, tools) {
           confirmed(first + 1, other, plan, two.proof);
           await Promise.all([app.formClosed(), other.formClosed()]);
         } else {
-          if (plan === 'restart mid-send') await calm();
           const { confirm, proof } = await prepare(app, first, plan, onStep);
           step = 'confirming';
+          // A spell still on from an earlier end gives way to this end's own faults.
+          if (FAULT_PLANS.includes(plan)) await calm();
           const lasts = random.between(1000, 12_000);
           if (plan === 'server error') {
             await faultOn({ status: 500, times: random.between(1, 3) });
@@ -388,9 +399,10 @@ async function runSeed(seed, options, tools) {
           }
           if (plan === 'restart mid-send') {
             // The answer is held back; the tab sending the end (this one or the other) is
-            // reloaded, or closed and opened again, before it comes.
+            // reloaded, or closed and opened again, before it comes. Now and then the next
+            // try is held back too, so that the service takes the first one before it.
             const delayMs = random.between(2500, 5000);
-            await faultOn({ delayMs, times: 1 });
+            await faultOn({ delayMs, times: random.pick([1, 2]) });
             const sending = sends.nextSend(10_000);
             await confirm();
             confirmed(first, app, plan, proof);

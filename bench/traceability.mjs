@@ -252,3 +252,92 @@ const sizeRatio = bytes(keeping.before.largest[1]) / bytes(keeping.now.largest[1
 console.log(
   `ratio   largest stored value ${sizeRatio.toFixed(1)}, save after one end ${(keeping.before.save / keeping.now.save).toFixed(1)}`,
 );
+
+// Sending 50 held ends once the service answers again. Before, each end lived in the queue inside
+// the stored state: marking it as being sent and taking it out each wrote the whole value again
+// (100 writes of the day). Now each end is a record of its own: sending it removes that record,
+// and the day's save writes the one visit that changed and the index.
+const HELD = 50;
+const heldIds = visitsOf(dayBefore.pendingDispatches)
+  .slice(-HELD)
+  .map((visit) => visit.id);
+let dayHeld = dayBefore;
+for (const id of heldIds) {
+  const at = visitsOf(dayHeld.pendingDispatches).findIndex((visit) => visit.id === id);
+  const tour = dayHeld.pendingDispatches.groupedByTour
+    ? dayHeld.pendingDispatches.data.findIndex((group) =>
+        group.data.some((visit) => visit.id === id),
+      )
+    : undefined;
+  const index =
+    tour === undefined
+      ? at
+      : dayHeld.pendingDispatches.data[tour].data.findIndex((visit) => visit.id === id);
+  dayHeld = traceabilityReducer(
+    dayHeld,
+    deliveryEnded(tour, index, { substate: 'delivered', on_hold: true }),
+  );
+}
+const heldQueue = JSON.stringify(
+  heldIds.map((id, index) => ({
+    type: 'DELIVERY_END',
+    payload: {
+      deliveryId: id,
+      params: {
+        substate: 'delivered',
+        receiver: { name: 'Ana Pérez' },
+        signature: {
+          kept: true,
+          key: `held-${index}/signature.png`,
+          name: 'signature.png',
+          type: 'image/png',
+        },
+        files: [
+          { kept: true, key: `held-${index}/0-foto-1.jpg`, name: 'foto-1.jpg', type: 'image/jpeg' },
+        ],
+      },
+    },
+    meta: { retry: true, heldId: `held-${index}`, driverId: ME, attempts: 3, nextTryAt: 0 },
+  })),
+);
+const storedWithQueue = (day) =>
+  JSON.stringify({
+    ...otherSlices,
+    network: JSON.stringify({ isConnected: true, actionQueue: JSON.parse(heldQueue) }),
+    traceability: JSON.stringify(JSON.parse(JSON.stringify(day))),
+  });
+const oneWholeWrite = time(() => storedWithQueue(dayHeld));
+const sendBefore = {
+  ms: oneWholeWrite * HELD * 2,
+  writes: HELD * 2,
+  bytes: bytes(storedWithQueue(dayHeld)) * HELD * 2,
+};
+const sendNow = (() => {
+  let layout = dayLayout(dayHeld);
+  let day = dayHeld;
+  let writes = 0;
+  let written = 0;
+  const started = performance.now();
+  for (const id of heldIds) {
+    writes += 1; // the end's record removed
+    day = traceabilityReducer(day, { type: 'DELIVERY_ENDED_UNHOLD', dispatchId: id, params: {} });
+    const next = dayLayout(day);
+    const texts = recordTexts(dayWrites(layout, next));
+    layout = next;
+    writes += 1; // the day's save: one transaction
+    written += texts.reduce((sum, [, text]) => sum + bytes(text), 0);
+  }
+  return { ms: performance.now() - started, writes, bytes: written };
+})();
+console.log(`\nSending ${HELD} held ends of that day (main-thread work of the writes)`);
+for (const [name, { ms, writes, bytes: total }] of Object.entries({
+  before: sendBefore,
+  now: sendNow,
+})) {
+  console.log(
+    `${pad(name, 8)}${ms.toFixed(0)} ms, ${writes} writes, ${(total / 1024 / 1024).toFixed(2)} MB written`,
+  );
+}
+console.log(
+  `ratio   time ${(sendBefore.ms / sendNow.ms).toFixed(1)}, bytes written ${(sendBefore.bytes / sendNow.bytes).toFixed(1)}`,
+);
