@@ -340,14 +340,15 @@ async function runSeed(seed, options, tools) {
       return app.summary();
     };
 
-    for (let index = 0; index < options.ends; ) {
+    for (let index = 0; index < options.ends;) {
       let plan = deal();
       if (plan === 'both tabs at once' && index + 1 >= options.ends) plan = 'plain';
       plans[plan] = (plans[plan] ?? 0) + 1;
       const app = random.pick(tabs);
       const first = index;
       index += plan === 'both tabs at once' ? 2 : 1;
-      const visits = plan === 'both tabs at once' ? `${code(first)}+${code(first + 1)}` : code(first);
+      const visits =
+        plan === 'both tabs at once' ? `${code(first)}+${code(first + 1)}` : code(first);
       process.stdout.write(`  ${visits} ${plan} (${labelOf(app.page)})… `);
       let step = '';
       const before = made.length;
@@ -384,17 +385,17 @@ async function runSeed(seed, options, tools) {
             await spell({ status: 200, body: '' }, lasts);
           } else if (plan === 'gateway page') {
             const status = random.pick([404, 413]);
-            await spell(
-              { status, contentType: 'text/html', body: GATEWAY_PAGES[status] },
-              lasts,
-            );
+            await spell({ status, contentType: 'text/html', body: GATEWAY_PAGES[status] }, lasts);
           }
           // Some faults are switched off again while the end is on its way.
           if (plan === 'server error' || plan === 'dropped connection') {
-            const timer = setTimeout(() => {
-              spellTimers.delete(timer);
-              void faultsOff().catch(() => undefined);
-            }, random.between(0, 4000));
+            const timer = setTimeout(
+              () => {
+                spellTimers.delete(timer);
+                void faultsOff().catch(() => undefined);
+              },
+              random.between(0, 4000),
+            );
             spellTimers.add(timer);
           }
           if (plan === 'restart mid-send') {
@@ -533,7 +534,7 @@ async function runSeed(seed, options, tools) {
       plans,
       problems,
       details: Object.values(details),
-      ends: made.map((end) => ({ ...end, sent: sends.byVisit.get(end.id) ?? [] })),
+      made: made.map((end) => ({ ...end, sent: sends.byVisit.get(end.id) ?? [] })),
       outbox,
       shown,
       waitedOnlineMs: waitedMs,
@@ -553,10 +554,13 @@ function printDetails(result) {
       `  ${detail.code} (visit ${detail.id}): ${detail.faults.join(', ')}` +
         (end ? `; ended under "${end.plan}" in ${end.tab}` : '; not confirmed by the soak'),
     );
-    if (end) console.log(`    summary proof: signature ${end.proof.signature}, photo ${end.proof.photo}`);
+    if (end)
+      console.log(`    summary proof: signature ${end.proof.signature}, photo ${end.proof.photo}`);
     for (const sent of detail.sent) {
       const answered = sent.answeredAt === undefined ? '' : ` → ${sent.answeredAt} ms`;
-      console.log(`    sent ${sent.at} ms from ${sent.tab}, key ${sent.key}: ${sent.answer}${answered}`);
+      console.log(
+        `    sent ${sent.at} ms from ${sent.tab}, key ${sent.key}: ${sent.answer}${answered}`,
+      );
     }
     for (const update of detail.updates) {
       console.log(
@@ -601,8 +605,7 @@ async function main() {
   const { SEED_ACCOUNTS } = await tsImport('../sandbox/db/seed.ts', import.meta.url);
   const tools = { chromiumPath: chromiumPath(), startSandbox, demo: SEED_ACCOUNTS.demo, webDir };
   console.log(
-    `serving ${webDir}; ${options.ends} ends per seed, ` +
-      `seeds ${options.seeds.join(', ')}`,
+    `serving ${webDir}; ${options.ends} ends per seed, ` + `seeds ${options.seeds.join(', ')}`,
   );
 
   const results = [];
@@ -617,7 +620,10 @@ async function main() {
     );
   }
 
-  const columns = results.map((result) => ({ label: `seed ${result.seed}`, figures: result.figures }));
+  const columns = results.map((result) => ({
+    label: `seed ${result.seed}`,
+    figures: result.figures,
+  }));
   console.log('');
   console.log(formatSoakTable(columns, EXTRA_ROWS));
   const total = addFigures(results.map((result) => result.figures));
@@ -625,7 +631,10 @@ async function main() {
     for (const problem of result.problems) console.log(`seed ${result.seed}: ${problem}`);
   }
   await mkdir(RESULTS_DIR, { recursive: true });
-  const file = path.join(RESULTS_DIR, `soak-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  const file = path.join(
+    RESULTS_DIR,
+    `soak-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
+  );
   await writeFile(file, JSON.stringify({ options, total, seeds: results }, null, 2));
   console.log(`written to ${path.relative(ROOT, file)}; repeat a seed with --seed`);
   if (brokenEnds(total) > 0) {

@@ -97,6 +97,13 @@ test('a held visit says its end waits, offers no second end, and the outbox list
   expect(await axeViolations(page)).toEqual([]);
   await list.getByRole('button', { name: 'Cerrar' }).click();
 
+  // Signing out now would leave it for the next sign-in: the question says so.
+  await page.getByRole('tab', { name: 'Configuración' }).click();
+  await page.getByRole('button', { name: 'Salir' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Salir' });
+  await expect(question.getByText(/Tiene 1 visita que aún no llega al servidor/)).toBeVisible();
+  await question.getByRole('button', { name: 'No' }).click();
+
   await clearFaults(sandbox);
   await expectArrivedOnce(sandbox, 5003, proof);
   await expect(outboxBar(page, '1 visita por enviar')).toHaveCount(0);

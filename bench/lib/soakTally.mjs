@@ -21,7 +21,13 @@ export function tallySeed(made, visits) {
     refusedRepeats: 0,
     heldUnconfirmed: 0,
   };
-  const faults = { heldTwice: [], sentTwice: [], lost: [], proofMismatches: [], heldUnconfirmed: [] };
+  const faults = {
+    heldTwice: [],
+    sentTwice: [],
+    lost: [],
+    proofMismatches: [],
+    heldUnconfirmed: [],
+  };
   const confirmed = new Map(made.map((end) => [end.id, end]));
 
   for (const [id, visit] of visits) {

@@ -463,6 +463,27 @@ describe('one sender', () => {
   }, 30000);
 });
 
+describe('a browser that keeps nothing', () => {
+  it('says the end could not be kept on the phone, and still sends it', async () => {
+    const app = await start();
+    await signIn(app);
+    const put = jest.spyOn(records, 'put').mockRejectedValue(new Error('QuotaExceededError'));
+    try {
+      const closed = jest.fn();
+      app.store.dispatch(deliveryEnd(5004, proof(), closed));
+      await app.until(() => closed.mock.calls.length === 1);
+      expect(toasts()).toContain(
+        'No fue posible guardar la visita en este teléfono: no cierre la aplicación hasta que se envíe.',
+      );
+      expect(app.store.getState().outbox.notDurable).toBe(true);
+      await delivered(app);
+      expectProofIntact((await arrived(5004))[0].parts);
+    } finally {
+      put.mockRestore();
+    }
+  });
+});
+
 describe('proof that can no longer be read', () => {
   it('is left out, the end arrives, and the row says what is missing', async () => {
     const app = await start();

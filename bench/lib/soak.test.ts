@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { BenchError } from './errors.mjs';
+import { DEFAULT_ENDS, parseSoakOptions } from './soakOptions.mjs';
+import { brokenEnds, formatSoakTable, tallySeed } from './soakTally.mjs';
+
+describe('parseSoakOptions', () => {
+  const parse = (argv: string[], env = {}) => parseSoakOptions(argv, env, () => 500);
+
+  const seeds: [string[], number[]][] = [
+    [[], [500]],
+    [['--seed', '42'], [42]],
+    [
+      ['--seed', '4,8,15'],
+      [4, 8, 15],
+    ],
+    [
+      ['--seeds', '3'],
+      [500, 501, 502],
+    ],
+    [
+      ['--seeds', '3', '--seed', '42'],
+      [42, 43, 44],
+    ],
+    [
+      ['--seeds', '3', '--seed', '4,8,15'],
+      [4, 8, 15],
+    ],
+  ];
+  for (const [argv, expected] of seeds) {
+    it(`${argv.join(' ') || '(nothing)'} runs seeds ${expected.join(', ')}`, () =>
+      assert.deepEqual(parse(argv).seeds, expected));
+  }
+
+  it('builds dist/ unless told not to or given a folder to serve', () => {
+    assert.deepEqual(parse([]), {
+      ends: DEFAULT_ENDS,
+      seeds: [500],
+      webDir: null,
+      build: true,
+      headed: false,
+    });
+    assert.equal(parse(['--no-build']).build, false);
+    const given = parse(['--web-dir', 'soak-dist', '--ends', '5']);
+    assert.equal(given.webDir, path.resolve('soak-dist'));
+    assert.equal(given.build, false);
+    assert.equal(given.ends, 5);
+    assert.equal(parse([], { SOAK_WEB_DIR: '/tmp/x' }).webDir, '/tmp/x');
+    assert.equal(parse(['--web-dir', '/tmp/y'], { SOAK_WEB_DIR: '/tmp/x' }).webDir, '/tmp/y');
+  });
+
+  const refused: [string[], RegExp][] = [
+    [['--ends', '0'], /--ends must be a whole number above 0/],
+    [['--ends', '2.5'], /--ends must be/],
+    [['--seeds', 'three'], /--seeds must be/],
+    [['--seed', '4,x'], /--seed takes whole numbers/],
+    [['--seed', '4,4'], /lists a seed twice/],
+    [['--seeds', '2', '--seed', '4,8,15'], /--seeds 2 and --seed lists 3 seeds/],
+    [['--rounds', '3'], /Unknown option/],
+  ];
+  for (const [argv, message] of refused) {
+    it(`refuses ${argv.join(' ')}`, () =>
+      assert.throws(
+        () => parse(argv),
+        (error: Error) => error instanceof BenchError && message.test(error.message),
+      ));
+  }
+});
+
+describe('tallySeed', () => {
+  const proof = { signature: 'sig-a', photo: 'photo-a' };
+  const part = (name: string, value: string) => ({ name, value });
+  const file = (name: string, sha256: string) => ({ name, filename: name, sha256 });
+  const end = (status: number, signature = proof.signature, photo = proof.photo) => ({
+    status,
+    parts: [
+      part('state', 'delivered'),
+      part('substate', 'delivered'),
+      file('signature', signature),
+      file('files', photo),
+    ],
+  });
+  const start = { status: 200, parts: [part('state', 'processing'), part('substate', 'pending')] };
+  const visit = (updates: object[], keys = ['k1']) => ({ updates, keys });
+
+  it('counts every visit fault and names the visits', () => {
+    const made = [1, 2, 3, 4, 5, 6].map((id) => ({ id, proof }));
+    const visits = new Map<number, ReturnType<typeof visit>>([
+      // held once, with a start before it and a refused repeat after it
+      [1, visit([start, end(200), end(400)])],
+      // never arrived: a refusal is not a held end
+      [2, visit([end(400)])],
+      // held twice
+      [3, visit([end(200), end(200)], ['k1', 'k2'])],
+      // held once, but the app sent a second copy under another key
+      [4, visit([end(200), end(400)], ['k1', 'k2'])],
+      // the photo that arrived is not the one the summary showed
+      [5, visit([end(200, proof.signature, 'other')])],
+      // only a start
+      [6, visit([start])],
+      // held, but the soak saw no confirmation
+      [7, visit([end(200)])],
+      [8, visit([])],
+    ]);
+    const { figures, faults } = tallySeed(made, visits);
+    assert.deepEqual(figures, {
+      made: 6,
+      held: 4,
+      heldTwice: 1,
+      sentTwice: 2,
+      lost: 2,
+      signaturesIntact: 4,
+      photosIntact: 3,
+      proofMismatches: 1,
+      refusedRepeats: 2,
+      heldUnconfirmed: 1,
+    });
+    assert.deepEqual(faults, {
+      heldTwice: [3],
+      sentTwice: [3, 4],
+      lost: [2, 6],
+      proofMismatches: [5],
+      heldUnconfirmed: [7],
+    });
+    assert.equal(brokenEnds(figures), 6);
+  });
+
+  it('judges the proof on the first end the service took', () => {
+    const made = [{ id: 1, proof }];
+    const visits = new Map([[1, visit([end(200, 'changed'), end(200)])]]);
+    assert.equal(tallySeed(made, visits).figures.signaturesIntact, 0);
+  });
+
+  it('finds nothing broken in a clean run', () => {
+    const made = [{ id: 1, proof }];
+    const { figures } = tallySeed(made, new Map([[1, visit([end(200)])]]));
+    assert.equal(brokenEnds(figures), 0);
+  });
+
+  it('refuses an end of a visit the soak did not make', () => {
+    assert.throws(() => tallySeed([{ id: 9, proof }], new Map()), /visit 9/);
+  });
+});
+
+describe('formatSoakTable', () => {
+  it('has a column per seed and their total', () => {
+    const figures = (made: number, lost: number) => ({
+      made,
+      held: made - lost,
+      heldTwice: 0,
+      sentTwice: 0,
+      lost,
+      signaturesIntact: made - lost,
+      photosIntact: made - lost,
+      proofMismatches: 0,
+      refusedRepeats: 0,
+      heldUnconfirmed: 0,
+      replayed: 1,
+    });
+    const table = formatSoakTable(
+      [
+        { label: 'seed 1', figures: figures(10, 0) },
+        { label: 'seed 2', figures: figures(12, 2) },
+      ],
+      [['answers replayed', (f: { replayed: number }) => f.replayed]],
+    );
+    const row = (label: string) =>
+      table
+        .split('\n')
+        .find((line) => line.startsWith(label))
+        ?.slice(label.length)
+        .trim()
+        .split(/\s+/);
+    assert.match(table.split('\n')[0], /seed 1\s+seed 2\s+total$/);
+    assert.deepEqual(row('ends made'), ['10', '12', '22']);
+    assert.deepEqual(row('ends lost (must be 0)'), ['0', '2', '2']);
+    assert.deepEqual(row('photos intact'), ['10/10', '10/10', '20/20']);
+    assert.deepEqual(row('answers replayed'), ['1', '1', '2']);
+  });
+});
