@@ -19,6 +19,7 @@ const platformLibraries = [
   'expo-location',
   'expo-navigation-bar',
   'expo-notifications',
+  'expo-secure-store',
   'expo-sharing',
   'expo-speech',
   'expo-sqlite',

@@ -8,6 +8,8 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 // expo-sqlite is native too: better-sqlite3 runs the app's SQL in its place.
 jest.mock('expo-sqlite', () => require('./src/platform/records/testing/expoSqliteMock'));
+// The keystore of expo-secure-store is native too: a map in memory stands in.
+jest.mock('expo-secure-store', () => require('./src/platform/secrets/testing/expoSecureStoreMock'));
 
 // Every test starts from the sandbox's settings; a test that talks to a server of its own
 // calls setSettingsForTests with that server's address.

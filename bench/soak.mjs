@@ -15,6 +15,7 @@ import { tsImport } from 'tsx/esm/api';
 import { BenchError } from './lib/errors.mjs';
 import { driver } from './lib/soakDriver.mjs';
 import { parseSoakOptions } from './lib/soakOptions.mjs';
+import { dealer, FAULT_PLANS } from './lib/soakPlans.mjs';
 import { addFigures, brokenEnds, formatSoakTable, tallySeed } from './lib/soakTally.mjs';
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -86,48 +87,6 @@ async function control(sandbox, route, method = 'GET', body) {
   });
   if (!response.ok) throw new Error(`${method} ${route}: ${response.status}`);
   return response.json();
-}
-
-// The plans an end can be made under. They are dealt like cards, so that every one comes up
-// before any comes up twice.
-const PLANS = [
-  'plain',
-  'offline while filling',
-  'offline on confirming',
-  'offline, then reload',
-  'reload on confirming',
-  'server error',
-  'dropped connection',
-  'slow answer',
-  'captive portal',
-  'empty answer',
-  'gateway page',
-  'restart mid-send',
-  'both tabs at once',
-];
-
-const FAULT_PLANS = [
-  'server error',
-  'dropped connection',
-  'slow answer',
-  'captive portal',
-  'empty answer',
-  'gateway page',
-  'restart mid-send',
-];
-
-function dealer(random) {
-  let deck = [];
-  return () => {
-    if (deck.length === 0) {
-      deck = [...PLANS];
-      for (let i = deck.length - 1; i > 0; i -= 1) {
-        const j = Math.floor(random.next() * (i + 1));
-        [deck[i], deck[j]] = [deck[j], deck[i]];
-      }
-    }
-    return deck.pop();
-  };
 }
 
 // What the browser sent and got for each visit's PATCHes, in every tab: for the diagnostics,
@@ -236,7 +195,7 @@ function describeUpdate(update) {
 async function runSeed(seed, options, tools) {
   const { chromiumPath, startSandbox, demo, webDir } = tools;
   const random = generator(seed);
-  const deal = dealer(random);
+  const deal = dealer(random.next, options.plans);
   const started = Date.now();
   const sandbox = await startSandbox({
     port: 0,
@@ -401,7 +360,7 @@ async function runSeed(seed, options, tools) {
           if (plan === 'restart mid-send') {
             // The answer is held back; the tab sending the end (this one or the other) is
             // reloaded, or closed and opened again, before it comes. Now and then the next
-            // try is held back too, so that the service takes the first one before it.
+            // try is held back too.
             const delayMs = random.between(2500, 5000);
             await faultOn({ delayMs, times: random.pick([1, 2]) });
             const sending = sends.nextSend(10_000);
@@ -461,9 +420,11 @@ async function runSeed(seed, options, tools) {
             .catch(() => undefined);
         }
         await setOffline(false);
-        for (const tab of tabs) {
-          await tab.page.reload().catch(() => undefined);
-          await tab.visits().catch(() => undefined);
+        for (const [slot, tab] of tabs.entries()) {
+          // A tab closed on the way is opened again.
+          if (tab.page.isClosed()) tabs[slot] = await openTab(slot);
+          else await tab.page.reload().catch(() => undefined);
+          await tabs[slot].visits().catch(() => undefined);
         }
       }
       // Faults left on go between ends too, now and then.
@@ -496,6 +457,12 @@ async function runSeed(seed, options, tools) {
       await sleep(1000);
     } while (Date.now() < shownDeadline);
     const outbox = await tabs[0].outboxRecords();
+    // An end still waiting: can its proof still be read whole from the tab's storage?
+    for (const entry of outbox) {
+      entry.keptFiles = await tabs[0]
+        .keptFiles(entry.files ?? [])
+        .catch((error) => [{ read: `could not look: ${error.message.split('\n')[0]}` }]);
+    }
 
     const visits = new Map();
     for (let index = 0; index < options.ends; index += 1) {
@@ -571,8 +538,25 @@ function printDetails(result) {
     for (const key of detail.keysAnswered) {
       console.log(`    key answered ${key.created_at}: ${key.key} (${key.status})`);
     }
-    for (const entry of detail.outbox) {
+    for (const { keptFiles = [], ...entry } of detail.outbox) {
       console.log(`    in the outbox: ${JSON.stringify(entry)}`);
+      for (const file of keptFiles) {
+        const wanted = file.key?.endsWith('/signature.png')
+          ? end?.proof.signature
+          : end?.proof.photo;
+        const same =
+          file.sha256 === undefined
+            ? ''
+            : file.sha256 === wanted
+              ? ", the summary's"
+              : ", NOT the summary's";
+        console.log(
+          `      kept file ${file.key}: ${file.read}` +
+            (file.size === undefined
+              ? ''
+              : `, ${file.size} bytes ${file.type}, sha256 ${file.sha256}${same}`),
+        );
+      }
     }
   }
 }

@@ -59,6 +59,8 @@ async function giverRequests(giver: Page, url: string) {
   await expect(giver.getByRole('heading', { name: 'Traspasar visitas' })).toBeVisible();
   await giver.getByRole('button', { name: 'Iniciar' }).click();
   await expect(giver.getByText('Productos')).toBeVisible();
+  // The receiver as the company's drivers list names them, before anything is sent.
+  await expect(giver.getByText(`Conductor que recibe: ${RECEIVER_NAME}`)).toBeVisible();
   await expect(giver.getByRole('button', { name: 'Continuar' })).toBeDisabled();
   await giver.getByRole('checkbox', { name: VISIT }).click();
   await expect(giver.getByText('1 seleccionados')).toBeVisible();

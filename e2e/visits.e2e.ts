@@ -129,8 +129,9 @@ test.describe('map mode', () => {
     await expect(pins).toHaveCount(13);
     await expect(map.getByRole('button', { name: /DSP-5099/ })).toHaveCount(0);
 
-    // A pin opens its bubble with the visit.
-    await map.getByRole('button', { name: /^DSP-5004, / }).click();
+    // A pin opens its bubble with the visit (from the keyboard: the map opens on the whole day,
+    // where the pin of the visit 230 m away covers this one).
+    await map.getByRole('button', { name: /^DSP-5004, / }).press('Enter');
     await expect(map.getByText('Farmacia Santa Lucía')).toBeVisible();
     await expect(map.getByText('Santa Rosa 455, Santiago')).toBeVisible();
 

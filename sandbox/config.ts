@@ -14,6 +14,8 @@ export interface SandboxOptions {
   logger?: boolean;
   // Visits of the long-day driver (SANDBOX_LARGE_DAY, 5000).
   largeDayVisits?: number;
+  // How much each driver may upload and keep, in bytes (SANDBOX_UPLOAD_QUOTA_MB, 500 MB).
+  uploadQuotaBytes?: number;
 }
 
 export interface SandboxConfig {
@@ -27,6 +29,7 @@ export interface SandboxConfig {
   releaseVersion: string;
   logger: boolean;
   largeDayVisits: number;
+  uploadQuotaBytes: number;
   // The sandbox's own values of the app's settings (public token, passphrase, ...).
   ownSettings: Record<string, string>;
 }
@@ -41,6 +44,8 @@ export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
 export const MEDIA_DIR = path.join(SANDBOX_DIR, 'media');
 
 const PUBLIC_TOKEN_FORMAT = /^[a-z0-9]{32}$/;
+const MB = 1024 * 1024;
+const DEFAULT_UPLOAD_QUOTA_MB = 500;
 
 function numberFrom(value: string | undefined, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
@@ -88,6 +93,16 @@ export function resolveConfig(
     );
   }
 
+  const uploadQuotaBytes =
+    options.uploadQuotaBytes ??
+    (numberFrom(env.SANDBOX_UPLOAD_QUOTA_MB, 'SANDBOX_UPLOAD_QUOTA_MB') ??
+      DEFAULT_UPLOAD_QUOTA_MB) * MB;
+  if (!Number.isInteger(uploadQuotaBytes) || uploadQuotaBytes < 0) {
+    throw new SandboxConfigError(
+      `The upload quota must be a whole number of megabytes, got ${uploadQuotaBytes / MB}`,
+    );
+  }
+
   const ownSettings = sandboxOwnSettings(env);
   if (!PUBLIC_TOKEN_FORMAT.test(ownSettings.MOVILARIA_PUBLIC_TOKEN)) {
     throw new SandboxConfigError('MOVILARIA_PUBLIC_TOKEN must be 32 lowercase letters and digits');
@@ -104,6 +119,7 @@ export function resolveConfig(
     releaseVersion: options.releaseVersion ?? (env.SANDBOX_RELEASE_VERSION || '1.0.0'),
     logger: options.logger ?? false,
     largeDayVisits,
+    uploadQuotaBytes,
     ownSettings,
   };
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 
 import type { SandboxConfig } from './config';
 import type { DeviceHub } from './devices/hub';
+import type { UploadQuota } from './lib/uploadQuota';
 
 // An e-mail the real service would have sent; kept in memory only, never written to disk.
 export interface SentMail {
@@ -17,6 +18,8 @@ export interface SandboxContext {
   mailbox: SentMail[];
   // The vehicles' virtual Bluetooth devices.
   devices: DeviceHub;
+  // Each driver's share of the uploads kept.
+  uploadQuota: UploadQuota;
 }
 
 declare module 'fastify' {

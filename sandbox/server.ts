@@ -8,9 +8,11 @@ import type { SandboxContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { attachDevices } from './devices/hub';
 import { allowedHost } from './lib/host';
+import { createUploadQuota } from './lib/uploadQuota';
 import { attachRealtime } from './realtime';
 import { registerIdempotency } from './plugins/idempotency';
 import { registerRequestLog } from './plugins/requestLog';
+import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { deviceControlRoutes } from './routes/devices';
@@ -62,7 +64,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let uploadsDir = '';
 
   try {
-    const context: SandboxContext = { db, config, mailbox: [], devices };
+    const context: SandboxContext = {
+      db,
+      config,
+      mailbox: [],
+      devices,
+      uploadQuota: createUploadQuota(db, config.uploadQuotaBytes),
+    };
     app.decorate('sandbox', context);
     app.decorateRequest('auth', null);
     app.setErrorHandler<FastifyError>((error, request, reply) => {
@@ -73,6 +81,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
       return reply.code(status).send({ msg: error.message });
     });
+    registerSecurityHeaders(app);
     registerRequestLog(app);
     // Only this machine's names (and the configured host) reach anything of the sandbox.
     app.addHook('onRequest', async (request, reply) => {
@@ -82,6 +91,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     });
     registerFaults(app);
     registerIdempotency(app);
+    // Before the routes: it watches their answers for sessions that end.
+    attachRealtime(app);
 
     await app.register(healthRoutes, { prefix: API_PREFIX });
     await app.register(authRoutes, { prefix: API_PREFIX });
@@ -110,7 +121,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(faultRoutes, { prefix: '/__sandbox' });
     await registerMedia(app);
     await registerWeb(app);
-    attachRealtime(app);
 
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {

@@ -9,10 +9,13 @@ import { fileURLToPath } from 'node:url';
 
 // Chunks are named after the screen module loaded on demand; images by their file in the assets.
 // The stored state is redux-persist's record under "persist:root" (each slice a JSON string),
-// valid only with the stored reducer version.
+// valid only with the stored reducer version. The sign-in token is kept apart, under its own
+// name (`SECRET_NAMES` in src/store/userSecrets.ts), for the driver of the stored state; an older
+// version kept it in the stored state.
 export const FIRST_SCREENS = {
   reducerVersion: '3.0',
   persistKey: 'persist:root',
+  tokenKey: 'movilaria.token',
   // The tabs (the HTTP client is not needed before the first tab is up).
   signedIn: { chunks: ['AppStack'], images: [] },
   signedOut: {
@@ -59,6 +62,7 @@ export function preloadScript(files, screens = FIRST_SCREENS) {
   const data = JSON.stringify({
     version: screens.reducerVersion,
     key: screens.persistKey,
+    tokenKey: screens.tokenKey,
     defaultTheme: screens.signedOut.defaultTheme,
     ...files,
   }).replace(/</g, '\\u003c');
@@ -69,7 +73,7 @@ export function preloadScript(files, screens = FIRST_SCREENS) {
       var root = JSON.parse(localStorage.getItem(f.key) || 'null') || {};
       var user = JSON.parse(root.user || 'null');
       var app = JSON.parse(root.app || 'null');
-      signedIn = !!(user && user.token);
+      signedIn = !!(user && (user.token || (user.username && localStorage.getItem(f.tokenKey))));
       if (app && app.settings && f.signedOut[app.settings.theme]) theme = app.settings.theme;
     }
   } catch (e) {}

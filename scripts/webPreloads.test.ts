@@ -76,6 +76,20 @@ describe('the first screen preloads', () => {
         tabs,
       ],
       [
+        'a stored sign-in with its token kept apart',
+        {
+          reducerVersion: '3.0',
+          'persist:root': persisted({ user: { username: 'demo', token: null } }),
+          'movilaria.token': 't',
+        },
+        tabs,
+      ],
+      [
+        'a token kept apart without a driver in the stored state',
+        { reducerVersion: '3.0', 'persist:root': persisted({ user: {} }), 'movilaria.token': 't' },
+        signIn('partner-logo'),
+      ],
+      [
         'a signed-out driver with the light theme',
         {
           reducerVersion: '3.0',

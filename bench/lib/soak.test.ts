@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import { BenchError } from './errors.mjs';
 import { DEFAULT_ENDS, parseSoakOptions } from './soakOptions.mjs';
+import { dealer, PLANS } from './soakPlans.mjs';
 import { brokenEnds, formatSoakTable, tallySeed } from './soakTally.mjs';
 
 describe('parseSoakOptions', () => {
@@ -40,6 +41,7 @@ describe('parseSoakOptions', () => {
       seeds: [500],
       webDir: null,
       build: true,
+      plans: PLANS,
       headed: false,
     });
     assert.equal(parse(['--no-build']).build, false);
@@ -51,6 +53,12 @@ describe('parseSoakOptions', () => {
     assert.equal(parse(['--web-dir', '/tmp/y'], { SOAK_WEB_DIR: '/tmp/x' }).webDir, '/tmp/y');
   });
 
+  it('takes the plans to dwell on', () =>
+    assert.deepEqual(parse(['--plans', 'restart mid-send, plain']).plans, [
+      'restart mid-send',
+      'plain',
+    ]));
+
   const refused: [string[], RegExp][] = [
     [['--ends', '0'], /--ends must be a whole number above 0/],
     [['--ends', '2.5'], /--ends must be/],
@@ -58,6 +66,7 @@ describe('parseSoakOptions', () => {
     [['--seed', '4,x'], /--seed takes whole numbers/],
     [['--seed', '4,4'], /lists a seed twice/],
     [['--seeds', '2', '--seed', '4,8,15'], /--seeds 2 and --seed lists 3 seeds/],
+    [['--plans', 'plain,offline'], /--plans takes some of: .*; not "offline"/],
     [['--rounds', '3'], /Unknown option/],
   ];
   for (const [argv, message] of refused) {
@@ -67,6 +76,20 @@ describe('parseSoakOptions', () => {
         (error: Error) => error instanceof BenchError && message.test(error.message),
       ));
   }
+});
+
+describe('dealer', () => {
+  it('deals every plan once before any comes up twice, in an order set by the seed', () => {
+    let state = 0;
+    const next = () => (state = (state * 9301 + 49297) % 233280) / 233280;
+    const deal = dealer(next);
+    const first = PLANS.map(() => deal());
+    const second = PLANS.map(() => deal());
+    assert.deepEqual([...first].sort(), [...PLANS].sort());
+    assert.deepEqual([...second].sort(), [...PLANS].sort());
+    assert.notDeepEqual(first, PLANS);
+    assert.notDeepEqual(first, second);
+  });
 });
 
 describe('tallySeed', () => {

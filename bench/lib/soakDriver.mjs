@@ -140,6 +140,51 @@ export function driver(page) {
       const text = (await bar.count()) > 0 ? await bar.first().getAttribute('aria-label') : null;
       return { marked, bar: text };
     },
+    // The files an end keeps for its proof (IndexedDB `movilaria-files`), each read whole, with
+    // its SHA-256, or why it could not be read within 5 s.
+    async keptFiles(keys) {
+      return page.evaluate(async (wanted) => {
+        const within = (promise, what) =>
+          Promise.race([
+            promise,
+            new Promise((_, reject) =>
+              setTimeout(() => reject(new Error(`${what} took over 5 s`)), 5000),
+            ),
+          ]);
+        const db = await within(
+          new Promise((resolve, reject) => {
+            const opening = indexedDB.open('movilaria-files');
+            opening.onsuccess = () => resolve(opening.result);
+            opening.onerror = () => reject(opening.error);
+          }),
+          'opening the files',
+        );
+        const read = (key) =>
+          new Promise((resolve, reject) => {
+            const request = db.transaction('files').objectStore('files').get(key);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        const hex = (buffer) =>
+          [...new Uint8Array(buffer)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+        const found = [];
+        for (const key of wanted) {
+          try {
+            const blob = await within(read(key), 'finding it');
+            if (!blob) {
+              found.push({ key, read: 'missing' });
+              continue;
+            }
+            const bytes = await within(blob.arrayBuffer(), 'reading it');
+            const sha256 = hex(await crypto.subtle.digest('SHA-256', bytes));
+            found.push({ key, type: blob.type, size: blob.size, read: 'whole', sha256 });
+          } catch (error) {
+            found.push({ key, read: String(error.message ?? error) });
+          }
+        }
+        return found;
+      }, keys);
+    },
     // The outbox as this tab's storage holds it (IndexedDB), without the ends' proof.
     async outboxRecords() {
       return page.evaluate(

@@ -2,19 +2,21 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { BenchError } from './errors.mjs';
+import { PLANS } from './soakPlans.mjs';
 
 export const DEFAULT_ENDS = 26;
 
 const USAGE =
   'usage: npm run soak -- [--ends N] [--seed S | --seed A,B,C] [--seeds N] [--web-dir DIR] ' +
-  '[--no-build] [--headed]';
+  '[--plans P,Q] [--no-build] [--headed]';
 
 const wholeNumber = (text) => (/^\d+$/.test(text) ? Number(text) : NaN);
 
 // Command-line options of the soak. `--ends N`: visit ends made per seed. `--seed`: one seed or a
 // list (`--seed 4,8,15`); `--seeds N`: that many seeds, counting up from the one `--seed` gives,
 // or drawn at random. `--web-dir DIR` (or SOAK_WEB_DIR): the built app to serve as it stands;
-// without it the app is built into dist/ first, unless `--no-build`.
+// without it the app is built into dist/ first, unless `--no-build`. `--plans`: only those plans
+// (by name, comma-separated), to dwell on one.
 export function parseSoakOptions(argv, env = {}, randomSeed = () => Date.now() % 100000) {
   let values;
   try {
@@ -25,6 +27,7 @@ export function parseSoakOptions(argv, env = {}, randomSeed = () => Date.now() %
         seed: { type: 'string' },
         seeds: { type: 'string' },
         'web-dir': { type: 'string' },
+        plans: { type: 'string' },
         'no-build': { type: 'boolean', default: false },
         headed: { type: 'boolean', default: false },
       },
@@ -65,6 +68,12 @@ export function parseSoakOptions(argv, env = {}, randomSeed = () => Date.now() %
   }
   if (seeds.length === 0) seeds.push(randomSeed());
 
+  const plans = values.plans === undefined ? PLANS : values.plans.split(',').map((p) => p.trim());
+  const unknown = plans.filter((plan) => !PLANS.includes(plan));
+  if (unknown.length > 0 || plans.length === 0) {
+    fail(`--plans takes some of: ${PLANS.join(', ')}; not "${unknown.join(', ')}"`);
+  }
+
   const webDir = values['web-dir'] ?? env.SOAK_WEB_DIR;
   return {
     ends,
@@ -72,6 +81,7 @@ export function parseSoakOptions(argv, env = {}, randomSeed = () => Date.now() %
     webDir: webDir ? path.resolve(webDir) : null,
     // A folder given is served as it stands; dist/ is built first unless told not to.
     build: !webDir && !values['no-build'],
+    plans,
     headed: values.headed,
   };
 }

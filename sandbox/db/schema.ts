@@ -170,6 +170,24 @@ const TABLES: [name: string, definition: string][] = [
      created_at TEXT NOT NULL`,
   ],
   [
+    // A provisional password sent by the recovery, waiting to be used once: until then the
+    // driver's own password stands too.
+    'provisional_passwords',
+    `driver_id INTEGER PRIMARY KEY REFERENCES drivers(id),
+     password_hash TEXT NOT NULL,
+     expires_at TEXT NOT NULL`,
+  ],
+  [
+    // Every uploaded file a driver has kept on the sandbox (visit ends, receipts), by size: the
+    // driver's share of the disk.
+    'driver_uploads',
+    `id INTEGER PRIMARY KEY,
+     driver_id INTEGER NOT NULL REFERENCES drivers(id),
+     file TEXT NOT NULL,
+     bytes INTEGER NOT NULL,
+     created_at TEXT NOT NULL`,
+  ],
+  [
     'password_recoveries',
     `id INTEGER PRIMARY KEY,
      driver_id INTEGER NOT NULL REFERENCES drivers(id),

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { validHost } from '../lib/host';
+import { fromOwnPages, validHost } from '../lib/host';
 import { isLoopback } from '../plugins/loopbackOnly';
 
 const LOOPBACK_NAMES = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
@@ -17,7 +17,5 @@ export function allowedDeviceRequest(request: IncomingMessage): boolean {
   if (!isLoopback(request.socket.remoteAddress)) return false;
   const host = validHost(request.headers.host);
   if (!host || !LOOPBACK_NAMES.test(hostName(host))) return false;
-  const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  return origin === `http://${host}` || origin === `https://${host}`;
+  return fromOwnPages(request.headers, 'http');
 }

@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const HOST = new RegExp(`^(?:\\[[0-9A-Fa-f:.]+\\]|${LABEL}(?:\\.${LABEL})*)(?::(\\d{1,5}))?$`);
 
@@ -27,18 +29,27 @@ export function allowedHost(header: string | undefined, configuredHost: string):
   return name === configuredHost.toLowerCase() ? host : null;
 }
 
-// Whether an Origin header (absent for same-origin GETs and non-browser callers) is one of this
-// sandbox's own addresses.
-export function allowedOrigin(origin: string | undefined, configuredHost: string): boolean {
-  if (origin === undefined) return true;
-  let url: URL;
+function originOf(address: string): string | null {
   try {
-    url = new URL(origin);
+    const { origin } = new URL(address);
+    return origin === 'null' ? null : origin;
   } catch {
-    return false;
+    return null;
   }
-  return (
-    (url.protocol === 'http:' || url.protocol === 'https:') &&
-    allowedHost(url.host, configuredHost) !== null
-  );
+}
+
+// Whether a request comes from a page of this very origin (scheme, host and port, as the Host
+// header names it), or from no page at all. A browser says where a request comes from in
+// Sec-Fetch-Site, Origin and Referer: a page of another site, or of another server on this
+// machine (the same host, another port), is refused by any of them. Callers that are no
+// browser send none of them.
+export function fromOwnPages(headers: IncomingHttpHeaders, protocol: 'http' | 'https'): boolean {
+  const host = validHost(headers.host);
+  if (!host) return false;
+  const own = originOf(`${protocol}://${host}`);
+  const site = headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  if (headers.origin !== undefined) return originOf(headers.origin) === own;
+  if (headers.referer !== undefined) return originOf(headers.referer) === own;
+  return true;
 }

@@ -13,20 +13,24 @@ function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-// index.html with the settings for `origin` set before any other script of the page runs.
+// index.html with the settings for `origin` set before any other script of the page runs. Every
+// inline script of the page (the settings, the build's own) carries `nonce`, the one the
+// answer's Content-Security-Policy allows.
 export function withPageSettings(
   html: string,
   origin: string,
   ownSettings: Record<string, string>,
   releaseVersion: string,
+  nonce: string,
 ): string {
   const settings = appSettings(origin, ownSettings);
   const release = { version: releaseVersion, storeUrl: STORE_URL };
   const script =
-    `<script>window.__MOVILARIA_SETTINGS__ = ${scriptJson(settings)};` +
+    `<script nonce="${nonce}">window.__MOVILARIA_SETTINGS__ = ${scriptJson(settings)};` +
     `window.__MOVILARIA_RELEASE__ = ${scriptJson(release)};</script>`;
-  const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  if (!head) return script + html;
+  const page = html.replace(/<script(?=[\s>])/gi, `<script nonce="${nonce}"`);
+  const head = /<head(?:\s[^>]*)?>/i.exec(page);
+  if (!head) return script + page;
   const at = head.index + head[0].length;
-  return html.slice(0, at) + script + html.slice(at);
+  return page.slice(0, at) + script + page.slice(at);
 }

@@ -34,8 +34,25 @@ export function findVisit(db: Database, id: number): VisitRow | undefined {
   return db.prepare(`${SELECT} WHERE v.id = ?`).get(id) as VisitRow | undefined;
 }
 
+// Every driver the visit has had sees it: its first driver still does once it has been handed
+// over.
 export function canSee(row: VisitRow, driverId: number): boolean {
   return [row.driver_id, row.last_driver_id, row.copilot_id].includes(driverId);
+}
+
+// The driver the visit is with now: the last one it was handed to, else its own.
+export function currentDriverOf(row: VisitRow): number {
+  return row.last_driver_id ?? row.driver_id;
+}
+
+// Starting and ending are for the current driver and the co-pilot; handing over, for the
+// current driver alone.
+export function mayStartOrEnd(row: VisitRow, driverId: number): boolean {
+  return driverId === currentDriverOf(row) || driverId === row.copilot_id;
+}
+
+export function mayHandOver(row: VisitRow, driverId: number): boolean {
+  return driverId === currentDriverOf(row);
 }
 
 // "YYYY-MM-DD" of `now` in a time zone.

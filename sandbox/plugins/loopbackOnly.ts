@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { allowedOrigin } from '../lib/host';
+import { fromOwnPages } from '../lib/host';
 
 // 127.0.0.0/8 and ::1, also written as IPv4-mapped IPv6 addresses.
 export function isLoopback(address: string | undefined): boolean {
@@ -9,14 +9,14 @@ export function isLoopback(address: string | undefined): boolean {
   return ipv4.startsWith('127.') || address === '::1';
 }
 
-// onRequest hook of the test-control endpoints: only callers on this machine, and no page of
-// another site (which could otherwise read the mailbox or reset the data from the driver's
-// browser).
+// onRequest hook of the test-control endpoints: only callers on this machine, and no page but
+// the sandbox's own (a page of another site, or of another server on this machine, could
+// otherwise read the mailbox or reset the data from the driver's browser).
 export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
   if (!isLoopback(request.socket.remoteAddress)) {
     return reply.code(403).send({ msg: 'only from this machine' });
   }
-  if (!allowedOrigin(request.headers.origin, request.server.sandbox.config.host)) {
+  if (!fromOwnPages(request.headers, request.protocol)) {
     return reply.code(403).send({ msg: 'not from another site' });
   }
 }

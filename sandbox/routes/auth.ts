@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyPluginAsync } from 'fastify';
 
-import { findDriversByIdentification } from '../db/drivers';
+import { findDriver, findDriversByIdentification, type DriverRecord } from '../db/drivers';
+import { attemptLimits, refuseTooMany } from '../lib/attemptLimits';
 import { asRecord, textOf } from '../lib/body';
 import { driverClaims } from '../lib/claims';
 import { hashPassword, verifyPassword } from '../lib/passwords';
@@ -17,6 +18,10 @@ const WRONG_CREDENTIALS = { msg: 'wrong credentials' };
 let dummyHash: Promise<string> | undefined;
 const unknownAccountHash = () => (dummyHash ??= hashPassword('no account has this password'));
 
+// Failed sign-ins allowed per account and per address in 15 minutes; a successful one does not
+// count.
+const SIGN_IN_LIMITS = { perAccount: 10, perAddress: 30, perMs: 15 * 60 * 1000 };
+
 function passwordOf(value: unknown): string {
   return typeof value === 'string' && value.trim() !== '' ? value : '';
 }
@@ -30,6 +35,32 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   const updatePassword = db.prepare(
     'UPDATE drivers SET password_hash = ?, change_password_required = 0 WHERE id = ?',
   );
+  const findProvisional = db.prepare(
+    'SELECT password_hash FROM provisional_passwords WHERE driver_id = ? AND expires_at > ?',
+  );
+  const dropProvisional = db.prepare('DELETE FROM provisional_passwords WHERE driver_id = ?');
+  // The provisional password, once used, is the driver's password, to be changed at once.
+  const adoptProvisional = db.prepare(
+    'UPDATE drivers SET password_hash = ?, change_password_required = 1 WHERE id = ?',
+  );
+  const limits = attemptLimits(SIGN_IN_LIMITS);
+
+  // The driver's own password, or a provisional one not yet used: the first ends the recovery,
+  // the second takes the place of the driver's own. Null when neither is the one given.
+  async function passwordCheck(driver: DriverRecord, password: string) {
+    if (await verifyPassword(password, driver.password_hash)) {
+      return () => dropProvisional.run(driver.id);
+    }
+    const provisional = findProvisional.get(driver.id, utcText(new Date())) as
+      { password_hash: string } | undefined;
+    if (provisional && (await verifyPassword(password, provisional.password_hash))) {
+      return () => {
+        adoptProvisional.run(provisional.password_hash, driver.id);
+        dropProvisional.run(driver.id);
+      };
+    }
+    return null;
+  }
 
   // A new sign-in replaces the driver's session: older tokens are answered 409 from then on.
   app.post('/login-driver', async (request, reply) => {
@@ -44,19 +75,27 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
     const matches = findDriversByIdentification(db, username);
     if (matches.length > 1) return reply.code(400).send({ msg: 'multiple objects returned' });
-    const driver = matches[0];
-    const stored = driver ? driver.password_hash : await unknownAccountHash();
-    if (!(await verifyPassword(password, stored)) || !driver) {
-      return reply.code(400).send(WRONG_CREDENTIALS);
-    }
+    const found = matches[0];
+    // Every way of naming a driver (e-mail, RUT, DNI) is the same account.
+    const account = found ? `driver:${found.id}` : `name:${username.toLowerCase()}`;
+    const wait = limits.take(account, request.ip);
+    if (wait > 0) return refuseTooMany(reply, wait);
+
+    let accepted: (() => void) | null = null;
+    if (found) accepted = await passwordCheck(found, password);
+    else await verifyPassword(password, await unknownAccountHash());
+    if (!found || !accepted) return reply.code(400).send(WRONG_CREDENTIALS);
+    limits.giveBack(account, request.ip);
 
     const now = utcText(new Date());
     const sessionId = randomUUID();
     db.transaction(() => {
-      startSession.run(sessionId, driver.id, JSON.stringify(body.device_info ?? null), now);
-      markSignedIn.run(sessionId, now, driver.id);
+      accepted();
+      startSession.run(sessionId, found.id, JSON.stringify(body.device_info ?? null), now);
+      markSignedIn.run(sessionId, now, found.id);
     })();
-    const claims = driverClaims(driver, driver.last_login ?? now);
+    const driver = findDriver(db, found.id)!;
+    const claims = driverClaims(driver, found.last_login ?? now);
     return { token: signToken(claims, sessionId, config.jwtSecret, config.tokenLifetimeSeconds) };
   });
 
@@ -77,7 +116,11 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     if (newPassword === oldPassword) {
       return reply.code(400).send({ msg: 'new_password cannot be equal to oldpassword' });
     }
-    updatePassword.run(await hashPassword(newPassword), driver.id);
+    const hash = await hashPassword(newPassword);
+    db.transaction(() => {
+      updatePassword.run(hash, driver.id);
+      dropProvisional.run(driver.id);
+    })();
     return { ok: true };
   });
 };

@@ -1,4 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,11 +7,25 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { findDriver } from '../db/drivers';
 import { asRecord, integerOf } from '../lib/body';
+import { sendUpload } from '../lib/sendUpload';
 import { utcText } from '../lib/time';
+import type { QuotaHold } from '../lib/uploadQuota';
+import {
+  discardWaiting,
+  dropFiles,
+  keepFiles,
+  MAX_FILES,
+  readVisitForm,
+  type ReceivedPart,
+  type VisitForm,
+} from '../lib/visitForm';
 import {
   canSee,
+  currentDriverOf,
   DONE_SUBSTATES,
   findVisit,
+  mayHandOver,
+  mayStartOrEnd,
   OPEN_STATES,
   saveVisit,
   visitRecord,
@@ -22,14 +35,22 @@ import {
 } from '../lib/visits';
 import { authenticate, signedInDriver } from '../plugins/authenticate';
 
-// A part of a PATCH as received: a field with its text, or a file, kept on disk (`stored`) only
-// when the change was taken.
-export type ReceivedPart =
-  | { name: string; value: string }
-  | { name: string; filename: string; type: string; size: number; sha256: string; stored?: string };
+export type { ReceivedPart } from '../lib/visitForm';
+
+// A change of a visit being decided: who asks, the form as read and the room its files hold.
+interface Change {
+  row: VisitRow;
+  driverId: number;
+  form: VisitForm;
+  hold: QuotaHold;
+}
 
 const MAX_FILE_BYTES = 15 * 1024 * 1024;
-const MAX_FILES = 20;
+
+// Refusals of a driver who may see the visit but not make that change of it (the driver it was
+// handed over from; the co-pilot, for a transfer). The app shows them as they are.
+const NOT_YOURS = 'Esta visita está a cargo de otro conductor.';
+const ONLY_CURRENT_DRIVER_HANDS_OVER = 'Solo el conductor a cargo de la visita puede traspasarla.';
 
 // Uploads go beside the data file; an in-memory sandbox keeps them in a folder of its own that
 // goes when the sandbox closes.
@@ -43,16 +64,12 @@ export function uploadsFolder(dataFile: string): { dir: string; temporary: boole
   return { dir: path.join(path.dirname(path.resolve(dataFile)), 'uploads'), temporary: false };
 }
 
+// Where the files of changes still being read wait (never served: not a visit's folder).
+export const incomingFolder = (uploadsDir: string) => path.join(uploadsDir, '.incoming');
+
 export interface UploadsOptions {
   uploadsDir: string;
 }
-
-const UPLOAD_TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-};
 
 // The files of visit ends, where the visit records say they are: `/media/uploads/<visit>/<file>`.
 export const uploadRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { uploadsDir }) => {
@@ -63,14 +80,9 @@ export const uploadRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { up
     }
     const file = path.join(uploadsDir, visit, name);
     if (!fs.existsSync(file)) return reply.code(404).send({ msg: 'not found' });
-    const type = UPLOAD_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
-    return reply.type(type).send(fs.readFileSync(file));
+    return sendUpload(reply, fs.readFileSync(file));
   });
 };
-
-function safeName(name: string): string {
-  return name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
-}
 
 function parseJson(text: string | undefined): { ok: boolean; value?: unknown } {
   if (text === undefined) return { ok: true };
@@ -82,7 +94,10 @@ function parseJson(text: string | undefined): { ok: boolean; value?: unknown } {
 }
 
 export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { uploadsDir }) => {
-  const { db } = app.sandbox;
+  const { db, uploadQuota } = app.sandbox;
+  const incomingDir = incomingFolder(uploadsDir);
+  // Left by a sandbox stopped halfway through a change.
+  fs.rmSync(incomingDir, { recursive: true, force: true });
   await app.register(multipart, {
     limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 50 },
   });
@@ -92,72 +107,22 @@ export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { 
      VALUES (?, ?, ?, ?, ?)`,
   );
 
-  // The form's parts in order, files written to the visit's folder as they arrive. A form that
-  // cannot be read to its end gives the parts read so far and why it stopped.
-  async function readForm(
-    request: FastifyRequest,
-    visitId: number,
-  ): Promise<{ parts: ReceivedPart[]; problem?: string }> {
-    const parts: ReceivedPart[] = [];
-    if (!request.isMultipart()) {
-      for (const [name, value] of Object.entries(asRecord(request.body))) {
-        parts.push({ name, value: typeof value === 'string' ? value : JSON.stringify(value) });
-      }
-      return { parts };
+  // Records the change with its parts: a change taken keeps its files, which count in the
+  // driver's share from then on; a refused one keeps none.
+  function answer(reply: FastifyReply, change: Change, status: number, body: unknown) {
+    const { row, driverId, form, hold } = change;
+    let parts: ReceivedPart[];
+    if (status === 200) {
+      parts = keepFiles(form, path.join(uploadsDir, String(row.id)));
+      hold.keep(
+        parts.flatMap((part) =>
+          'stored' in part && part.stored ? [{ file: part.stored, bytes: part.size }] : [],
+        ),
+      );
+    } else {
+      parts = dropFiles(form);
     }
-    const folder = path.join(uploadsDir, String(visitId));
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          fs.mkdirSync(folder, { recursive: true });
-          const stored = path.join(
-            folder,
-            `${Date.now()}-${randomBytes(4).toString('hex')}-${safeName(part.filename)}`,
-          );
-          fs.writeFileSync(stored, bytes);
-          parts.push({
-            name: part.fieldname,
-            filename: part.filename,
-            type: part.mimetype,
-            size: bytes.length,
-            sha256: createHash('sha256').update(bytes).digest('hex'),
-            stored,
-          });
-        } else {
-          parts.push({ name: part.fieldname, value: String(part.value) });
-        }
-      }
-    } catch (error) {
-      const problem =
-        (error as { code?: unknown }).code === 'FST_FILES_LIMIT'
-          ? `too many files: at most ${MAX_FILES} per change`
-          : `unreadable form: ${(error as Error).message}`;
-      return { parts, problem };
-    }
-    return { parts };
-  }
-
-  // A refused change keeps none of its files.
-  function dropFiles(parts: ReceivedPart[]): ReceivedPart[] {
-    return parts.map((part) => {
-      if (!('stored' in part)) return part;
-      const { stored, ...kept } = part;
-      if (stored) fs.rmSync(stored, { force: true });
-      return kept;
-    });
-  }
-
-  function answer(
-    reply: FastifyReply,
-    visitId: number,
-    driverId: number,
-    parts: ReceivedPart[],
-    status: number,
-    body: unknown,
-  ) {
-    const kept = status === 200 ? parts : dropFiles(parts);
-    insertUpdate.run(visitId, driverId, status, JSON.stringify(kept), utcText(new Date()));
+    insertUpdate.run(row.id, driverId, status, JSON.stringify(parts), utcText(new Date()));
     return reply.code(status).send(body);
   }
 
@@ -180,8 +145,90 @@ export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { 
     },
   );
 
-  // Starts, ends and transfers. A visit already finished is answered with its state and
-  // substate, and so is any refused change of a visit still open.
+  // The change a form asks for, decided: a start, an end or a transfer, or a refusal with the
+  // visit's state and substate. A driver who sees the visit but may not make the change (see
+  // mayStartOrEnd, mayHandOver) gets a 400 of that kind too: not a 404, since the visit is
+  // there for them, and not a 403, which the app takes for a disabled company and signs out.
+  function decide(request: FastifyRequest, reply: FastifyReply, change: Change) {
+    const { row, driverId, form } = change;
+    const { parts, problem } = form;
+    const fields = new Map<string, string>();
+    for (const part of parts) {
+      if ('value' in part && !fields.has(part.name)) fields.set(part.name, part.value);
+    }
+    const record = visitRecord(row);
+    const current = { state: record.state, substate: record.substate };
+    const refuse = (msg: string) => answer(reply, change, 400, { msg, ...current });
+
+    if (problem !== undefined) {
+      // A form cut off by a dropped connection is nobody's to answer: it is not recorded.
+      if (request.raw.readableAborted) return reply.code(400).send({ msg: problem, ...current });
+      return refuse(problem);
+    }
+    const state = fields.get('state') ?? '';
+    const substate = fields.get('substate') ?? '';
+    if (state === '' || substate === '') return refuse('state and substate are required');
+    const transfer = state === 'transfer' && substate === 'transfer';
+    if (transfer && !mayHandOver(row, driverId)) return refuse(ONLY_CURRENT_DRIVER_HANDS_OVER);
+    if (!transfer && !mayStartOrEnd(row, driverId)) return refuse(NOT_YOURS);
+    if (!OPEN_STATES.includes(record.state)) return refuse('dispatch already finished');
+
+    const now = utcText(new Date());
+    const activities = [...(record.activities ?? [])];
+    let next: VisitRecord;
+    if (state === 'processing' && substate === 'pending') {
+      next = { ...record, state, substate };
+      activities.push({ datetime: now, activity: 'Visita iniciada' });
+    } else if (transfer) {
+      const toId = integerOf(fields.get('driver_id'));
+      const to = toId === undefined ? undefined : findDriver(db, toId);
+      if (!to || to.enterprise_id !== row.enterprise_id || to.id === driverId) {
+        return refuse('driver_id must be another driver of the company');
+      }
+      next = { ...record, last_driver_id: to.id };
+      activities.push({
+        datetime: now,
+        activity: `Visita traspasada a ${to.first_name} ${to.last_name}`,
+      });
+    } else if (DONE_SUBSTATES[state]?.includes(substate)) {
+      const receiver = parseJson(fields.get('receiver'));
+      const items = parseJson(fields.get('delivered_items'));
+      const custom = parseJson(fields.get('custom_form_values'));
+      if (!receiver.ok || !items.ok || !custom.ok) return refuse('a JSON part is not valid JSON');
+      const files = parts.filter((part) => 'sha256' in part);
+      // Full addresses, as a file store would give them, on the host the phone reached; the
+      // files keep their names when they move to the visit's folder.
+      const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+      const address = (part: ReceivedPart) =>
+        `${origin}/media/uploads/${row.id}/${path.basename((part as { stored: string }).stored)}`;
+      const signature = files.find((part) => part.name === 'signature');
+      next = {
+        ...record,
+        state,
+        substate,
+        substate_reason: fields.get('substate_reason') ?? record.substate_reason,
+        comments: fields.get('comments') ?? record.comments,
+        receiver: asRecord(receiver.value),
+        custom_form_values: Array.isArray(custom.value) ? custom.value : [],
+        delivered_items: items.value ?? null,
+        delivery_datetime: fields.get('delivery_datetime') ?? now,
+        files: {
+          signature: signature ? address(signature) : null,
+          files: files.filter((part) => part.name === 'files').map(address),
+        },
+      };
+      activities.push({ datetime: now, activity: 'Visita finalizada' });
+    } else {
+      return refuse(`cannot change a dispatch to ${state} / ${substate}`);
+    }
+    const saved = { ...next, activities } as VisitRecord;
+    saveVisit(db, row, saved);
+    return answer(reply, change, 200, {
+      data: { id: row.id, state: saved.state, substate: saved.substate },
+    });
+  }
+
+  // Starts, ends and transfers.
   app.patch<{ Params: { id: string } }>(
     '/dispatches/:id',
     { onRequest: authenticate },
@@ -192,81 +239,15 @@ export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { 
       if (!row || !canSee(row, driver.id)) {
         return reply.code(404).send({ msg: 'not found' });
       }
-      const { parts, problem } = await readForm(request, row.id);
-      const fields = new Map<string, string>();
-      for (const part of parts) {
-        if ('value' in part && !fields.has(part.name)) fields.set(part.name, part.value);
+      const hold = uploadQuota.begin(driver.id);
+      const form = await readVisitForm(request, incomingDir, hold);
+      try {
+        return decide(request, reply, { row, driverId: driver.id, form, hold });
+      } finally {
+        // However it ended, no file of the change is left waiting, nor its room held.
+        discardWaiting(form);
+        hold.release();
       }
-      const record = visitRecord(row);
-      const current = { state: record.state, substate: record.substate };
-      const refuse = (msg: string, status = 400) =>
-        answer(reply, row.id, driver.id, parts, status, { msg, ...current });
-
-      if (problem !== undefined) {
-        // A form cut off by a dropped connection is nobody's to answer: it is not recorded.
-        if (request.raw.readableAborted) {
-          dropFiles(parts);
-          return reply.code(400).send({ msg: problem, ...current });
-        }
-        return refuse(problem);
-      }
-      const state = fields.get('state') ?? '';
-      const substate = fields.get('substate') ?? '';
-      if (state === '' || substate === '') return refuse('state and substate are required');
-      if (!OPEN_STATES.includes(record.state)) return refuse('dispatch already finished');
-
-      const now = utcText(new Date());
-      const activities = [...(record.activities ?? [])];
-      let next: VisitRecord;
-      if (state === 'processing' && substate === 'pending') {
-        next = { ...record, state, substate };
-        activities.push({ datetime: now, activity: 'Visita iniciada' });
-      } else if (state === 'transfer' && substate === 'transfer') {
-        const toId = integerOf(fields.get('driver_id'));
-        const to = toId === undefined ? undefined : findDriver(db, toId);
-        if (!to || to.enterprise_id !== row.enterprise_id || to.id === driver.id) {
-          return refuse('driver_id must be another driver of the company');
-        }
-        next = { ...record, last_driver_id: to.id };
-        activities.push({
-          datetime: now,
-          activity: `Visita traspasada a ${to.first_name} ${to.last_name}`,
-        });
-      } else if (DONE_SUBSTATES[state]?.includes(substate)) {
-        const receiver = parseJson(fields.get('receiver'));
-        const items = parseJson(fields.get('delivered_items'));
-        const custom = parseJson(fields.get('custom_form_values'));
-        if (!receiver.ok || !items.ok || !custom.ok) return refuse('a JSON part is not valid JSON');
-        const files = parts.filter((part) => 'sha256' in part);
-        // Full addresses, as a file store would give them, on the host the phone reached.
-        const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-        const address = (part: ReceivedPart) =>
-          `${origin}/media/uploads/${row.id}/${path.basename((part as { stored: string }).stored)}`;
-        const signature = files.find((part) => part.name === 'signature');
-        next = {
-          ...record,
-          state,
-          substate,
-          substate_reason: fields.get('substate_reason') ?? record.substate_reason,
-          comments: fields.get('comments') ?? record.comments,
-          receiver: asRecord(receiver.value),
-          custom_form_values: Array.isArray(custom.value) ? custom.value : [],
-          delivered_items: items.value ?? null,
-          delivery_datetime: fields.get('delivery_datetime') ?? now,
-          files: {
-            signature: signature ? address(signature) : null,
-            files: files.filter((part) => part.name === 'files').map(address),
-          },
-        };
-        activities.push({ datetime: now, activity: 'Visita finalizada' });
-      } else {
-        return refuse(`cannot change a dispatch to ${state} / ${substate}`);
-      }
-      const saved = { ...next, activities } as VisitRecord;
-      saveVisit(db, row as VisitRow, saved);
-      return answer(reply, row.id, driver.id, parts, 200, {
-        data: { id: row.id, state: saved.state, substate: saved.substate },
-      });
     },
   );
 
@@ -285,7 +266,7 @@ export const dispatchRoutes: FastifyPluginAsync<UploadsOptions> = async (app, { 
     const confirmed: number[] = [];
     for (const id of ids as number[]) {
       const row = findVisit(db, id);
-      if (!row || row.driver_id !== driver.id) continue;
+      if (!row || currentDriverOf(row) !== driver.id) continue;
       const record = visitRecord(row);
       if (record.state !== 'assigned') continue;
       const activities = [

@@ -15,8 +15,11 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
        @created_at)`,
   );
 
+  const endSession = db.prepare('UPDATE drivers SET session_id = NULL WHERE id = ?');
+
   // Push registration: `device_token` is the phone's token, null with notifications off, or
-  // false at sign-out. It is kept as sent (JSON), so those three stay apart.
+  // false at sign-out. It is kept as sent (JSON), so those three stay apart. The sign-out's
+  // withdrawal also ends the session: its token is answered 401 from then on.
   app.put<{ Params: { id: string } }>(
     '/drivers/:id',
     { onRequest: authenticate },
@@ -46,12 +49,15 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
         device_token: JSON.stringify(token),
         created_at: utcText(new Date()),
       });
+      if (token === false) endSession.run(driver.id);
       return { ok: true };
     },
   );
 
+  // What the transfer screen shows of a colleague, and nothing more: never the card number
+  // (`rfid_n`) the vehicle devices take, nor contact details.
   const enterpriseDrivers = db.prepare(
-    `SELECT id, first_name, last_name, email, driver_type, rut, phone, rfid_n FROM drivers
+    `SELECT id, first_name, last_name FROM drivers
      WHERE enterprise_id = ? AND removed = 0 ORDER BY id`,
   );
   const emailTaken = db.prepare(
@@ -59,7 +65,8 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
   );
   const setEmail = db.prepare('UPDATE drivers SET email = ? WHERE id = ?');
 
-  // The company's drivers: names only, or with `full` also their RUT, phone and card.
+  // The company's drivers, by id and name; `full=true` (the app asks with `full=false`) gives
+  // no more.
   app.get<{ Querystring: Record<string, unknown> }>(
     '/drivers',
     { onRequest: authenticate },
@@ -69,15 +76,7 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
       if (asked !== undefined && integerOf(asked) !== driver.enterprise_id) {
         return reply.code(404).send({ msg: 'not found' });
       }
-      const full = request.query.full === 'true';
-      const rows = enterpriseDrivers.all(driver.enterprise_id) as Record<string, unknown>[];
-      return {
-        data: {
-          drivers: rows.map(({ rut, phone, rfid_n, ...names }) =>
-            full ? { ...names, rut, phone, rfid_n } : names,
-          ),
-        },
-      };
+      return { data: { drivers: enterpriseDrivers.all(driver.enterprise_id) } };
     },
   );
 

@@ -51,7 +51,10 @@ export function registerFaults(app: FastifyInstance): void {
       if (fault.remaining <= 0) app.sandboxFaults.splice(app.sandboxFaults.indexOf(fault), 1);
     }
     if (fault.delayMs > 0) await sleep(fault.delayMs);
-    if (fault.drop) {
+    // A client that went away while the answer was held back took its body with it: the
+    // request goes no further (worked on, it would wait for that body for ever, holding its
+    // Idempotency-Key).
+    if (fault.drop || request.raw.destroyed) {
       reply.hijack();
       request.raw.socket.destroy();
       return reply;

@@ -4,6 +4,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { uploadsOf } from '../lib/fileStore';
 import { validHost } from '../lib/host';
 import { integerOf } from '../lib/body';
+import { imageTypeOf } from '../lib/images';
+import { sendUpload } from '../lib/sendUpload';
 import { utcText } from '../lib/time';
 import { authenticate, signedInDriver } from '../plugins/authenticate';
 import { loopbackOnly } from '../plugins/loopbackOnly';
@@ -163,7 +165,7 @@ function expenseProblems({ fields, photo }: ExpenseUpload): string[] {
     problems.push('datetime must be an ISO 8601 date and time');
   }
   if (!photo || photo.bytes.length === 0) problems.push('photo is required');
-  else if (!photo.mimetype.startsWith('image/')) problems.push('photo must be an image');
+  else if (!imageTypeOf(photo.bytes)) problems.push('photo must be a JPEG, PNG or WebP picture');
   if (fields.document_type !== undefined && !DOCUMENT_TYPES.includes(fields.document_type)) {
     problems.push('document_type must be bill, ticket or receipt');
   }
@@ -286,9 +288,19 @@ export const pettyCashRoutes: FastifyPluginAsync = async (app) => {
     const problems = expenseProblems(upload);
     if (problems.length > 0) return reply.code(400).send({ msg: problems });
 
+    // Checked before anything is written: a picture, as its bytes say, with room for it.
     const photo = upload.photo!;
-    const extension = photo.mimetype === 'image/png' ? 'png' : 'jpg';
-    const name = uploads.save(PHOTO_FOLDER, photo.bytes, extension);
+    const hold = app.sandbox.uploadQuota.begin(driver.id);
+    if (!hold.take(photo.bytes.length)) {
+      return reply.code(400).send({ msg: ['the driver has no room left for more photos'] });
+    }
+    let name: string;
+    try {
+      name = uploads.save(PHOTO_FOLDER, photo.bytes, imageTypeOf(photo.bytes)!.extension);
+      hold.keep([{ file: `${PHOTO_FOLDER}/${name}`, bytes: photo.bytes.length }]);
+    } finally {
+      hold.release();
+    }
     const { fields } = upload;
     const { lastInsertRowid } = insertExpense.run({
       petty_cash_id: fund.id,
@@ -315,8 +327,7 @@ export const pettyCashMedia: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>('/media/expenses/:name', async (request, reply) => {
     const bytes = uploads.read(PHOTO_FOLDER, request.params.name);
     if (!bytes) return reply.code(404).send({ msg: 'not found' });
-    const type = request.params.name.endsWith('.png') ? 'image/png' : 'image/jpeg';
-    return reply.type(type).send(bytes);
+    return sendUpload(reply, bytes);
   });
 };
 
@@ -340,6 +351,7 @@ export const pettyCashControlRoutes: FastifyPluginAsync = async (app) => {
     const [folder, name] = row?.photo?.split('/') ?? [];
     const bytes = folder === PHOTO_FOLDER && name ? uploads.read(PHOTO_FOLDER, name) : undefined;
     if (!row || !bytes) return reply.code(404).send({ msg: 'not found' });
-    return reply.type(row.photo_type ?? 'application/octet-stream').send(bytes);
+    // The type the app declared is on record (photo_type), never sent as the file's.
+    return sendUpload(reply, bytes, { name: `recibo-${row.id}` });
   });
 };

@@ -1,12 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { attemptLimits, refuseTooMany } from '../lib/attemptLimits';
 import { asRecord, integerOf, textOf } from '../lib/body';
 import { hashPassword, provisionalPassword } from '../lib/passwords';
-import { utcText } from '../lib/time';
+import { daysFrom, utcText } from '../lib/time';
 import { requirePublicToken } from '../plugins/publicToken';
 
 const NOT_FOUND = { msg: 'not found' };
 const MAILBOX_SIZE = 50;
+// Recoveries asked per e-mail address and per caller's address in 15 minutes, found or not.
+const RECOVERY_LIMITS = { perAccount: 5, perAddress: 20, perMs: 15 * 60 * 1000 };
+// How long a provisional password can be used.
+const PROVISIONAL_DAYS = 1;
 
 // Names of the account-request fields as the driver knows them, for the error texts.
 const REQUEST_FIELDS = {
@@ -30,9 +35,13 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
        JOIN vehicles v ON v.id = vd.vehicle_id
      WHERE upper(v.plate) = ? AND d.email <> '' AND lower(d.email) = ? AND d.removed = 0`,
   );
+  // A later recovery replaces a provisional password not yet used.
   const setProvisionalPassword = db.prepare(
-    'UPDATE drivers SET password_hash = ?, change_password_required = 1 WHERE id = ?',
+    `INSERT INTO provisional_passwords (driver_id, password_hash, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (driver_id) DO UPDATE SET password_hash = excluded.password_hash,
+       expires_at = excluded.expires_at`,
   );
+  const recoveryLimits = attemptLimits(RECOVERY_LIMITS);
   const recordRecovery = db.prepare(
     'INSERT INTO password_recoveries (driver_id, plate, created_at) VALUES (?, ?, ?)',
   );
@@ -51,7 +60,7 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The provisional password goes to the driver's e-mail (here: the in-memory mailbox); only its
-  // hash is stored.
+  // hash is stored. The driver's own password stands until the provisional one is used.
   app.post('/drivers/recover-password', async (request, reply) => {
     const body = asRecord(request.body);
     const plate = textOf(body.plate).toUpperCase();
@@ -59,15 +68,18 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
     if (!plate || !email) {
       return reply.code(400).send({ errors: ['Debe indicar la patente y el email.'] });
     }
+    const wait = recoveryLimits.take(email, request.ip);
+    if (wait > 0) return refuseTooMany(reply, wait);
     const driver = findAssignedDriver.get(plate, email) as
       { id: number; email: string } | undefined;
     if (!driver) return reply.code(404).send(NOT_FOUND);
 
     const password = provisionalPassword();
     const hash = await hashPassword(password);
-    const now = utcText(new Date());
+    const sentAt = new Date();
+    const now = utcText(sentAt);
     db.transaction(() => {
-      setProvisionalPassword.run(hash, driver.id);
+      setProvisionalPassword.run(driver.id, hash, utcText(daysFrom(sentAt, PROVISIONAL_DAYS)));
       recordRecovery.run(driver.id, plate, now);
     })();
     mailbox.push({

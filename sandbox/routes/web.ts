@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { allowedHost } from '../lib/host';
 import { withPageSettings } from '../lib/pageSettings';
+import { newNonce, setPagePolicy } from '../plugins/securityHeaders';
 
 // Paths of the service itself: an unknown one there is a 404, never the web app.
 const SERVICE_PREFIXES = [
@@ -47,10 +48,12 @@ async function sendIndex(request: FastifyRequest, reply: FastifyReply) {
     return reply.code(404).type('text/plain; charset=utf-8').send(NOT_BUILT);
   }
   const origin = `${request.protocol}://${host}`;
+  const nonce = newNonce();
+  setPagePolicy(request, reply, nonce);
   return reply
     .header('Cache-Control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(withPageSettings(html, origin, ownSettings, releaseVersion));
+    .send(withPageSettings(html, origin, ownSettings, releaseVersion, nonce));
 }
 
 // The web build's files, and index.html (with the page's settings) for every other GET outside

@@ -127,6 +127,23 @@ describe('authenticated calls', () => {
     assert.equal((await call(sandbox, CONTACTS, { token: second })).status, 200);
   });
 
+  it("ends the session at the sign-out's withdrawal of the push token: 401 from then on", async () => {
+    const { demo } = SEED_ACCOUNTS;
+    const token = await tokenOf(sandbox, 'demo');
+    const register = (device_token: unknown) =>
+      call(sandbox, `/api/v2/drivers/${demo.id}`, { method: 'PUT', token, body: { device_token } });
+    // Notifications switched off is no sign-out.
+    assert.equal((await register(null)).status, 200);
+    assert.equal((await call(sandbox, CONTACTS, { token })).status, 200);
+    assert.equal((await register(false)).status, 200);
+    assert.deepEqual(await call(sandbox, CONTACTS, { token }), {
+      status: 401,
+      body: { msg: 'signed out' },
+    });
+    const next = await tokenOf(sandbox, 'demo');
+    assert.equal((await call(sandbox, CONTACTS, { token: next })).status, 200);
+  });
+
   it('answers 401 without the token type, without a token or with a forged one', async () => {
     const token = await tokenOf(sandbox, 'demo');
     const payload = payloadOf(token);

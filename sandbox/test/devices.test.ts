@@ -48,8 +48,10 @@ describe('virtual devices endpoint', () => {
     );
   });
 
-  it('refuses pages of other sites and names that are not loopback', async () => {
+  it('refuses pages of other sites, of other servers here, and names that are not loopback', async () => {
+    const { hostname, port } = new URL(sandbox.url);
     assert.equal(await connects({ Origin: 'http://evil.example' }), false);
+    assert.equal(await connects({ Origin: `http://${hostname}:${Number(port) + 1}` }), false);
     assert.equal(await connects({ Host: 'evil.example' }), false);
     assert.equal(await connects({ Host: 'evil.example', Origin: 'http://evil.example' }), false);
   });

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { SEED_ACCOUNTS } from '../db/seed';
 import type { RunningSandbox } from '../server';
-import { call, startTestSandbox, tokenOf } from './helpers';
+import { call, picture, startTestSandbox, SVG_WITH_SCRIPT, tokenOf } from './helpers';
 
 let sandbox: RunningSandbox;
 let token: string;
@@ -43,8 +44,8 @@ function formOf(fields: Record<string, string>) {
 const sha = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const SIGNATURE = new Uint8Array([137, 80, 78, 71, 9, 9, 9]);
-const PHOTO = new Uint8Array(4000).fill(3);
+const SIGNATURE = picture('png', 700, 9);
+const PHOTO = picture('jpeg', 4000, 3);
 const KEY = 'fin-5004-7f3a9c';
 
 // A delivered end with its signature and photos, as the app sends it.
@@ -72,6 +73,18 @@ function filesOf(id: number): string[] {
   const folder = path.join(sandbox.uploadsDir, String(id));
   return fs.existsSync(folder) ? fs.readdirSync(folder).sort() : [];
 }
+
+// Every file under the uploads folder, kept or waiting for its change to be decided.
+function filesOnDisk(dir = sandbox.uploadsDir): string[] {
+  return fs.existsSync(dir)
+    ? (fs.readdirSync(dir, { recursive: true }) as string[])
+        .filter((name) => fs.statSync(path.join(dir, name)).isFile())
+        .sort()
+    : [];
+}
+
+// Once the sandbox is reading a change's files (they wait apart until it is decided).
+const reading = () => filesOnDisk().length > filesOf(5004).length;
 
 async function updatesOf(id: number): Promise<{ status: number; parts: any[] }[]> {
   return (await call(sandbox, `/__sandbox/dispatches/${id}/updates`)).body.data;
@@ -194,8 +207,8 @@ describe('changing a visit', () => {
         .status,
       200,
     );
-    const signature = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
-    const photo = new Uint8Array(3000).fill(7);
+    const signature = picture('png', 300, 1);
+    const photo = picture('webp', 3000, 7);
     const form = formOf({ state: 'delivered', substate: 'partial', substate_reason: 'Faltan' });
     form.append('receiver', JSON.stringify({ name: 'Ana', rut: '1-9', phone: '' }));
     form.append('signature', new Blob([signature], { type: 'image/png' }), '123.png');
@@ -221,10 +234,17 @@ describe('changing a visit', () => {
     assert.equal(visit.receiver.name, 'Ana');
     assert.equal(visit.files.files.length, 2);
     assert.ok(visit.activities.length >= 3);
-    // The recorded addresses serve the files as sent.
+    // The recorded addresses serve the files as sent, as the pictures their bytes show, in a
+    // document that runs nothing.
     const served = await fetch(visit.files.signature);
     assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
+    assert.match(
+      served.headers.get('content-security-policy') ?? '',
+      /default-src 'none'.*sandbox/,
+    );
     assert.equal(sha(new Uint8Array(await served.arrayBuffer())), sha(signature));
+    assert.equal((await fetch(visit.files.files[1])).headers.get('content-type'), 'image/webp');
     assert.equal((await fetch(visit.files.files[0].replace(/[^/]+$/, '..%2Fx'))).status, 404);
   });
 
@@ -239,7 +259,7 @@ describe('changing a visit', () => {
         substate: 'pending',
       },
     });
-    assert.deepEqual(filesOf(5004), []);
+    assert.deepEqual(filesOnDisk(), []);
     assert.deepEqual(await endStatuses(5004), [400]);
     assert.equal((await patch(5004, endForm(19))).status, 200);
     assert.equal(filesOf(5004).length, 20);
@@ -281,6 +301,131 @@ describe('changing a visit', () => {
       (await patch(5021, formOf({ state: 'processing', substate: 'pending' }))).status,
       404,
     );
+  });
+});
+
+describe('who may change a visit', () => {
+  const { expiredLicence } = SEED_ACCOUNTS;
+  const NOT_YOURS = 'Esta visita está a cargo de otro conductor.';
+  const ONLY_THE_DRIVER = 'Solo el conductor a cargo de la visita puede traspasarla.';
+  const handOver = () =>
+    formOf({ state: 'transfer', substate: 'transfer', driver_id: String(expiredLicence.id) });
+  const visitOf = async (id: number) =>
+    (await call(sandbox, `/__sandbox/dispatches/${id}`)).body.data;
+
+  // 5011 was handed by the demo driver to the RUT driver, 5012 the other way round; the demo
+  // driver is the co-pilot of 5013.
+  const refusals = [
+    { who: 'the driver who handed it over ends it', as: 'demo', id: 5011, form: endForm },
+    { who: 'the driver who handed it over hands it over', as: 'demo', id: 5011, form: handOver },
+    { who: 'the other one who handed one over ends it', as: 'byRut', id: 5012, form: endForm },
+    { who: 'the co-pilot hands it over', as: 'demo', id: 5013, form: handOver },
+  ] as const;
+  for (const { who, as, id, form } of refusals) {
+    it(`refuses with 400 and the visit's state, changing nothing, when ${who}`, async () => {
+      const before = await visitOf(id);
+      const authToken = as === 'demo' ? token : await tokenOf(sandbox, as);
+      const answer = await answerOf(await patch(id, form(), authToken));
+      assert.deepEqual(answer, {
+        status: 400,
+        body: {
+          msg: form === handOver ? ONLY_THE_DRIVER : NOT_YOURS,
+          state: before.state,
+          substate: before.substate,
+        },
+      });
+      const after = await visitOf(id);
+      assert.deepEqual(
+        [after.state, after.last_driver_id, after.activities.length],
+        [before.state, before.last_driver_id, before.activities.length],
+      );
+      assert.deepEqual(filesOnDisk(), []);
+      const [update] = await updatesOf(id);
+      assert.equal(update.status, 400);
+      assert.ok(update.parts.every((part) => !('stored' in part)));
+    });
+  }
+
+  it('lets the co-pilot start and end, and the driver a visit was handed to end or hand it over', async () => {
+    await start(5013);
+    assert.equal((await patch(5013, endForm())).status, 200);
+    assert.equal((await patch(5012, handOver())).status, 200);
+    // Handed on again, it is the new driver's to end; the RUT driver first had it.
+    assert.equal((await patch(5012, endForm(), await tokenOf(sandbox, 'byRut'))).status, 400);
+    const licence = await tokenOf(sandbox, 'expiredLicence');
+    assert.equal((await patch(5012, endForm(), licence)).status, 200);
+    assert.equal((await visitOf(5012)).last_driver_id, expiredLicence.id);
+  });
+});
+
+describe('the files of a change', () => {
+  const HTML = new TextEncoder().encode('<html><script>alert(document.cookie)</script></html>');
+  for (const [name, bytes, type] of [
+    ['an SVG with a script', SVG_WITH_SCRIPT, 'image/png'],
+    ['an HTML page', HTML, 'image/jpeg'],
+    ['the first four bytes of a PNG', picture('png').subarray(0, 4), 'image/png'],
+  ] as const) {
+    it(`refuses ${name} sent as ${type}, keeping no file of the change`, async () => {
+      await start(5004);
+      const form = formOf({ state: 'delivered', substate: 'delivered' });
+      form.append('files', new Blob([PHOTO], { type: 'image/jpeg' }), 'foto.jpg');
+      form.append('signature', new Blob([bytes], { type }), 'firma.png');
+      form.append('files', new Blob([PHOTO], { type: 'image/jpeg' }), 'otra.jpg');
+      assert.deepEqual(await answerOf(await patch(5004, form)), {
+        status: 400,
+        body: {
+          msg: 'Las fotos y la firma deben ser imágenes JPEG, PNG o WebP.',
+          state: 'processing',
+          substate: 'pending',
+        },
+      });
+      assert.deepEqual(filesOnDisk(), []);
+      const [, end] = await updatesOf(5004);
+      assert.deepEqual(
+        end.parts.map((part) => [part.name, part.sha256 !== undefined, 'stored' in part]),
+        [
+          ['state', false, false],
+          ['substate', false, false],
+          ['files', true, false],
+          ['signature', true, false],
+          ['files', true, false],
+        ],
+      );
+    });
+  }
+
+  it("keeps each driver's files within the driver's share, refusing what goes over", async () => {
+    const share = 2 * (SIGNATURE.length + 2 * PHOTO.length) - 1;
+    const small = await startTestSandbox({ uploadQuotaBytes: share });
+    try {
+      const send = async (id: number, as: 'demo' | 'byRut') => {
+        const authToken = await tokenOf(small, as);
+        const at = (form: FormData) =>
+          fetch(`${small.url}/api/v2/dispatches/${id}`, {
+            method: 'PATCH',
+            headers: { 'Movilaria-Token-Type': 'driver', Authorization: `Bearer ${authToken}` },
+            body: form,
+          });
+        assert.equal((await at(formOf({ state: 'processing', substate: 'pending' }))).status, 200);
+        return answerOf(await at(endForm()));
+      };
+      assert.equal((await send(5004, 'demo')).status, 200);
+      const kept = filesOnDisk(small.uploadsDir);
+      assert.equal(kept.length, 3);
+      assert.deepEqual(await send(5005, 'demo'), {
+        status: 400,
+        body: {
+          msg: 'No queda espacio para más archivos de este conductor. Comuníquese con su administrador.',
+          state: 'processing',
+          substate: 'pending',
+        },
+      });
+      assert.deepEqual(filesOnDisk(small.uploadsDir), kept);
+      // Another driver has a share of his own.
+      assert.equal((await send(5021, 'byRut')).status, 200);
+    } finally {
+      await small.close();
+    }
   });
 });
 
@@ -402,7 +547,8 @@ describe('changes with an Idempotency-Key', () => {
   it('works on a repeat that arrives during the first only once, and answers both alike', async () => {
     await start(5004);
     const first = await heldPatch(5004, endForm(), KEY);
-    await until(() => filesOf(5004).length > 0);
+    await until(reading);
+    assert.deepEqual(filesOf(5004), []);
     let secondAnswered = false;
     const second = patch(5004, endForm(), token, KEY).then((response) => {
       secondAnswered = true;
@@ -439,8 +585,9 @@ describe('changes with an Idempotency-Key', () => {
       name: 'a connection dropped halfway through the form',
       first: async () => {
         const held = await heldPatch(5004, endForm(), KEY);
-        await until(() => filesOf(5004).length > 0);
+        await until(reading);
         await held.drop();
+        await until(() => filesOnDisk().length === 0);
       },
     },
   ];
@@ -457,6 +604,44 @@ describe('changes with an Idempotency-Key', () => {
       assert.equal(filesOf(5004).length, 3);
     });
   }
+
+  it('leaves the key free after a try whose connection was reset while its answer was held back', async () => {
+    await start(5004);
+    await call(sandbox, '/__sandbox/faults', {
+      method: 'POST',
+      body: { path: '/api/v2/dispatches/5004', method: 'PATCH', delayMs: 300, times: 2 },
+    });
+    // The whole form arrives, then the browser's tab goes (a reload resets the connection).
+    const encoded = new Request(sandbox.url, { method: 'POST', body: endForm() });
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const socket = net.connect(Number(new URL(sandbox.url).port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      `PATCH /api/v2/dispatches/5004 HTTP/1.1\r\nHost: localhost\r\n` +
+        `Movilaria-Token-Type: driver\r\nAuthorization: Bearer ${token}\r\n` +
+        `Idempotency-Key: ${KEY}\r\nContent-Type: ${encoded.headers.get('content-type')}\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n`,
+    );
+    socket.write(body);
+    await sleep(100);
+    socket.resetAndDestroy();
+    // The next try (held back too) is worked on once the first one's time is over.
+    const retry = await fetch(`${sandbox.url}/api/v2/dispatches/5004`, {
+      method: 'PATCH',
+      headers: {
+        'Movilaria-Token-Type': 'driver',
+        Authorization: `Bearer ${token}`,
+        'Idempotency-Key': KEY,
+      },
+      body: endForm(),
+      signal: AbortSignal.timeout(5000),
+    });
+    assert.equal(retry.status, 200);
+    assert.equal(retry.headers.get('idempotent-replayed'), null);
+    assert.deepEqual(await endStatuses(5004), [200]);
+    assert.equal(filesOf(5004).length, 3);
+  });
 
   it('keeps keys apart by driver', async () => {
     await start(5004);

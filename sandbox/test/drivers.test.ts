@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { SEED_ACCOUNTS } from '../db/seed';
 import type { RunningSandbox } from '../server';
@@ -11,6 +11,9 @@ let sandbox: RunningSandbox;
 let token: string;
 before(async () => {
   sandbox = await startTestSandbox();
+});
+// A registration withdrawn at sign-out ends the session: each test signs in afresh.
+beforeEach(async () => {
   token = await tokenOf(sandbox, 'demo');
 });
 after(() => sandbox.close());

@@ -81,3 +81,24 @@ export async function tokenOf(sandbox: RunningSandbox, account: SeedAccountName)
 export function payloadOf(token: string): Record<string, any> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
+
+// Pictures as the app sends them, told by their first bytes (the rest is filler), and a file
+// that only claims to be one.
+export function picture(
+  kind: 'png' | 'jpeg' | 'webp',
+  size = 64,
+  fill = 7,
+): Uint8Array<ArrayBuffer> {
+  const head = {
+    png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    jpeg: [0xff, 0xd8, 0xff, 0xe0],
+    webp: [...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBPVP8 ')],
+  }[kind];
+  const bytes = new Uint8Array(Math.max(size, head.length)).fill(fill);
+  bytes.set(head);
+  return bytes;
+}
+
+export const SVG_WITH_SCRIPT = new TextEncoder().encode(
+  '<svg xmlns="http://www.w3.org/2000/svg"><script>fetch("/__sandbox/reset",{method:"POST"})</script></svg>',
+);

@@ -83,16 +83,17 @@ describe('vehicles', () => {
 });
 
 describe('drivers and profile', () => {
-  it("lists the company's drivers, not another company's", async () => {
-    const { body } = await call(sandbox, '/api/v2/drivers?enterprise_id=7&full=false', {
-      token: demoToken,
-    });
-    assert.ok(body.data.drivers.some((d: any) => d.id === demo.id && d.first_name === 'Daniela'));
-    assert.equal(body.data.drivers[0].rut, undefined);
-    const full = await call(sandbox, '/api/v2/drivers?enterprise_id=7&full=true', {
-      token: demoToken,
-    });
-    assert.equal(full.body.data.drivers[0].rut, '12345678-5');
+  it("lists the company's drivers by id and name only, also in full, not another company's", async () => {
+    for (const full of ['false', 'true']) {
+      const { body } = await call(sandbox, `/api/v2/drivers?enterprise_id=7&full=${full}`, {
+        token: demoToken,
+      });
+      assert.ok(body.data.drivers.some((d: any) => d.id === demo.id && d.first_name === 'Daniela'));
+      // Never a colleague's card number (the credential the vehicle devices take) nor contact.
+      for (const driver of body.data.drivers) {
+        assert.deepEqual(Object.keys(driver).sort(), ['first_name', 'id', 'last_name'], full);
+      }
+    }
     const other = await call(sandbox, '/api/v2/drivers?enterprise_id=12', { token: demoToken });
     assert.equal(other.status, 404);
   });

@@ -7,12 +7,13 @@ import { after, before, describe, it } from 'node:test';
 import { SEED_PETTY_CASH } from '../db/pettyCashSeed';
 import { orderClause } from '../routes/pettyCash';
 import type { RunningSandbox } from '../server';
-import { call, startTestSandbox, tokenOf } from './helpers';
+import { call, picture, startTestSandbox, SVG_WITH_SCRIPT, tokenOf } from './helpers';
 
 const { demo, peru, closed } = SEED_PETTY_CASH;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
-function expenseForm(fields: Record<string, string>, photo: Buffer | null = JPEG): FormData {
+// The app always declares its receipt photo a JPEG.
+function expenseForm(fields: Record<string, string>, photo: Uint8Array | null = JPEG): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (photo)
@@ -174,6 +175,34 @@ describe('petty cash', () => {
     assert.deepEqual(Buffer.from(await photo.arrayBuffer()), JPEG);
   });
 
+  it('serves stored photos as the pictures their bytes show, never sniffed, the copy to save', async () => {
+    const { body } = await postExpense(sandbox, token, expenseForm(VALID, picture('png')));
+    const { id, photo: address } = body.data.expense;
+    assert.match(address, /\.png$/);
+    const stored = await fetch(`${sandbox.url}/__sandbox/expenses/${id}/photo`);
+    assert.deepEqual(
+      ['content-type', 'x-content-type-options', 'content-disposition'].map((name) =>
+        stored.headers.get(name),
+      ),
+      ['image/png', 'nosniff', `attachment; filename="recibo-${id}.png"`],
+    );
+    assert.match(stored.headers.get('content-security-policy') ?? '', /sandbox/);
+    const media = await fetch(address);
+    assert.equal(media.headers.get('content-type'), 'image/png');
+    assert.equal(media.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('refuses a photo that is no JPEG, PNG or WebP, whatever it is declared, storing nothing', async () => {
+    const before = (await call(sandbox, '/__sandbox/expenses')).body.data.length;
+    for (const photo of [SVG_WITH_SCRIPT, new TextEncoder().encode('<html></html>')]) {
+      assert.deepEqual(await postExpense(sandbox, token, expenseForm(VALID, photo)), {
+        status: 400,
+        body: { msg: ['photo must be a JPEG, PNG or WebP picture'] },
+      });
+    }
+    assert.equal((await call(sandbox, '/__sandbox/expenses')).body.data.length, before);
+  });
+
   it('refuses an expense with a bad amount, no photo, no description or a bad date', async () => {
     const before = (await call(sandbox, '/__sandbox/expenses')).body.data.length;
     const cases: [Record<string, string>, Buffer | null][] = [
@@ -202,14 +231,23 @@ describe('petty cash', () => {
 });
 
 describe('uploaded photos of a sandbox with a data file', () => {
-  it('are written under the data folder', async () => {
+  it("are written under the data folder, within the driver's share", async () => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-'));
-    const sandbox = await startTestSandbox({ dataFile: path.join(folder, 'sandbox.db') });
+    const sandbox = await startTestSandbox({
+      dataFile: path.join(folder, 'sandbox.db'),
+      uploadQuotaBytes: JPEG.length * 2,
+    });
     try {
       const token = await tokenOf(sandbox, 'demo');
       const { body } = await postExpense(sandbox, token, expenseForm(VALID));
       const name = path.basename(body.data.expense.photo);
       assert.deepEqual(fs.readFileSync(path.join(folder, 'uploads', 'expenses', name)), JPEG);
+      assert.equal((await postExpense(sandbox, token, expenseForm(VALID))).status, 200);
+      assert.deepEqual(await postExpense(sandbox, token, expenseForm(VALID)), {
+        status: 400,
+        body: { msg: ['the driver has no room left for more photos'] },
+      });
+      assert.equal(fs.readdirSync(path.join(folder, 'uploads', 'expenses')).length, 2);
     } finally {
       await sandbox.close();
       fs.rmSync(folder, { recursive: true, force: true });

@@ -37,18 +37,26 @@ describe('public token', () => {
 describe('password recovery', () => {
   const { demo, byRut } = SEED_ACCOUNTS;
 
-  it('sets a provisional password for a driver of that vehicle', async () => {
+  // Asks for a provisional password for the demo driver: the one mailed.
+  async function recoverDemo(): Promise<string> {
     // Plate and e-mail in other cases still match.
     const body = { plate: demo.plate.toLowerCase(), email: demo.identification.toUpperCase() };
     assert.equal((await callPublic(sandbox, RECOVER, { method: 'POST', body })).status, 200);
-
-    assert.equal((await signIn(sandbox, demo.identification, demo.password)).status, 400);
-    const mailbox = await call(sandbox, '/__sandbox/mailbox');
-    const mail = mailbox.body.data.at(-1);
+    const mail = (await call(sandbox, '/__sandbox/mailbox')).body.data.at(-1);
     assert.equal(mail.to, demo.identification);
-    const provisional = /: (\S+)$/.exec(mail.text)![1];
-    const signedIn = await signIn(sandbox, demo.identification, provisional);
-    assert.equal(payloadOf(signedIn.body.token).change_password_required, true);
+    return /: (\S+)$/.exec(mail.text)![1];
+  }
+  const mustChange = async (password: string) => {
+    const { status, body } = await signIn(sandbox, demo.identification, password);
+    return status === 200 ? payloadOf(body.token).change_password_required : status;
+  };
+
+  it("keeps the driver's own password until the provisional one is used, which takes its place", async () => {
+    const provisional = await recoverDemo();
+    assert.equal(await mustChange(provisional), true);
+    assert.equal(await mustChange(demo.password), 400);
+    // Used once, it is the driver's password, to be changed.
+    assert.equal(await mustChange(provisional), true);
 
     const stored = sandbox.db
       .prepare('SELECT password_hash FROM drivers WHERE id = ?')
@@ -58,6 +66,20 @@ describe('password recovery', () => {
       .prepare('SELECT plate FROM password_recoveries WHERE driver_id = ?')
       .all(demo.id);
     assert.deepEqual(recorded, [{ plate: demo.plate }]);
+    await call(sandbox, '/__sandbox/reset', { method: 'POST' });
+  });
+
+  it('lets a sign-in with the own password end the recovery, and a provisional password expire', async () => {
+    const first = await recoverDemo();
+    assert.equal(await mustChange(demo.password), false);
+    assert.equal(await mustChange(first), 400);
+
+    const second = await recoverDemo();
+    sandbox.db
+      .prepare("UPDATE provisional_passwords SET expires_at = '2000-01-01T00:00:00Z'")
+      .run();
+    assert.equal(await mustChange(second), 400);
+    assert.equal(await mustChange(demo.password), false);
   });
 
   it('answers 404 when the driver is not assigned to the vehicle', async () => {

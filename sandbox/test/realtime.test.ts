@@ -5,7 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { SEED_ACCOUNTS } from '../db/seed';
 import type { RunningSandbox } from '../server';
-import { startTestSandbox, tokenOf } from './helpers';
+import { call, startTestSandbox, tokenOf } from './helpers';
 
 const { demo, byRut, byDni } = SEED_ACCOUNTS;
 
@@ -19,8 +19,8 @@ after(async () => {
   await sandbox.close();
 });
 
-async function connect(token?: string, subscribeTo?: number): Promise<Socket> {
-  const socket = io(sandbox.url, {
+async function connect(token?: string, subscribeTo?: number, at = sandbox): Promise<Socket> {
+  const socket = io(at.url, {
     transports: ['websocket'],
     auth: token ? { token } : {},
     reconnection: false,
@@ -99,6 +99,34 @@ describe('the real-time relay', () => {
     for (const events of overheard) assert.deepEqual(events, []);
   });
 
+  it('relays no more than 30 events a minute of one driver', async () => {
+    // A driver whose share no other test has used.
+    const { changePassword } = SEED_ACCOUNTS;
+    const giver = await connect(await tokenOf(sandbox, 'changePassword'), changePassword.id);
+    const receiver = await connect(await tokenOf(sandbox, 'byRut'), byRut.id);
+    const refreshes = collect(receiver, 'on_refresh_dispatches');
+    for (let round = 0; round < 40; round += 1) {
+      giver.emit('refresh_dispatches', { driverId: byRut.id, round });
+    }
+    await settle();
+    assert.equal(refreshes.length, 30);
+  });
+
+  it('refuses pages of another server on this machine', async () => {
+    const { hostname, port } = new URL(sandbox.url);
+    const foreign = io(sandbox.url, {
+      transports: ['websocket'],
+      reconnection: false,
+      extraHeaders: { Origin: `http://${hostname}:${Number(port) + 1}` },
+    });
+    sockets.push(foreign);
+    const failed = await new Promise<boolean>((resolve) => {
+      foreign.once('connect', () => resolve(false));
+      foreign.once('connect_error', () => resolve(true));
+    });
+    assert.equal(failed, true);
+  });
+
   it('answers over WebSocket only', async () => {
     const polling = io(sandbox.url, { transports: ['polling'], reconnection: false });
     sockets.push(polling);
@@ -107,5 +135,59 @@ describe('the real-time relay', () => {
       polling.once('connect_error', () => resolve(true));
     });
     assert.equal(failed, true);
+  });
+});
+
+describe('a connection of a driver', () => {
+  // Resolves with the reason once the server closes the connection.
+  const closed = (socket: Socket) =>
+    new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+  const flags = (path: string, body: Record<string, boolean>) =>
+    call(sandbox, `/__sandbox/${path}/flags`, { method: 'POST', body });
+
+  const endings = [
+    { name: 'a newer sign-in', end: () => tokenOf(sandbox, 'demo') },
+    {
+      name: 'the sign-out',
+      end: (token: string) =>
+        call(sandbox, `/api/v2/drivers/${demo.id}`, {
+          method: 'PUT',
+          token,
+          body: { device_token: false },
+        }),
+    },
+    { name: 'the driver disabled', end: () => flags(`drivers/${demo.id}`, { disabled: true }) },
+    { name: 'the driver removed', end: () => flags(`drivers/${demo.id}`, { removed: true }) },
+    { name: 'the company disabled', end: () => flags('enterprises/7', { disabled: true }) },
+  ];
+  for (const { name, end } of endings) {
+    it(`is closed by ${name}, and its token opens no other`, async () => {
+      await call(sandbox, '/__sandbox/reset', { method: 'POST' });
+      const token = await tokenOf(sandbox, 'demo');
+      const socket = await connect(token, demo.id);
+      const bystander = await connect(await tokenOf(sandbox, 'byDni'), byDni.id);
+      const reason = closed(socket);
+      await end(token);
+      assert.equal(await reason, 'io server disconnect');
+      assert.equal(bystander.connected, true);
+
+      // Connected again with the same token, it is nobody's: it hears nothing.
+      const again = await connect(token, demo.id);
+      const heard = collect(again, 'on_refresh_dispatches');
+      const colleague = await connect(await tokenOf(sandbox, 'byRut'), byRut.id);
+      colleague.emit('refresh_dispatches', { driverId: demo.id });
+      await settle();
+      assert.deepEqual(heard, []);
+    });
+  }
+
+  it('is closed when its token expires', async () => {
+    const shortLived = await startTestSandbox({ tokenLifetimeSeconds: 1 });
+    try {
+      const socket = await connect(await tokenOf(shortLived, 'demo'), demo.id, shortLived);
+      assert.equal(await closed(socket), 'io server disconnect');
+    } finally {
+      await shortLived.close();
+    }
   });
 });

@@ -32,6 +32,21 @@ describe('start-up', () => {
     assert.throws(() => resolveConfig({}, env), /MOVILARIA_PUBLIC_TOKEN/);
   });
 
+  it('takes the upload quota in whole megabytes', () => {
+    const env = { SANDBOX_JWT_SECRET: 's', SANDBOX_UPLOAD_QUOTA_MB: '2' };
+    assert.equal(resolveConfig({}, env).uploadQuotaBytes, 2 * 1024 * 1024);
+    assert.equal(
+      resolveConfig({}, { SANDBOX_JWT_SECRET: 's' }).uploadQuotaBytes,
+      500 * 1024 * 1024,
+    );
+    for (const value of ['-1', '1.5', 'mucho']) {
+      assert.throws(
+        () => resolveConfig({}, { ...env, SANDBOX_UPLOAD_QUOTA_MB: value }),
+        SandboxConfigError,
+      );
+    }
+  });
+
   it('keeps the data of a file across starts until a reset', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-data-'));
     const dataFile = path.join(dir, 'nested', 'sandbox.db');

@@ -31,7 +31,7 @@ function rawGet(
 
 function injected(html: string): { settings: Record<string, string>; release: any } {
   const match =
-    /<script>window\.__MOVILARIA_SETTINGS__ = (.*?);window\.__MOVILARIA_RELEASE__ = (.*?);<\/script>/.exec(
+    /<script nonce="[^"]+">window\.__MOVILARIA_SETTINGS__ = (.*?);window\.__MOVILARIA_RELEASE__ = (.*?);<\/script>/.exec(
       html,
     );
   assert.ok(match, 'settings script');
@@ -49,7 +49,9 @@ before(async () => {
   fs.mkdirSync(webDir);
   fs.writeFileSync(
     path.join(webDir, 'index.html'),
-    '<!DOCTYPE html><html><head lang="es"><title>App</title></head><body></body></html>',
+    '<!DOCTYPE html><html><head lang="es"><title>App</title>' +
+      '<script data-first-screen-preloads>(function () {})();</script></head>' +
+      '<body><script src="/app.js" defer></script></body></html>',
   );
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
   fs.writeFileSync(path.join(root, 'secret.txt'), 'not for the web');
@@ -65,7 +67,7 @@ describe('web build', () => {
     const response = await rawGet(sandbox, '/', { Host: 'localhost:8080' });
     assert.equal(response.status, 200);
     assert.equal(response.headers['cache-control'], 'no-store');
-    assert.ok(response.body.startsWith('<!DOCTYPE html><html><head lang="es"><script>'));
+    assert.ok(response.body.startsWith('<!DOCTYPE html><html><head lang="es"><script nonce='));
 
     const { settings, release } = injected(response.body);
     assert.equal(settings.MOVILARIA_API_URL, 'http://localhost:8080/api/v2/');
@@ -74,14 +76,50 @@ describe('web build', () => {
       version: HOSTILE_VERSION,
       storeUrl: 'https://play.google.com/store/apps/details?id=cl.movilaria.drivers',
     });
-    // No markup inside the script: its own closing tag is the only one.
+    // No markup inside the script: its own closing tag is the first one.
     const script = response.body.slice(
-      response.body.indexOf('<script>') + '<script>'.length,
+      response.body.indexOf('>', response.body.indexOf('<script')) + 1,
       response.body.indexOf('</script>'),
     );
+    assert.ok(script.startsWith('window.__MOVILARIA_SETTINGS__'));
     assert.ok(!script.includes('<'));
-    assert.equal(response.body.split('</script>').length, 2);
+    assert.equal(response.body.split('</script>').length, 4);
   });
+
+  it("runs the page's own scripts only, each with the nonce of that answer", async () => {
+    const policies = [];
+    for (const round of [1, 2]) {
+      const response = await rawGet(sandbox, '/', { Host: 'localhost:8080' });
+      const policy = String(response.headers['content-security-policy']);
+      const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+      assert.ok(nonce, `nonce in round ${round}`);
+      const tags = response.body.match(/<script[^>]*>/g) ?? [];
+      assert.equal(tags.length, 3);
+      for (const tag of tags) assert.ok(tag.includes(` nonce="${nonce}"`), tag);
+      policies.push(policy);
+    }
+    assert.notEqual(policies[0], policies[1]);
+    const directives = new Map(
+      policies[0].split('; ').map((directive) => {
+        const [name, ...sources] = directive.split(' ');
+        return [name, sources] as const;
+      }),
+    );
+    assert.deepEqual(directives.get('script-src')?.slice(0, 1), ["'self'"]);
+    assert.ok(!directives.get('script-src')?.includes("'unsafe-inline'"));
+    assert.ok(directives.get('connect-src')?.includes('ws://localhost:8080'));
+    assert.deepEqual(directives.get('worker-src'), ["'self'", 'blob:']);
+    assert.deepEqual(directives.get('frame-ancestors'), ["'none'"]);
+  });
+
+  for (const route of ['/', '/app.js', '/api/v2/ping', '/media/logos/demo.png', '/__sandbox/x']) {
+    it(`sends the security headers with ${route}`, async () => {
+      const { headers } = await rawGet(sandbox, route);
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['referrer-policy'], 'no-referrer');
+      assert.match(String(headers['content-security-policy']), /frame-ancestors 'none'/);
+    });
+  }
 
   for (const route of ['/visits/12', '/index.html', '/external/driver_information/?driver=1']) {
     it(`answers ${route} with the app`, async () => {
@@ -116,12 +154,29 @@ describe('web build', () => {
     }
   }
 
-  it('keeps the controls from pages of other sites', async () => {
-    const foreign = await rawGet(sandbox, '/__sandbox/mailbox', { Origin: 'https://evil.example' });
-    assert.equal(foreign.status, 403);
-    const own = await rawGet(sandbox, '/__sandbox/mailbox', { Origin: sandbox.url });
-    assert.equal(own.status, 200);
-  });
+  // Another server on this machine is another origin: the same host with another port.
+  for (const [name, headers, status] of [
+    ['a page of another site', { Origin: 'https://evil.example' }, 403],
+    ['a page of another port, by its Origin', { Origin: 'http://127.0.0.1:3000' }, 403],
+    ['a page of another port, by its Referer', { Referer: 'http://127.0.0.1:3000/x' }, 403],
+    ['an Origin of the other scheme', { Origin: 'https://{own}' }, 403],
+    ['a "null" Origin', { Origin: 'null' }, 403],
+    ['a page of the same site', { 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['a page of the sandbox, by its Origin', { Origin: 'http://{own}' }, 200],
+    ['a page of the sandbox, by its Referer', { Referer: 'http://{own}/visitas' }, 200],
+    ['an address typed in', { 'Sec-Fetch-Site': 'none' }, 200],
+    ['a caller that is no browser', {}, 200],
+  ] as const) {
+    it(`${status === 200 ? 'lets' : 'keeps'} ${name} ${status === 200 ? 'use' : 'from'} the controls`, async () => {
+      const own = new URL(sandbox.url).host;
+      const sent = Object.fromEntries(
+        Object.entries(headers).map(([header, value]) => [header, value.replace('{own}', own)]),
+      );
+      for (const control of ['/__sandbox/mailbox', '/__sandbox/ble/devices']) {
+        assert.equal((await rawGet(sandbox, control, sent)).status, status, control);
+      }
+    });
+  }
 
   it('says to build the web app when there is no index.html', async () => {
     const bare = await startTestSandbox({ webDir: path.join(root, 'missing') });

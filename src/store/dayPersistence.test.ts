@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DriverClaims } from '@/features/auth/claims';
 import { visitsOf } from '@/features/traceability/sections';
-import { SAVE_DELAY } from '@/features/traceability/dayStore';
 import {
   deliveriesGet,
   deliveryEnd,
@@ -15,6 +14,7 @@ import {
 } from '@/features/traceability/slice';
 import type { Dispatch, TourGroup } from '@/features/traceability/types';
 import { records } from '@/platform/records';
+import { keystoreForTests } from '@/platform/secrets/testing/expoSecureStoreMock';
 import { startTestApp } from '@/testing/appHarness';
 import { startHttpServer } from '@/testing/httpServer';
 
@@ -23,6 +23,7 @@ import { visitRecord } from '../../sandbox/lib/visits';
 import { connectionChanged } from './network';
 import type { RootState } from './rootReducer';
 import { userSet } from './user';
+import { SECRET_NAMES } from './userSecrets';
 
 // The durable records in memory: values go in and come out as JSON text, so nothing is shared
 // between a store and the next; a lock is taken at once, as on the phone. The test can refuse
@@ -146,11 +147,14 @@ async function eventually(check: () => boolean | Promise<boolean>, timeout = 100
 
 const storedValue = (key: string) => AsyncStorage.getItem(key).catch(() => 'unreadable');
 
-// The sign-in is in the stored state and the records hold `count` visits and the index.
+// The sign-in is kept (the driver in the stored state, the token in the keystore) and the
+// records hold `count` visits and the index.
 const kept = (count: number) =>
   eventually(
     async () =>
-      visitRecords().size === count + 1 && !!(await storedValue(PERSISTED))?.includes(TOKEN),
+      visitRecords().size === count + 1 &&
+      !!(await storedValue(PERSISTED))?.includes(USER.username) &&
+      keystoreForTests.get(SECRET_NAMES.token) === TOKEN,
   );
 
 describe('the day kept in records of its own', () => {
@@ -233,7 +237,7 @@ describe('the day kept in records of its own', () => {
         (visit) => visit.on_hold === true,
       ).length;
     await eventually(() => waiting() === 50);
-    await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY * 4));
+    await new Promise((resolve) => setTimeout(resolve, 300));
 
     const keys = await AsyncStorage.getAllKeys();
     const values = [
@@ -321,7 +325,7 @@ describe('the day kept in records of its own', () => {
     await eventually(() => double.writesStarted === 1);
     app.store.dispatch(deliveryEnded(undefined, 0, { substate: 'partial' }));
     // While a save is under way the next one waits for it.
-    await new Promise((resolve) => setTimeout(resolve, 2 * SAVE_DELAY));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(double.writesStarted).toBe(1);
     release();
     await eventually(() => double.writes.length === 2);

@@ -4,6 +4,7 @@ import type { Reducer, Store } from 'redux';
 import { storage } from '@/platform/storage';
 
 import { rehydrate } from './rehydrate';
+import { moveStoredSecrets, secretsTransform } from './userSecrets';
 
 export const REDUCER_VERSION = '3.0';
 export const REDUCER_VERSION_KEY = 'reducerVersion';
@@ -41,7 +42,9 @@ export const persistConfig: PersistConfig<any> = {
   // slice, named here or not, so that day comes back once, and leaves the stored state at its
   // next write, which takes only the slices named here.
   whitelist: ['user', 'app', 'network', 'identification', 'enterprise'],
-  transforms: [immutableTransform],
+  // The sign-in token and the stored password are kept apart, by the secrets facility.
+  transforms: [immutableTransform, secretsTransform],
+  migrate: moveStoredSecrets,
 };
 
 export function persistedReducer<S>(reducer: Reducer<S>): Reducer<S> {

@@ -29,6 +29,12 @@ export const userSet = actionCreator(
 export const userUpdatePassword = actionCreator('userUpdatePassword', (password: string) => ({
   password,
 }));
+// At start-up: the token and the stored password as the secrets facility keeps them, apart from
+// the rest of the stored state.
+export const userSecretsRestored = actionCreator(
+  'userSecretsRestored',
+  (token: string | null, password: string | null) => ({ token, password }),
+);
 
 export const userReducer = createReducer<Readonly<UserState>>(
   INITIAL_USER_STATE,
@@ -37,4 +43,5 @@ export const userReducer = createReducer<Readonly<UserState>>(
     merge(state, { data, token, username, password }),
   ),
   on(userUpdatePassword, (state, { password }) => merge(state, { password })),
+  on(userSecretsRestored, (state, { token, password }) => merge(state, { token, password })),
 );

@@ -29,8 +29,14 @@ Object.defineProperty(globalThis, 'window', {
 
 const bytes = (seed: number, length: number) =>
   Buffer.from(Array.from({ length }, (_, index) => (index * seed + 7) % 256));
-export const SIGNATURE = bytes(3, 900);
-export const PHOTOS = [bytes(5, 4000), bytes(11, 6000)];
+// Pictures as the service checks them, by their first bytes.
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+export const SIGNATURE = Buffer.concat([PNG, bytes(3, 900)]);
+export const PHOTOS = [
+  Buffer.concat([JPEG, bytes(5, 4000)]),
+  Buffer.concat([JPEG, bytes(11, 6000)]),
+];
 export const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
 const dataUrl = (type: string, data: Buffer) => `data:${type};base64,${data.toString('base64')}`;
 

@@ -13,6 +13,7 @@ import { captureError } from '@/platform/crashReporting';
 import type { ApiClient } from '@/services/api';
 
 import { watchConnectivity } from '@/store/connectivity';
+import { keepSecrets } from '@/store/userSecrets';
 import { rehydrationGroup } from './rehydration';
 
 export const CONNECTIVITY_INTERVAL = 20000;
@@ -47,6 +48,7 @@ export function* root(api: ApiClient): SagaIterator {
     ...enterpriseGroup({ api }),
     fork(watchConnectivity, CONNECTIVITY_INTERVAL),
     fork(keepDay),
+    fork(keepSecrets),
   ];
   yield all(registrations.map(supervised));
 }

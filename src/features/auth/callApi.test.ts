@@ -45,6 +45,8 @@ describe('callApi', () => {
 
   afterEach(async () => {
     app.stop();
+    // The driver closes the alerts shown.
+    for (const [, , buttons] of alert.mock.calls) buttons?.[0]?.onPress?.();
     alert.mockRestore();
     await server.close();
   });
@@ -125,7 +127,7 @@ describe('callApi', () => {
     expect(app.store.getState().traceability.settings).toEqual({});
   });
 
-  it('signs out once when the sign-out itself is refused', async () => {
+  it('signs out once, without an alert, when the sign-out itself is refused', async () => {
     server.requests.length = 0;
     const refusing = await startHttpServer(() => ({ status: 409, body: {} }));
     app.stop();
@@ -149,9 +151,29 @@ describe('callApi', () => {
         },
       ],
     ]);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
     expect(app.ofType(logout.type)).toHaveLength(1);
     await refusing.close();
+  });
+
+  it('tells a rejection met by several calls at once once, and signs out once', async () => {
+    const disabled = await startHttpServer(() => ({ status: 403, body: {} }));
+    app.stop();
+    app = startTestApp(disabled.origin);
+    await app.rehydrated();
+    app.store.dispatch(userSet(CLAIMS, 'old-token', 'demo@movilaria.test', null));
+    app.api.setToken('old-token');
+    const responses = await Promise.all([call(), call(), call(), call()]);
+    expect(responses.map((response) => response.ok)).toEqual([false, false, false, false]);
+    await app.until(() => app.store.getState().user.token === null);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The sign-out's de-registration was refused too, and said nothing.
+    expect(disabled.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect(alert.mock.calls.map(([title]) => title)).toEqual([
+      'Su cuenta de empresa ha sido desactivada',
+    ]);
+    expect(app.ofType(logout.type)).toHaveLength(1);
+    await disabled.close();
   });
 
   it('lets several callers that meet a 401 resume on one re-login', async () => {

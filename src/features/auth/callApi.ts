@@ -16,7 +16,7 @@ export type PendingCall = readonly [Operation, ...unknown[]];
 
 export interface CallApiOptions {
   // The sign-out's own de-registration: it never signs in again (a 401 is simply its answer), and
-  // a rejection shows its alert but starts no second sign-out.
+  // a rejection neither alerts nor starts a second sign-out.
   duringSignOut?: boolean;
 }
 
@@ -53,12 +53,16 @@ function* issue([operation, ...args]: PendingCall): SagaIterator {
 }
 
 // Every authenticated call goes through here: a 401 signs in again once and repeats the call;
-// 403, 409 and 410 tell the driver why and sign out.
+// 403, 409 and 410 tell the driver why and sign out. Only the first rejection of a session does:
+// once the sign-out has begun, the answers still arriving (its own de-registration among them)
+// tell nothing and sign out no further.
 export function* callApi(pending: PendingCall, options: CallApiOptions = {}): SagaIterator {
   const response: ApiResponse<unknown> = yield call(issue, pending);
   const status = typeof response.status === 'number' ? response.status : undefined;
+  const signingOut: boolean = yield select((state: RootState) => state.auth.signingOut);
+  const sessionOver = signingOut || options.duringSignOut === true;
 
-  if (status === 401 && !options.duringSignOut) {
+  if (status === 401 && !sessionOver) {
     // Callers that meet a 401 while a re-login is under way wait for that one.
     const underWay: boolean = yield select((state: RootState) => state.auth.relogin);
     if (!underWay) yield put(reloginRequest());
@@ -69,8 +73,10 @@ export function* callApi(pending: PendingCall, options: CallApiOptions = {}): Sa
 
   const rejection = status !== undefined ? REJECTIONS[status] : undefined;
   if (rejection) {
-    yield call(showAlert, ...rejection);
-    if (!options.duringSignOut) yield put(logout());
+    if (!sessionOver) {
+      yield call(showAlert, ...rejection);
+      yield put(logout());
+    }
     return SIGNED_OUT;
   }
   return response;

@@ -6,12 +6,15 @@ export interface AuthState {
   error: string | null;
   fetching: boolean;
   relogin: boolean;
+  // A sign-out has begun and no sign-in has followed: the session's answers tell nothing more.
+  signingOut: boolean;
 }
 
 export const INITIAL_AUTH_STATE: Readonly<AuthState> = record({
   error: null,
   fetching: false,
   relogin: false,
+  signingOut: false,
 });
 
 // The navigator of the screen that asks for the sign-in; the worker leaves the sign-in flow with it.
@@ -53,8 +56,8 @@ export const passwordChangeFinished = actionCreator('passwordChangeFinished');
 
 export const authReducer = createReducer<Readonly<AuthState>>(
   INITIAL_AUTH_STATE,
-  on(logout, (state) => merge(state, { fetching: false, error: null })),
-  on(loginSuccess, (state) => merge(state, { fetching: false, error: null })),
+  on(logout, (state) => merge(state, { fetching: false, error: null, signingOut: true })),
+  on(loginSuccess, (state) => merge(state, { fetching: false, error: null, signingOut: false })),
   on(loginFailure, (state, { error }) => merge(state, { fetching: false, error })),
   on(loginRequest, (state) => merge(state, { fetching: true, error: null })),
   on(reloginSuccess, (state) => merge(state, { relogin: false, error: null })),

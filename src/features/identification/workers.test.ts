@@ -6,7 +6,15 @@ import { startTestApp } from '@/testing/appHarness';
 import { startHttpServer, type Handler } from '@/testing/httpServer';
 import { userSet } from '@/store/user';
 
-import { driverVehiclesGet, extraVehiclesGet, vehiclesWithAccessGet } from './slice';
+import { logout } from '@/features/auth/slice';
+
+import {
+  driverVehiclesGet,
+  extraVehiclesGet,
+  identificationReset,
+  vehiclesWithAccessGet,
+} from './slice';
+import { XOLT_LAST_RESPONSE } from './xolt';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
@@ -188,5 +196,17 @@ describe('the identification workers', () => {
     expect(showToast).toHaveBeenCalledWith('No fue posible actualizar los vehículos con acceso.', {
       long: true,
     });
+  });
+
+  it('forgets the last TMS answer at sign-out', async () => {
+    const entry = JSON.stringify({ rut: '13333333-9', answer: [{ RESULT: 'OK' }] });
+    await AsyncStorage.setItem(XOLT_LAST_RESPONSE, entry);
+    app.store.dispatch(logout());
+    await app.until(() => app.ofType(identificationReset.type).length === 1);
+    const stored = () => AsyncStorage.getItem(XOLT_LAST_RESPONSE);
+    for (let tries = 0; tries < 100 && (await stored()) !== null; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(await stored()).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { call, cancelled, put, select } from 'redux-saga/effects';
 
 import { callApi } from '@/features/auth/callApi';
 import { showToast } from '@/platform/toast';
-import { latest } from '@/store/registration';
+import { everyAcrossSessions, latest } from '@/store/registration';
 import type { ApiClient, ApiResponse } from '@/services/api';
 import type { RootState } from '@/store/rootReducer';
 
@@ -13,6 +13,7 @@ import {
   extraVehiclesGet,
   extraVehiclesSet,
   fetchingReset,
+  identificationReset,
   vehiclesWithAccessGet,
   vehiclesWithAccessSet,
 } from './slice';
@@ -25,6 +26,7 @@ import {
   withServiceUUID,
   type Vehicle,
 } from './vehicles';
+import { forgetTmsAnswer } from './xolt';
 
 const VEHICLES_FAILED = 'No fue posible actualizar los vehículos.';
 const ACCESS_FAILED = 'No fue posible actualizar los vehículos con acceso.';
@@ -108,5 +110,7 @@ export function identificationGroup({ api }: { api: ApiClient }) {
     latest(driverVehiclesGet.type, getDriverVehicles, api),
     latest(extraVehiclesGet.type, getExtraVehicles, api),
     latest(vehiclesWithAccessGet.type, getVehiclesWithAccess, api),
+    // The sign-out's reset: the last TMS answer was the signed-out driver's.
+    everyAcrossSessions(identificationReset.type, forgetTmsAnswer),
   ];
 }

@@ -42,7 +42,10 @@ describe('the TMS lookup by RUT', () => {
     expect(request.path).toBe('/tms/Api_BuscaRut/api/values/13.333.333-9%2Fx');
     expect(request.headers['cache-control']).toBe('no-cache');
     expect(request.headers.authorization).toBeUndefined();
-    expect(JSON.parse((await storage.getItem(XOLT_LAST_RESPONSE))!)).toEqual(TRIP);
+    expect(JSON.parse((await storage.getItem(XOLT_LAST_RESPONSE))!)).toEqual({
+      rut: '13.333.333-9/x',
+      answer: TRIP,
+    });
   });
 
   it.each([
@@ -61,14 +64,25 @@ describe('the TMS lookup by RUT', () => {
     await expect(xoltRUTDriver('13333333-9')).rejects.toThrow(/TMS XOLT/);
   });
 
-  it('decides by the stored answer when the TMS cannot be reached', async () => {
+  it('decides by the stored answer of the same driver when the TMS cannot be reached', async () => {
+    const keep = (entry: unknown) => storage.setItem(XOLT_LAST_RESPONSE, JSON.stringify(entry));
     useTms('http://127.0.0.1:9');
     await expect(xoltRUTDriver('13333333-9')).rejects.toThrow(NOTHING_STORED);
-    await storage.setItem(XOLT_LAST_RESPONSE, JSON.stringify(TRIP));
+    await keep({ rut: '13333333-9', answer: TRIP });
     expect(await xoltRUTDriver('13333333-9')).toEqual(TRIP);
-    await storage.setItem(XOLT_LAST_RESPONSE, JSON.stringify([{ RESULT: 'SIN VIAJE ASIGNADO' }]));
+    await keep({ rut: '13333333-9', answer: [{ RESULT: 'SIN VIAJE ASIGNADO' }] });
     await expect(xoltRUTDriver('13333333-9')).rejects.toThrow(NO_TRIP);
     await storage.setItem(XOLT_LAST_RESPONSE, '{corrupt');
     await expect(xoltRUTDriver('13333333-9')).rejects.toThrow(NOTHING_STORED);
+  });
+
+  it.each([
+    ["another driver's answer", { rut: '7654321-K', answer: TRIP }, '13333333-9'],
+    ['an answer kept without its RUT', TRIP, '13333333-9'],
+    ['an answer of a driver without RUT', { rut: '', answer: TRIP }, undefined],
+  ])('never decides by %s', async (_, entry, rut) => {
+    await storage.setItem(XOLT_LAST_RESPONSE, JSON.stringify(entry));
+    useTms('http://127.0.0.1:9');
+    await expect(xoltRUTDriver(rut)).rejects.toThrow(NOTHING_STORED);
   });
 });

@@ -41,30 +41,41 @@ function recordsOf(value: unknown): TmsRecord[] | null {
     : null;
 }
 
-async function storedRecords(): Promise<TmsRecord[] | null> {
+// The last answer is kept for the driver it was asked for: `{ rut, answer }`. An entry of
+// another RUT, or of an older version that kept the answer alone, is not this driver's.
+async function storedRecords(rut: string): Promise<TmsRecord[] | null> {
   try {
     const stored = await storage.getItem(XOLT_LAST_RESPONSE);
-    return stored === null ? null : recordsOf(JSON.parse(stored));
+    const entry: unknown = stored === null ? null : JSON.parse(stored);
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+    const kept = entry as { rut?: unknown; answer?: unknown };
+    return rut !== '' && kept.rut === rut ? recordsOf(kept.answer) : null;
   } catch {
     return null;
   }
 }
 
+// At sign-out: the next driver of this phone never sees this one's trips.
+export async function forgetTmsAnswer(): Promise<void> {
+  await storage.removeItem(XOLT_LAST_RESPONSE);
+}
+
 // The driver's TMS records, or an error whose message is shown as it stands.
 export async function xoltRUTDriver(rut: unknown): Promise<TmsRecord[]> {
-  const path = `/Api_BuscaRut/api/values/${encodeURIComponent(typeof rut === 'string' ? rut : '')}`;
+  const asked = typeof rut === 'string' ? rut : '';
+  const path = `/Api_BuscaRut/api/values/${encodeURIComponent(asked)}`;
   const response = await tms().get<unknown>(path);
   let records: TmsRecord[] | null;
   if (response.ok) {
     records = recordsOf(response.data);
     if (!records) throw new Error(EMPTY_ANSWER);
     try {
-      await storage.setItem(XOLT_LAST_RESPONSE, JSON.stringify(response.data));
+      await storage.setItem(XOLT_LAST_RESPONSE, JSON.stringify({ rut: asked, answer: records }));
     } catch (error) {
       console.log('the TMS answer could not be stored', error);
     }
   } else if (response.problem === 'NETWORK_ERROR') {
-    records = await storedRecords();
+    records = await storedRecords(asked);
     if (!records) throw new Error(NOTHING_STORED);
   } else {
     throw new Error(TMS_ERROR);

@@ -29,7 +29,7 @@ dayjs.extend(utc);
 dayjs.extend(timezone);
 
 const { demo } = SEED_PETTY_CASH;
-const PHOTO_URI = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]).toString('base64')}`;
+const PHOTO_URI = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 1, 2, 3, 0xff, 0xd9]).toString('base64')}`;
 
 function params(fields: Partial<NewExpenseParams> = {}): NewExpenseParams {
   return {
@@ -189,7 +189,7 @@ describe('the petty cash workers against the sandbox', () => {
       photo_type: 'image/jpeg',
     });
     const photo = await sandbox.get(`/__sandbox/expenses/${row.id}/photo`);
-    expect(photo.body).toEqual(Buffer.from([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]));
+    expect(photo.body).toEqual(Buffer.from([0xff, 0xd8, 0xff, 1, 2, 3, 0xff, 0xd9]));
   });
 
   it('calls only onFailure for a refused expense, clears fetching and reloads nothing', async () => {

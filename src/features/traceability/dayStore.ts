@@ -22,8 +22,9 @@ import { dayRestored, INITIAL_TRACEABILITY_STATE, type TraceabilityState } from 
 
 const COLLECTION = 'visits';
 const LOCK = 'movilaria-visits';
-// Changes that come close together are saved together.
-export const SAVE_DELAY = 250;
+// A change is saved at once (a page closed a moment later keeps it); changes made while a save
+// is under way are saved together after it.
+export const SAVE_DELAY = 0;
 
 const selectDay = (state: RootState) => state.traceability;
 

@@ -436,3 +436,26 @@ export function buildEndParams(
 
 // The service takes at most 20 files with an end, the signature among them.
 export const MAX_END_PHOTOS = 19;
+
+const MISSING_NAMES: Record<string, string> = {
+  substate: 'el resultado',
+  reason: 'el motivo',
+  comments: 'el comentario',
+  deliveredItems: 'los productos entregados',
+  'receiver.name': 'el nombre de quien recibe',
+  'receiver.rut': 'el RUT de quien recibe',
+  'receiver.phone': 'el teléfono de quien recibe',
+  signature: 'la firma',
+  files: 'al menos una foto',
+};
+
+// What the driver still has to answer, in words, from the form's errors; a custom field is
+// named by its label.
+export function missingAnswersText(errors: string[], labels: Record<string, string>): string {
+  const names = errors.map((error) =>
+    error.startsWith('custom:')
+      ? (labels[error.slice('custom:'.length)] ?? 'un campo requerido')
+      : (MISSING_NAMES[error] ?? error),
+  );
+  return names.length === 0 ? '' : `Falta completar: ${names.join(', ')}.`;
+}

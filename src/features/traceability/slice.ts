@@ -18,6 +18,8 @@ export interface TraceabilityState {
   settings: VisitSettings;
   dict: TraceabilityTexts;
   dispatch: Record<string, unknown>;
+  // The visit whose full record could not be read, last time it was asked for.
+  unreadDispatchId: number | string | null;
   transfer: Transfer | null;
   pendingDispatches: Section;
   managedDispatches: Section;
@@ -41,6 +43,7 @@ export const INITIAL_TRACEABILITY_STATE: Readonly<TraceabilityState> = record({
   settings: {},
   dict: traceabilityTexts(),
   dispatch: {},
+  unreadDispatchId: null,
   transfer: null,
   pendingDispatches: pendingSection([], false),
   managedDispatches: { ...managedSection([]), groupedByTour: false },
@@ -62,9 +65,18 @@ export const deliveryEnd = actionCreator(
   }),
 );
 
-export const deliveriesGet = actionCreator('deliveriesGet', (mustGetSettingsFirst = false) => ({
-  mustGetSettingsFirst,
-}));
+export interface DeliveriesGetOptions {
+  // The driver asked for this fetch (the visits tab opening, a pull, "Actualizar"): its success
+  // is told. Fetches the app makes on its own say nothing when they succeed.
+  told?: boolean;
+}
+export const deliveriesGet = actionCreator(
+  'deliveriesGet',
+  (mustGetSettingsFirst = false, { told = false }: DeliveriesGetOptions = {}) => ({
+    mustGetSettingsFirst,
+    told,
+  }),
+);
 export const dispatchesSet = actionCreator(
   'dispatchesSet',
   (
@@ -126,6 +138,10 @@ export const messageAdd = actionCreator('messageAdd', (data: unknown) => ({ data
 export const dispatchGet = actionCreator('dispatchGet', (dispatchId: unknown) => ({ dispatchId }));
 export const dispatchSet = actionCreator('dispatchSet', (dispatch: Record<string, unknown>) => ({
   dispatch,
+}));
+// The full record of a visit could not be read.
+export const dispatchUnread = actionCreator('dispatchUnread', (dispatchId: unknown) => ({
+  dispatchId,
 }));
 export const fetchingReset = actionCreator('fetchingReset');
 export const traceabilityReset = actionCreator('traceabilityReset');
@@ -217,7 +233,17 @@ export const traceabilityReducer = createReducer<State>(
   on(settingsSet, (state, { settings, dict }) => merge(state, { settings, dict, fetching: false })),
   on(settingsGetFailure, (state) => merge(state, { fetching: false })),
   on(deliveriesConfirm, (state) => merge(state, { fetching: true })),
-  on(dispatchGet, (state) => merge(state, { fetching: true, dispatch: {} })),
+  on(dispatchGet, (state) =>
+    merge(state, { fetching: true, dispatch: {}, unreadDispatchId: null }),
+  ),
+  on(dispatchUnread, (state, { dispatchId }) =>
+    merge(state, {
+      fetching: false,
+      dispatch: {},
+      unreadDispatchId:
+        typeof dispatchId === 'number' || typeof dispatchId === 'string' ? dispatchId : null,
+    }),
+  ),
   on(dispatchSet, (state, { dispatch }) => merge(state, { dispatch, fetching: false })),
   on(fetchingReset, (state) => merge(state, { fetching: false })),
   on(traceabilityReset, () => INITIAL_TRACEABILITY_STATE),

@@ -16,6 +16,7 @@ import {
   transferFinalize,
   transferRequest,
   transferReset,
+  type DeliveriesGetOptions,
   type StartOptions,
 } from './slice';
 import type { Dispatch, EndParams } from './types';
@@ -29,6 +30,7 @@ export function useTraceability() {
       settings: state.traceability.settings,
       dict: state.traceability.dict,
       dispatch: state.traceability.dispatch,
+      unreadDispatchId: state.traceability.unreadDispatchId,
       transfer: state.traceability.transfer,
       pendingDispatches: state.traceability.pendingDispatches,
       managedDispatches: state.traceability.managedDispatches,
@@ -49,7 +51,8 @@ export function useTraceability() {
   );
 
   const getDeliveries = useCallback(
-    (mustGetSettingsFirst = false) => dispatch(deliveriesGet(mustGetSettingsFirst)),
+    (mustGetSettingsFirst = false, options?: DeliveriesGetOptions) =>
+      dispatch(deliveriesGet(mustGetSettingsFirst, options)),
     [dispatch],
   );
   const startDeliveries = useCallback(

@@ -22,6 +22,7 @@ import { generatePlate } from './helpers';
 import { withHeldEnds } from './outbox/listedEnds';
 import type { OutboxRecord } from './outbox/types';
 import { getCurrentPosition } from './position';
+import { sameId } from './sections';
 import {
   deliveriesConfirm,
   deliveriesGet,
@@ -31,6 +32,7 @@ import {
   dispatchesSet,
   dispatchGet,
   dispatchSet,
+  dispatchUnread,
   fetchingReset,
   settingsGet,
   settingsGetFailure,
@@ -72,7 +74,7 @@ function* settingsFirst(): SagaIterator {
 
 export function* getDeliveries(
   api: ApiClient,
-  { mustGetSettingsFirst }: ReturnType<typeof deliveriesGet>,
+  { mustGetSettingsFirst, told }: ReturnType<typeof deliveriesGet>,
 ): SagaIterator {
   if (mustGetSettingsFirst === true) yield call(settingsFirst);
   const response: ApiResponse<any> = yield call(callApi, [
@@ -86,7 +88,7 @@ export function* getDeliveries(
     yield put(fetchingReset());
     return;
   }
-  yield toast('Visitas actualizadas');
+  if (told) yield toast('Visitas actualizadas');
   const claims: DriverClaims = yield select(selectClaims);
   const held: RootState['outbox']['records'] = yield select(
     (state: RootState) => state.outbox.records,
@@ -240,14 +242,30 @@ export function* getDispatch(
     yield put(dispatchSet(visit));
   } else {
     yield toast('No fue posible consultar los datos de la visita, intente nuevamente.');
-    yield put(dispatchSet({}));
+    yield put(dispatchUnread(dispatchId));
   }
 }
 
+// Records the hand-over of the visits this phone asked to give, to the driver it asked: the
+// saved transfer decides, and visits named by the caller beyond it are never touched.
 export function* finalizeTransfer(
   api: ApiClient,
   { selectedDispatches, driverId, onSuccess, onFailure }: ReturnType<typeof transferFinalize>,
 ): SagaIterator {
+  const saved: RootState['traceability']['transfer'] = yield select(
+    (state: RootState) => state.traceability.transfer,
+  );
+  const asked = Array.isArray(selectedDispatches) ? selectedDispatches : [];
+  const savedIds = Array.isArray(saved?.selectedDispatches) ? saved.selectedDispatches : [];
+  const savedDriver = saved?.driver as { id?: unknown } | null | undefined;
+  const ids = sameId(savedDriver?.id, driverId)
+    ? asked.filter((id) => savedIds.some((chosen) => sameId(chosen, id)))
+    : [];
+  if (ids.length === 0) {
+    yield toast('No se pudo efectuar el traspaso, intente nuevamente.');
+    if (onFailure) yield call(onFailure);
+    return;
+  }
   const fix: Awaited<ReturnType<typeof getCurrentPosition>> = yield call(getCurrentPosition);
   const form = new FormData();
   form.append('state', 'transfer');
@@ -258,7 +276,6 @@ export function* finalizeTransfer(
   }
   form.append('driver_id', String(driverId));
   form.append('imei', generatePlate({ id: driverId }));
-  const ids = Array.isArray(selectedDispatches) ? selectedDispatches : [];
   const responses: ApiResponse<any>[] = [];
   for (const id of ids) {
     responses.push(yield call(callApi, [api.traceability.patchDelivery, id, form]));

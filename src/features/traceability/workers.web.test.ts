@@ -40,7 +40,7 @@ beforeEach(async () => {
 afterEach(stopAll);
 
 describe('the day of visits', () => {
-  it('lists the seed in its sections and tells the driver', async () => {
+  it('lists the seed in its sections, and tells the driver of the fetches the driver asked for', async () => {
     const app = await start();
     await signIn(app);
     const state = app.store.getState().traceability;
@@ -49,7 +49,11 @@ describe('the day of visits', () => {
     expect(managed(app, 5001)?.substate).toBe('delivered');
     expect(state.trackingDevice).toBe(true); // a visit handed to this driver
     expect(state.fetching).toBe(false);
-    expect(toasts()).toContain('Visitas actualizadas');
+    // The app fetched on its own: nothing to tell.
+    expect(toasts()).not.toContain('Visitas actualizadas');
+
+    app.store.dispatch(deliveriesGet(false, { told: true }));
+    await app.until(() => toasts().includes('Visitas actualizadas'));
   });
 
   it('fails with its toast on an answer that is not JSON, keeping the lists', async () => {
@@ -123,5 +127,31 @@ describe('transfers', () => {
       ['driver_id', '102'],
       ['imei', 'DRI102'],
     ]);
+  });
+
+  it('moves only visits of the saved transfer, to its driver', async () => {
+    const app = await start();
+    await signIn(app);
+    app.store.dispatch(transferRequest([5003], { id: 102 }));
+    const finish = () => {
+      const outcome = { onSuccess: jest.fn(), onFailure: jest.fn() };
+      const done = () =>
+        outcome.onSuccess.mock.calls.length + outcome.onFailure.mock.calls.length > 0;
+      return { ...outcome, done };
+    };
+    // Another driver than the one asked: nothing is sent.
+    const elsewhere = finish();
+    app.store.dispatch(transferFinalize([5003], 103, elsewhere.onSuccess, elsewhere.onFailure));
+    await app.until(elsewhere.done);
+    expect(elsewhere.onFailure).toHaveBeenCalled();
+    expect(toasts()).toContain('No se pudo efectuar el traspaso, intente nuevamente.');
+
+    const asked = finish();
+    app.store.dispatch(transferFinalize([5004, 5003, 5012], 102, asked.onSuccess, asked.onFailure));
+    await app.until(asked.done);
+    expect(asked.onSuccess).toHaveBeenCalled();
+    expect(await updates(5003)).toHaveLength(1);
+    expect(await updates(5004)).toEqual([]);
+    expect(await updates(5012)).toEqual([]);
   });
 });

@@ -16,7 +16,9 @@ export function AlertHost() {
 
 function AlertCard({ alert }: { alert: QueuedAlert }) {
   const cancel = () => {
-    if (alert.cancelable) dismissAlert(alert.id);
+    if (!alert.cancelable) return;
+    dismissAlert(alert.id);
+    alert.onDismiss?.();
   };
   const press = (button: AlertButton) => {
     // Closed first, so a button may open the next alert.

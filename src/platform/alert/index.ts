@@ -5,8 +5,8 @@ import type { AlertFacility } from './types';
 export type * from './types';
 
 const alert: AlertFacility = {
-  showSystemAlert: (title, message, buttons, { cancelable }) =>
-    Alert.alert(title, message, buttons, { cancelable }),
+  showSystemAlert: (title, message, buttons, { cancelable, onDismiss }) =>
+    Alert.alert(title, message, buttons, { cancelable, onDismiss }),
   AlertHost: () => null,
 };
 

@@ -8,12 +8,13 @@ export type * from './types';
 const FALLBACK_BUTTONS = [{ text: 'Aceptar' }];
 
 const alert: AlertFacility = {
-  showSystemAlert: (title, message, buttons, { cancelable }) =>
+  showSystemAlert: (title, message, buttons, { cancelable, onDismiss }) =>
     enqueueAlert({
       title,
       message,
       buttons: buttons.length > 0 ? buttons : FALLBACK_BUTTONS,
       cancelable,
+      onDismiss,
     }),
   AlertHost,
 };

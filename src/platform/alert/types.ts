@@ -10,6 +10,8 @@ export interface AlertOptions {
   // True: tapping outside the alert (or the system back gesture) dismisses it without calling
   // any button. False: it stays until one of its buttons is pressed.
   cancelable: boolean;
+  // Called when the alert is dismissed that way.
+  onDismiss?: () => void;
 }
 
 export interface AlertFacility {

@@ -1,15 +1,7 @@
 import { useEffect } from 'react';
-import Toast, {
-  BaseToast,
-  type ToastConfig,
-  type ToastShowParams,
-} from 'react-native-toast-message';
+import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
-import type { ToastOptions } from './types';
-
-// The lengths of the phone's own short and long toasts.
-const SHORT_MS = 2000;
-const LONG_MS = 3500;
+import { toastQueue } from './toastQueue';
 
 // One neutral look for every toast; texts wrap instead of being cut after one line.
 const config: ToastConfig = {
@@ -24,35 +16,21 @@ const config: ToastConfig = {
   ),
 };
 
-// The library shows a toast only through a host on screen; one asked for before the host is
-// drawn waits for it. As on screen, a newer toast takes the place of one still waiting.
-let hostsDrawn = 0;
-let waiting: ToastShowParams | undefined;
-
-export function show(text: string, { long = false }: ToastOptions = {}): void {
-  const params: ToastShowParams = {
-    type: 'info',
-    text1: text,
-    position: 'bottom',
-    visibilityTime: long ? LONG_MS : SHORT_MS,
-  };
-  if (hostsDrawn > 0) {
-    Toast.show(params);
-  } else {
-    waiting = params;
-  }
-}
+// The library shows one toast at a time and a newer one replaces it at once; the queue decides
+// when each is shown and put away. A toast swiped away makes room for the next.
+const display = {
+  show: ({ text }: { text: string }) =>
+    Toast.show({
+      type: 'info',
+      text1: text,
+      position: 'bottom',
+      autoHide: false,
+      onHide: () => toastQueue.dismissed(),
+    }),
+  hide: () => Toast.hide(),
+};
 
 export default function ToastView() {
-  useEffect(() => {
-    hostsDrawn += 1;
-    if (waiting) {
-      Toast.show(waiting);
-      waiting = undefined;
-    }
-    return () => {
-      hostsDrawn -= 1;
-    };
-  }, []);
+  useEffect(() => toastQueue.attach(display), []);
   return <Toast config={config} position="bottom" />;
 }

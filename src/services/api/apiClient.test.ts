@@ -341,6 +341,12 @@ describe('public operations', () => {
     ],
     ['recoverPassword', 500, {}, OTHER_RECOVER],
     [
+      'recoverPassword',
+      429,
+      { msg: 'Demasiados intentos. Espere unos minutos antes de volver a intentarlo.' },
+      'Demasiados intentos. Espere unos minutos antes de volver a intentarlo.',
+    ],
+    [
       'enterpriseByPlate',
       404,
       {},

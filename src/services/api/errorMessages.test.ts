@@ -20,6 +20,11 @@ describe('getLoginErrorMsg', () => {
       'multiple objects returned',
       'Existe otro usuario con dicho correo, RUT o DNI, intente con otra identificación',
     ],
+    [
+      'too many attempts',
+      'Demasiados intentos. Espere unos minutos antes de volver a intentarlo.',
+      'Demasiados intentos. Espere unos minutos antes de volver a intentarlo.',
+    ],
     ['an empty list', [], ''],
     ['one unknown entry among known ones', ['wrong credentials', 'account locked'], UNKNOWN],
     ['an entry that is not a text', ['wrong credentials', 42], UNKNOWN],

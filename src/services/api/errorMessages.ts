@@ -1,5 +1,9 @@
 const UNKNOWN_ERROR = 'Ocurrió un error, intente nuevamente';
 
+// What the service says, and the driver reads, once an account or an address has tried too often.
+export const TOO_MANY_ATTEMPTS =
+  'Demasiados intentos. Espere unos minutos antes de volver a intentarlo.';
+
 const LOGIN_TEXTS = new Map([
   ['wrong credentials', 'Las credenciales no son válidas'],
   [
@@ -8,6 +12,7 @@ const LOGIN_TEXTS = new Map([
   ],
   ['username cannot be empty', 'La identificación es requerida'],
   ['password cannot be empty', 'La contraseña es requerida'],
+  [TOO_MANY_ATTEMPTS.toLowerCase(), TOO_MANY_ATTEMPTS],
 ]);
 
 const CHANGE_PASSWORD_TEXTS = new Map([

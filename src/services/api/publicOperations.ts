@@ -1,6 +1,7 @@
 import { getSettings, type Settings } from '@/config';
 
 import { create, type ApiClient } from './create';
+import { TOO_MANY_ATTEMPTS } from './errorMessages';
 import { segment } from './request';
 import type { ApiResponse } from './types';
 
@@ -40,8 +41,16 @@ const REQUEST_TEXTS = {
     'Ha ocurrido un problema. Por favor comuníquese con su administrador para solicitar creación de cuenta.',
 };
 
+// A refusal for trying too often: trying again at once only makes it last.
+export class TooManyAttemptsError extends Error {
+  constructor() {
+    super(TOO_MANY_ATTEMPTS);
+  }
+}
+
 function answer(response: ApiResponse, texts: { 404: string; other: string }): unknown {
   if (response.ok) return response.data;
+  if (response.status === 429) throw new TooManyAttemptsError();
   throw new Error(response.status === 404 ? texts[404] : texts.other);
 }
 

@@ -38,6 +38,9 @@ export interface DeliveryCardProps {
   isDispatchDriver?: boolean;
   lastDriverId?: unknown;
   initiable?: boolean;
+  // Whether "Terminar" may be touched (also without coverage: the end waits in the outbox);
+  // `initiable` when not given.
+  endable?: boolean;
   bordered?: boolean;
   datetime?: string;
   order?: unknown;
@@ -181,6 +184,7 @@ function DeliveryCardView({
   isDispatchDriver = false,
   lastDriverId,
   initiable = false,
+  endable,
   bordered = true,
   datetime,
   order,
@@ -306,7 +310,7 @@ function DeliveryCardView({
               label="Terminar"
               colour={colors.button.colorBg}
               style={styles.end}
-              disabled={!initiable}
+              disabled={!(endable ?? initiable)}
               onPress={onPressEnd}
             />
           ) : null}
@@ -322,6 +326,7 @@ const SHOWN: readonly (keyof DeliveryCardProps)[] = [
   'state',
   'substate',
   'initiable',
+  'endable',
   'code',
   'isCopilot',
   'order',

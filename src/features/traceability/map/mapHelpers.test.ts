@@ -1,5 +1,5 @@
 import { coordinatesInBoundingBox, getBoundByRegion, pointInBoundingBox } from './boundingBox';
-import { DEFAULT_POSITION, hasPosition, initialRegionOf } from './mapRegion';
+import { DEFAULT_POSITION, hasPosition, initialRegionOf, regionAround } from './mapRegion';
 import { DAY_MAP_STYLE, getMapStyle, mapStyleRules, NIGHT_MAP_STYLE, styleAt } from './mapStyle';
 import type { Dispatch, Section } from '../types';
 
@@ -112,6 +112,45 @@ describe('the region the map opens on', () => {
     [95, -70.6, false],
   ])('places a visit at %p, %p: %p', (latitude, longitude, placed) => {
     expect(hasPosition(visit(1, latitude, longitude))).toBe(placed);
+  });
+});
+
+describe('the region around the visits of a page', () => {
+  const least = { latitudeDelta: 0.02, longitudeDelta: 0.01 };
+
+  it('holds every visit with a position, with room around the outermost ones', () => {
+    const region = regionAround(
+      [visit(1, -33.4, -70.7), visit(2, null, null), visit(3, -33.5, -70.5)],
+      least,
+    )!;
+    expect(region.latitude).toBeCloseTo(-33.45);
+    expect(region.longitude).toBeCloseTo(-70.6);
+    const box = getBoundByRegion(region);
+    for (const [latitude, longitude] of [
+      [-33.4, -70.7],
+      [-33.5, -70.5],
+    ]) {
+      expect(pointInBoundingBox({ latitude, longitude }, box)).toBe(true);
+    }
+    // Room for the pins, drawn above their point.
+    expect(region.latitudeDelta).toBeGreaterThan(0.1);
+    expect(region.longitudeDelta).toBeGreaterThan(0.2);
+  });
+
+  it.each([
+    ['one visit', [visit(1, -33.4, -70.6)]],
+    ['visits at one place', [visit(1, -33.4, -70.6), visit(2, -33.4, -70.6)]],
+  ])('opens %s at the usual extent', (_case, visits) => {
+    expect(regionAround(visits, least)).toEqual({
+      latitude: -33.4,
+      longitude: -70.6,
+      ...least,
+    });
+  });
+
+  it('is none without a visit with a position', () => {
+    expect(regionAround([], least)).toBeNull();
+    expect(regionAround([visit(1, null, undefined)], least)).toBeNull();
   });
 });
 

@@ -48,3 +48,26 @@ export function initialRegionOf(
     longitudeDelta: deltas.longitudeDelta || 0.01,
   };
 }
+
+// Room around the outermost visits, so that their pins (drawn above their point) stay inside.
+const FIT_MARGIN = 1.4;
+
+// The region that shows every visit with a position, with room for the pins; a single visit (or
+// visits closer together than that) opens at the usual extent around them. None without any.
+export function regionAround(
+  visits: readonly Dispatch[],
+  least: { latitudeDelta: number; longitudeDelta: number } = { latitudeDelta, longitudeDelta },
+): Region | null {
+  const placed = visits.filter(hasPosition);
+  if (placed.length === 0) return null;
+  const latitudes = placed.map((visit) => visit.latitude);
+  const longitudes = placed.map((visit) => visit.longitude);
+  const [south, north] = [Math.min(...latitudes), Math.max(...latitudes)];
+  const [west, east] = [Math.min(...longitudes), Math.max(...longitudes)];
+  return {
+    latitude: (south + north) / 2,
+    longitude: (west + east) / 2,
+    latitudeDelta: Math.max((north - south) * FIT_MARGIN, least.latitudeDelta || 0.02),
+    longitudeDelta: Math.max((east - west) * FIT_MARGIN, least.longitudeDelta || 0.01),
+  };
+}

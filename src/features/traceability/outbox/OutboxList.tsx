@@ -5,6 +5,7 @@ import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
+import { entryName } from './entryName';
 import { RefusedEndActions } from './RefusedEndActions';
 import type { OutboxRecord } from './types';
 
@@ -33,14 +34,6 @@ const useStyles = makeStyles((_theme, colors) => ({
   title: { fontWeight: 'bold' },
   detail: { color: colors.text.primary },
 }));
-
-export function entryName(entry: OutboxRecord): string {
-  const { code, client_name: client } = entry.visit;
-  const parts = [code, client].filter(
-    (part): part is string => typeof part === 'string' && part !== '',
-  );
-  return parts.length > 0 ? parts.join(' · ') : `Visita ${entry.deliveryId}`;
-}
 
 function statusText(entry: OutboxRecord, sending: boolean): string {
   if (entry.status === 'refused') return `Rechazada: ${entry.refusal?.message ?? ''}`.trim();

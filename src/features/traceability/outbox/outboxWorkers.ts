@@ -36,6 +36,7 @@ import {
 } from '../slice';
 import type { Dispatch, EndParams } from '../types';
 import { elapsed } from './clock';
+import { visitLabel } from './entryName';
 import { endAnswer, refusalMessage, serviceBody } from './finalAnswer';
 import {
   outboxDiscard,
@@ -129,8 +130,14 @@ function* showArrived(
     on_hold: false,
   };
   const [tour, index]: [number | undefined, number] = yield call(pendingPosition, entry.deliveryId);
+  const managed: Dispatch[] = yield select(
+    (state: RootState) => state.traceability.managedDispatches.data as Dispatch[],
+  );
+  const wasWaiting = managed.some((visit) => sameId(visit.id, entry.deliveryId) && visit.on_hold);
   if (index !== -1) yield put(deliveryEnded(tour, index, ended));
   else yield put(deliveryEndedUnhold(entry.deliveryId, ended));
+  // An end the list showed as waiting: the driver is told it has arrived.
+  if (wasWaiting) yield toast(`${visitLabel(entry)} enviada al servidor.`);
 }
 
 // Waits until the service has answered the end on its merits, it waits after a first try that
@@ -183,6 +190,7 @@ export function* addEnd(action: ReturnType<typeof deliveryEnd>): SagaIterator {
   if (connected) {
     const { outcome } = yield race({ outcome: call(firstOutcome, id), late: delay(FORM_WAIT) });
     if (outcome === 'delivered' || outcome === 'refused') {
+      if (outcome === 'delivered') yield toast(`${visitLabel(entry)} terminada.`);
       if (onDone) yield call(onDone);
       return;
     }

@@ -13,7 +13,7 @@ export default function ConfirmationScreen() {
   const { dispatchesToConfirm, fetching, confirmDeliveries, getDeliveries } = useTraceability();
   const { user } = useUser();
   const done = dispatchesToConfirm.length === 0 && !fetching;
-  const onRefresh = useCallback(() => getDeliveries(true), [getDeliveries]);
+  const onRefresh = useCallback(() => getDeliveries(true, { told: true }), [getDeliveries]);
 
   useEffect(() => {
     if (done) closeRoute(key);

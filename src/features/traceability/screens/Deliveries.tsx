@@ -14,7 +14,7 @@ import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { Statistic } from '@/components/Statistic';
 import { Tag } from '@/components/Tag';
-import { DELIVERY_OPEN_STATES } from '@/config/constants';
+import { DELIVERY_OPEN_STATES, DELIVERY_PROCESSING_STATE } from '@/config/constants';
 import { useUser } from '@/features/auth/useAuth';
 import { checkPermission } from '@/features/identification/permissions/permissions';
 import { navigate, navigationRef, ROUTES } from '@/navigation';
@@ -68,6 +68,8 @@ function HeaderAction({
 }
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+// The tab's own load and the driver's pulls and "Actualizar" tell when the visits are in.
+const TOLD = { told: true };
 
 // The visits tab: the day's visits in two swipeable pages with their figures and a search, or
 // all of them as pins on a map.
@@ -103,7 +105,7 @@ export function Deliveries() {
   const map = useRef<MapHandle>(null);
 
   useEffect(() => {
-    getDeliveries(true);
+    getDeliveries(true, TOLD);
     checkPermission({
       permission: 'ACCESS_FINE_LOCATION',
       onGranted: () => setDisclosure('hidden'),
@@ -141,6 +143,10 @@ export function Deliveries() {
     () => [...pendingVisits, ...visitsOf(filteredManaged)],
     [pendingVisits, filteredManaged],
   );
+  const shownVisits = useMemo(
+    () => visitsOf(pages[activeSection] ?? filteredPending),
+    [pages, activeSection, filteredPending],
+  );
 
   const driverId = user?.id;
   const dispatcher = user?.dispatcher_settings;
@@ -159,6 +165,15 @@ export function Deliveries() {
       DELIVERY_OPEN_STATES.includes(visit.state) &&
       (!hasToStartDispatchInOrder || sameId(firstPendingId, visit.id)),
     [fetching, hasInternet, starting, hasToStartDispatchInOrder, firstPendingId],
+  );
+
+  // An end needs no coverage: it waits in the outbox until it can be sent.
+  const endable = useCallback(
+    (visit: Dispatch) =>
+      !starting &&
+      visit.state === DELIVERY_PROCESSING_STATE &&
+      (!hasToStartDispatchInOrder || sameId(firstPendingId, visit.id)),
+    [starting, hasToStartDispatchInOrder, firstPendingId],
   );
 
   // Starts act on the visit as listed now, found by its id.
@@ -180,14 +195,15 @@ export function Deliveries() {
       routeOrdered,
       confirm,
       initiable,
+      endable,
       onDetails: openDetail,
       onStart,
       onEnd: openEnd,
     }),
-    [driverId, routeOrdered, confirm, initiable, openDetail, onStart, openEnd],
+    [driverId, routeOrdered, confirm, initiable, endable, openDetail, onStart, openEnd],
   );
 
-  const refresh = useCallback(() => getDeliveries(false), [getDeliveries]);
+  const refresh = useCallback(() => getDeliveries(false, TOLD), [getDeliveries]);
   const refreshing = fetching || starting;
   const emptyMessage = (section: Section) =>
     `No hay ${dict.title.toLowerCase()} ${section.title.toLowerCase()}`;
@@ -328,6 +344,7 @@ export function Deliveries() {
           mapRef={map}
           pending={pendingDispatches}
           managed={managedDispatches}
+          opensOn={shownVisits}
           pinned={pinned}
           pendingGroupedByTour={pendingGroupedByTour}
           showOrdered={routeOrdered}

@@ -44,6 +44,8 @@ export interface DeliveryProps {
 export const ON_HOLD_TEXT =
   'Los datos de finalización del despacho se encuentran pendientes de enviar al servidor';
 export const REFUSED_TEXT = 'El servidor rechazó el término de esta visita:';
+export const UNREAD_TEXT =
+  'No fue posible leer la ficha completa de la visita: se muestra lo que tiene la lista.';
 
 const isLoaded = (record: Record<string, unknown>) =>
   record.id !== undefined && record.id !== null && record.id !== '';
@@ -83,6 +85,7 @@ export function Delivery({
     hasToStartDispatchInOrder,
     pendingDispatches,
     pendingGroupedByTour,
+    unreadDispatchId,
   } = useTraceability();
   const [viewer, setViewer] = useState({ shown: false, index: 0 });
   const { heldFor, retry, discard } = useOutbox();
@@ -113,6 +116,12 @@ export function Delivery({
     typeof state === 'string' &&
     DELIVERY_OPEN_STATES.includes(state) &&
     (!hasToStartDispatchInOrder || (first !== undefined && sameId(first.id, id)));
+  // An end needs no coverage: it waits in the outbox until it can be sent.
+  const endable =
+    !dispatchStarting &&
+    (!hasToStartDispatchInOrder || (first !== undefined && sameId(first.id, id)));
+  // The service's record could not be read (no coverage): what the list holds stands in.
+  const unread = !loaded && unreadDispatchId !== null && sameId(unreadDispatchId, id);
   const isDispatchDriver =
     delivery.last_driver_id === undefined ||
     delivery.last_driver_id === null ||
@@ -126,11 +135,13 @@ export function Delivery({
     typeof record.state === 'string' &&
     DELIVERY_TO_START_STATES.includes(record.state) &&
     !isCopilot;
-  const lastDriver = record.last_driver_id;
+  const shown = loaded ? record : unread ? delivery : {};
   const canEnd =
-    loaded &&
-    (lastDriver === undefined || lastDriver === null || sameId(lastDriver, driverId)) &&
-    record.state === DELIVERY_PROCESSING_STATE;
+    (loaded || unread) &&
+    (shown.last_driver_id === undefined ||
+      shown.last_driver_id === null ||
+      sameId(shown.last_driver_id, driverId)) &&
+    shown.state === DELIVERY_PROCESSING_STATE;
 
   const card = (
     <View style={styles.card}>
@@ -193,6 +204,37 @@ export function Delivery({
         </ScrollView>
       </>
     );
+  } else if (unread) {
+    body = (
+      <>
+        <View style={styles.notice}>
+          <Card>
+            <ListItem label="" value={UNREAD_TEXT} vertical />
+          </Card>
+        </View>
+        {card}
+        <ScrollView style={styles.column} focusable>
+          <DeliverySections
+            record={delivery}
+            closed={closed}
+            dict={dict}
+            customFormFields={user?.dispatcher_settings?.custom_form_fields}
+            onOpenImage={() => undefined}
+          />
+        </ScrollView>
+        {canEnd ? (
+          <View style={styles.buttons}>
+            <Button
+              contained
+              emphasis="danger"
+              text="Terminar"
+              disabled={!endable}
+              onPress={() => onEndDelivery(delivery)}
+            />
+          </View>
+        ) : null}
+      </>
+    );
   } else if (fetching || !loaded) {
     body = <FullLoading />;
   } else {
@@ -224,7 +266,7 @@ export function Delivery({
                 contained
                 emphasis="danger"
                 text="Terminar"
-                disabled={!initiable}
+                disabled={!endable}
                 onPress={() => onEndDelivery(delivery)}
               />
             ) : null}

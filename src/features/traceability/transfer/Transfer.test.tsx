@@ -105,6 +105,8 @@ describe('Transfer', () => {
     expect(screen.getByText('Conductor no identificado')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(200));
     act(() => scanner().onRead(codeOf(102)));
+    // The receiver as the drivers list names them, before anything is sent.
+    expect(screen.getByText('Conductor que recibe: Rodrigo Uribe Tapia')).toBeOnTheScreen();
 
     // Both tours' visits in progress, in list order; the confirmed one is not offered.
     expect(screen.getByText('DSP-1')).toBeOnTheScreen();
@@ -129,6 +131,7 @@ describe('Transfer', () => {
     });
     expect(sent.id).toMatch(/^[A-Za-z0-9]{5}$/);
     expect(screen.getByText('En espera de confirmación del conductor')).toBeOnTheScreen();
+    expect(screen.getByText('Conductor que recibe: Rodrigo Uribe Tapia')).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(5000));
     expect(view.emittedOf('transfer_dispatch')).toHaveLength(2);
@@ -139,7 +142,12 @@ describe('Transfer', () => {
     expect(view.emittedOf('transfer_dispatch')).toHaveLength(3);
     expect(view.lastOf(transferFinalize.type)).toBeUndefined();
 
-    view.answer({ ...sent, accepted: true });
+    // The answer lists more visits than were sent: only the giver's own choice moves.
+    view.answer({
+      ...sent,
+      dispatches: [visit(1), visit(3), visit(2), visit(4242)],
+      accepted: true,
+    });
     const finalize = view.lastOf(transferFinalize.type);
     expect(finalize).toMatchObject({ selectedDispatches: [3], driverId: 102 });
     act(() => jest.advanceTimersByTime(15000));

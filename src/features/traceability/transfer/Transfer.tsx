@@ -16,6 +16,7 @@ import { useTraceability } from '../useTraceability';
 import { makeid } from './makeid';
 import { SOCKET_EVENTS, type TransferAnswer, type TransferRequest } from './socketEvents';
 import {
+  acceptedVisitIds,
   buildTransferRequest,
   candidateVisits,
   driverName,
@@ -180,7 +181,7 @@ export function Transfer({ onCancel }: { onCancel: () => void }) {
     setStep(3);
   };
 
-  const onAnswer = (answer: TransferAnswer) => {
+  const onAnswer = (answer: TransferAnswer, request: TransferRequest) => {
     if (!answer.accepted) {
       setRejected(true);
       goTo(4);
@@ -188,13 +189,13 @@ export function Transfer({ onCancel }: { onCancel: () => void }) {
       return;
     }
     finalizeTransfer(
-      answer.dispatches.map((visit) => visit.id),
-      answer.driverTo,
+      acceptedVisitIds(request, answer),
+      request.driverTo,
       () => {
         goTo(4);
         getDeliveries();
         setRejected(false);
-        socket.emit(SOCKET_EVENTS.refreshDispatches, { driverId: answer.driverTo });
+        socket.emit(SOCKET_EVENTS.refreshDispatches, { driverId: request.driverTo });
       },
       () => goTo(2),
     );
@@ -209,6 +210,7 @@ export function Transfer({ onCancel }: { onCancel: () => void }) {
       <SelectStep
         title={title}
         emptyIcon={pendingDispatches.icon as IconName}
+        receiver={receiver}
         candidates={candidates}
         selected={selected}
         onToggle={(id) => setSelected((current) => toggle(current, id))}
@@ -216,7 +218,7 @@ export function Transfer({ onCancel }: { onCancel: () => void }) {
         onContinue={onContinue}
       />
     );
-  else if (step === 3) content = <WaitStep />;
+  else if (step === 3) content = <WaitStep receiver={receiver} />;
   else content = <OutcomeStep rejected={rejected} onExit={onCancel} />;
 
   return (

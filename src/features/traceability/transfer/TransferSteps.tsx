@@ -5,14 +5,21 @@ import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { QrScanner } from '@/components/QrScanner';
 import { Result } from '@/components/Result';
+import type { DriverRecord } from '@/features/profile/driverSlice';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { sameId } from '../sections';
 import { DispatchInfo } from '../components/DispatchInfo';
 import type { Dispatch } from '../types';
+import { receiverLabel } from './transferModel';
 
 const useStyles = makeStyles((_theme, colors, shared) => ({
   fill: { flex: 1 },
+  receiver: {
+    ...shared.text.bodyStrong,
+    paddingHorizontal: Metrics.basePadding,
+    paddingVertical: Metrics.smallPadding,
+  },
   scanner: { flex: 1, minHeight: 240, margin: Metrics.doubleBaseMargin, overflow: 'hidden' },
   scanError: {
     ...shared.text.errorText,
@@ -119,6 +126,7 @@ function Checkbox({
 export function SelectStep({
   title,
   emptyIcon,
+  receiver,
   candidates,
   selected,
   onToggle,
@@ -127,6 +135,7 @@ export function SelectStep({
 }: {
   title: string;
   emptyIcon: IconName;
+  receiver: DriverRecord | null;
   candidates: Dispatch[];
   selected: unknown[];
   onToggle: (id: unknown) => void;
@@ -139,6 +148,7 @@ export function SelectStep({
   const count = candidates.filter(isSelected).length;
   return (
     <View style={styles.fill}>
+      {receiver ? <Text style={styles.receiver}>{receiverLabel(receiver)}</Text> : null}
       <View style={styles.headerRow}>
         <Checkbox
           checked={count === candidates.length}
@@ -179,13 +189,14 @@ export function SelectStep({
   );
 }
 
-export function WaitStep() {
+export function WaitStep({ receiver }: { receiver: DriverRecord | null }) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <View style={styles.centred}>
       <ActivityIndicator size="large" color={colors.primary} />
       <Text style={styles.waiting}>En espera de confirmación del conductor</Text>
+      {receiver ? <Text style={styles.waiting}>{receiverLabel(receiver)}</Text> : null}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { decrypt, encrypt } from '@/features/identification/protocol/scrambler';
 import { makeid } from './makeid';
 import { readTransferAnswer, readTransferRequest } from './socketEvents';
 import {
+  acceptedVisitIds,
   candidateVisits,
   DRIVER_UNKNOWN,
   identifyDriver,
@@ -106,6 +107,24 @@ describe('the visits of a transfer', () => {
     expect(toggleAll([4, 1, 3], candidates)).toEqual([]);
     expect(resumedSelection(['4', 2, 99], candidates)).toEqual([4]);
     expect(resumedSelection(undefined, candidates)).toEqual([]);
+  });
+});
+
+describe('the visits an accepted answer moves', () => {
+  const sent = {
+    id: 'Ab3x9',
+    driverTo: 102,
+    driverFrom: 101,
+    driverFromName: 'Daniela Demo Rojas',
+    dispatches: [{ id: 5003 }, { id: 5004 }],
+  };
+  it.each([
+    ['the visits sent', [{ id: 5003 }, { id: 5004 }], [5003, 5004]],
+    ['visits the giver never sent', [{ id: 5003 }, { id: 5004 }, { id: 9001 }], [5003, 5004]],
+    ['fewer visits than were sent', [{ id: '5004' }], [5004]],
+    ['none of the visits sent', [{ id: 9001 }], []],
+  ])('an answer listing %s', (_, listed, moved) => {
+    expect(acceptedVisitIds(sent, { ...sent, dispatches: listed, accepted: true })).toEqual(moved);
   });
 });
 

@@ -3,7 +3,7 @@ import type { DriverRecord } from '@/features/profile/driverSlice';
 
 import { sameId, visitsOf } from '../sections';
 import type { Dispatch, Section } from '../types';
-import type { TransferRequest } from './socketEvents';
+import type { TransferAnswer, TransferRequest } from './socketEvents';
 
 export const QR_INVALID = 'QR invalido';
 export const DRIVER_UNKNOWN = 'Conductor no identificado';
@@ -48,6 +48,10 @@ export const driverName = (
   `${typeof driver?.first_name === 'string' ? driver.first_name : ''} ${
     typeof driver?.last_name === 'string' ? driver.last_name : ''
   }`;
+
+// The receiver as the giver's screen names it, from the enterprise's drivers list.
+export const receiverLabel = (driver: DriverRecord) =>
+  `Conductor que recibe: ${driverName(driver).trim()}`;
 
 // Removes a selected visit, appends one that is not.
 export function toggle(selected: readonly unknown[], id: unknown): unknown[] {
@@ -96,4 +100,12 @@ export function buildTransferRequest({
     driverFromName: driverName(giver),
     dispatches: candidates.filter((visit) => selected.some((chosen) => sameId(chosen, visit.id))),
   };
+}
+
+// The visits an accepted transfer moves: those this phone sent, of those the answer lists. The
+// answer comes from the other phone and never adds a visit of its own.
+export function acceptedVisitIds(request: TransferRequest, answer: TransferAnswer): unknown[] {
+  return request.dispatches
+    .filter((visit) => answer.dispatches.some((listed) => sameId(listed.id, visit.id)))
+    .map((visit) => visit.id);
 }

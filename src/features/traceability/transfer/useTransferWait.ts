@@ -18,7 +18,7 @@ export const REPEAT_MS = 5000;
 export function useTransferWait(
   socket: RealtimeSocket,
   request: TransferRequest | null,
-  onAnswer: (answer: TransferAnswer) => void,
+  onAnswer: (answer: TransferAnswer, request: TransferRequest) => void,
 ) {
   const answered = useRef(onAnswer);
   useEffect(() => {
@@ -41,7 +41,7 @@ export function useTransferWait(
       if (received || !answer) return;
       if (answer.id !== request.id || !sameId(answer.driverTo, request.driverTo)) return;
       received = true;
-      answered.current(answer);
+      answered.current(answer, request);
     });
     return () => {
       clearInterval(timer);

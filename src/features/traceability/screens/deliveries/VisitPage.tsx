@@ -17,6 +17,7 @@ export interface RowContext {
   routeOrdered: boolean;
   confirm: boolean;
   initiable: (visit: Dispatch) => boolean;
+  endable: (visit: Dispatch) => boolean;
   onDetails: (id: Dispatch['id']) => void;
   onStart: (id: Dispatch['id']) => void;
   onEnd: (id: Dispatch['id']) => void;
@@ -72,6 +73,7 @@ function VisitRowCard({
       isDispatchDriver={isDispatchDriver(visit, context.driverId)}
       lastDriverId={visit.last_driver_id}
       initiable={context.initiable(visit)}
+      endable={context.endable(visit)}
       datetime={getDispatchDatetime(visit)}
       windowStart={visit.window_start}
       windowEnd={visit.window_end}

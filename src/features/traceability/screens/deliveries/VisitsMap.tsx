@@ -5,7 +5,7 @@ import type { MapHandle, Region } from '@/platform/map';
 
 import { DeliveryMarker } from '../../components/DeliveryMarker';
 import { Map } from '../../components/Map';
-import { initialRegionOf } from '../../map/mapRegion';
+import { initialRegionOf, regionAround } from '../../map/mapRegion';
 import type { Dispatch, Section } from '../../types';
 import { pinsNear } from './mapPins';
 
@@ -16,6 +16,8 @@ interface VisitsMapProps {
   mapRef: Ref<MapHandle>;
   pending: Section;
   managed: Section;
+  // The visits of the page shown: the map opens on all of them.
+  opensOn: Dispatch[];
   // Every pending visit followed by the managed ones that match the search.
   pinned: Dispatch[];
   pendingGroupedByTour: boolean;
@@ -31,6 +33,7 @@ function VisitsMapContent({
   mapRef,
   pending,
   managed,
+  opensOn,
   pinned,
   pendingGroupedByTour,
   showOrdered,
@@ -38,7 +41,9 @@ function VisitsMapContent({
   onMapPress,
   onDetails,
 }: Omit<VisitsMapProps, 'shown'>) {
-  const [initialRegion] = useState(() => initialRegionOf(pending, managed));
+  const [initialRegion] = useState(
+    () => regionAround(opensOn) ?? initialRegionOf(pending, managed),
+  );
   const [region, setRegion] = useState<Region | null>(initialRegion);
   const pins = useMemo(() => pinsNear(pinned, region), [pinned, region]);
   return (
@@ -74,36 +79,40 @@ function VisitsMapContent({
 }
 
 // Map mode: the map fades in from the left and, when left, fades out to the right and goes.
+// Whether it is drawn follows the fade itself (any of it still to be seen) and `shown`; no state
+// is set while rendering: such a state is lost when React rebases it on an older update still
+// waiting, and the map was drawn and taken away again at once.
 export function VisitsMap({ shown, ...props }: VisitsMapProps) {
   const { width } = useWindowDimensions();
-  const [mounted, setMounted] = useState(shown);
   const [progress] = useState(() => new Animated.Value(shown ? 1 : 0));
-  const [leaving, setLeaving] = useState(false);
-  const [shownFor, setShownFor] = useState(shown);
-  if (shownFor !== shown) {
-    setShownFor(shown);
-    setLeaving(!shown);
-    if (shown) setMounted(true);
-  }
+  const [seen, setSeen] = useState(shown);
 
   useEffect(() => {
+    // Listened to afresh with each fade: on the phone a value drops its listeners once the view
+    // it drove has gone.
+    const listener = progress.addListener(({ value }) => setSeen(value > 0));
     const animation = Animated.timing(progress, {
       toValue: shown ? 1 : 0,
       duration: shown ? FADE_IN_MS : FADE_OUT_MS,
       useNativeDriver,
     });
-    animation.start(({ finished }) => {
-      if (finished && !shown) setMounted(false);
-    });
-    return () => animation.stop();
+    animation.start();
+    return () => {
+      animation.stop();
+      progress.removeListener(listener);
+    };
   }, [shown, progress]);
 
-  if (!mounted) return null;
   const offset = width / 4;
-  const translateX = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [leaving ? offset : -offset, 0],
-  });
+  const translateX = useMemo(
+    () =>
+      progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [shown ? -offset : offset, 0],
+      }),
+    [progress, shown, offset],
+  );
+  if (!shown && !seen) return null;
   return (
     <Animated.View
       style={[styles.map, { opacity: progress, transform: [{ translateX }] }]}

@@ -135,9 +135,13 @@ describe('the pins of the map', () => {
     const far = Array.from({ length: 400 }, (_, index) => visit(index, { latitude: -12 }));
     const pins = pinsNear([...far, visit(999)], region);
     expect(pins.map(({ visit: pinned }) => pinned.id)).toEqual([999]);
-    // A region whose box cannot be tested draws them all.
+    // A region that holds more than 300 (or whose box cannot be tested) draws the first 300.
     const wrapped = { ...region, latitude: 89.99, latitudeDelta: 1 };
-    expect(pinsNear([...far, visit(999)], wrapped)).toHaveLength(401);
+    const whole = { ...region, latitude: -20, latitudeDelta: 30, longitudeDelta: 30 };
+    for (const shown of [wrapped, whole]) {
+      const drawn = pinsNear([...far, visit(999)], shown).map(({ visit: pinned }) => pinned.id);
+      expect(drawn).toEqual(far.slice(0, 300).map(({ id }) => id));
+    }
   });
 });
 

@@ -19,6 +19,7 @@ import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import {
   buildEndParams,
+  missingAnswersText,
   needsReason,
   needsReceiver,
   receiverRequirements,
@@ -122,10 +123,21 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
   };
 
   const singular = dict.singular_title.toLowerCase();
+  // Which visit is being closed, for the titles.
+  const visitName = [delivery.code, delivery.client_name]
+    .filter((part): part is string => typeof part === 'string' && part !== '')
+    .join(' · ');
+  const missing = form.valid
+    ? ''
+    : missingAnswersText(
+        form.errors,
+        Object.fromEntries(form.shownFields.map((field) => [field.key, field.name])),
+      );
   return (
     <VisitDialog label={dict.end_title} onBack={onCancel}>
       <Header
         title={dict.end_title}
+        subtitle={visitName || undefined}
         actions={
           <Pressable
             accessibilityRole="button"
@@ -216,6 +228,7 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
             ) : null}
           </ScrollView>
           <View style={styles.footer}>
+            {missing ? <Text style={formStyles.noticeText}>{missing}</Text> : null}
             <Button
               contained
               emphasis="danger"
@@ -245,6 +258,7 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
         data={values}
         loading={sending}
         dict={dict}
+        visitName={visitName}
         customFormFields={customFormFields}
         onClose={() => show('summary', false)}
         confirmDelivery={confirmDelivery}

@@ -44,6 +44,8 @@ export const useFormStyles = makeStyles((_theme, colors, shared) => ({
     borderRadius: Metrics.borderRadius,
   },
   signatureImage: { flex: 1 },
+  // Dark on the pad's white in either theme.
+  signatureHint: { margin: 'auto', color: '#4a4a4a', fontSize: 16 },
   add: {
     height: 100,
     borderRadius: 5,
@@ -162,7 +164,9 @@ export function ReceiverPart({
       >
         {signature ? (
           <Image source={{ uri: signature }} style={styles.signatureImage} resizeMode="contain" />
-        ) : null}
+        ) : (
+          <Text style={styles.signatureHint}>Toca para firmar</Text>
+        )}
       </Pressable>
     </View>
   );

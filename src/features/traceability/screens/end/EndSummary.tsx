@@ -24,6 +24,8 @@ export interface EndSummaryProps {
   onClose: () => void;
   loading: boolean;
   dict: TraceabilityTexts;
+  // Which visit is being closed (code and client).
+  visitName?: string;
   // The company's end-form fields as the driver claims hold them.
   customFormFields: unknown;
 }
@@ -60,6 +62,7 @@ export function EndSummary({
   onClose,
   loading,
   dict,
+  visitName,
   customFormFields,
 }: EndSummaryProps) {
   const styles = useStyles();
@@ -136,6 +139,7 @@ export function EndSummary({
           <>
             <Header
               title={title}
+              subtitle={visitName || undefined}
               actions={
                 <Pressable
                   accessibilityRole="button"

@@ -1,0 +1,75 @@
+import { expect, test } from './fixtures';
+import {
+  axeViolations,
+  dialog,
+  endsOf,
+  fillDelivered,
+  openDetail,
+  openVisits,
+  SANTIAGO,
+  visitRow,
+} from './visits';
+
+// The app kept for offline use, as a driver's browser keeps it once opened.
+test.use({
+  geolocation: SANTIAGO,
+  permissions: ['geolocation', 'camera'],
+  serviceWorkers: 'allow',
+});
+
+test('a started visit is ended from the list without coverage, and sent once it returns', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await openVisits(page, sandbox);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect(visitRow(page, 'DSP-5003')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('Sin internet ...')).toBeVisible();
+  // The first started visit of the list: its own "Terminar" stays usable.
+  await page.getByRole('button', { name: 'Terminar', exact: true }).first().click();
+  const form = dialog(page, 'Terminar visita');
+  await expect(form.getByText(/^DSP-5003 · /)).toBeVisible();
+  await expect(form.getByText(/Falta completar: el resultado/)).toBeVisible();
+  await fillDelivered(page);
+  await form.getByRole('button', { name: 'Terminar', exact: true }).click();
+  const summary = dialog(page, 'Confirmar visita');
+  await expect(summary.getByText(/^DSP-5003 · /)).toBeVisible();
+  await summary.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(
+    page.getByText('Sin conexión: la visita quedó guardada y se enviará automáticamente.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: '1 visita por enviar' })).toBeVisible();
+  expect(await endsOf(sandbox, 5003)).toEqual([]);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await endsOf(sandbox, 5003)).length, { timeout: 30_000 }).toBe(1);
+  await expect(page.getByText('Visita DSP-5003 enviada al servidor.')).toBeVisible();
+});
+
+test("a visit's detail opened without coverage shows what the list holds", async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await openVisits(page, sandbox);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect(visitRow(page, 'DSP-5003')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('Sin internet ...')).toBeVisible();
+  const detail = await openDetail(page, 'DSP-5003');
+  await expect(
+    detail.getByText(
+      'No fue posible leer la ficha completa de la visita: se muestra lo que tiene la lista.',
+    ),
+  ).toBeVisible();
+  await expect(detail.getByText(/Av\. Portugal 780/i).first()).toBeVisible();
+  await expect(detail.getByRole('progressbar')).toHaveCount(0);
+  // Its end waits in the outbox like any other.
+  await expect(detail.getByRole('button', { name: 'Terminar', exact: true })).toBeEnabled();
+  expect(await axeViolations(page)).toEqual([]);
+  await detail.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(visitRow(page, 'DSP-5003')).toBeVisible();
+});

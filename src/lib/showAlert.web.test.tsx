@@ -1,0 +1,89 @@
+import { act, type ReactNode } from 'react';
+
+import { AlertHost } from '@/platform/alert';
+
+import { showAlert } from './showAlert';
+
+// The browser's alert host, drawn by react-dom as in the browser build.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// react-dom comes without its type declarations in this project.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  act(() => {
+    root = createRoot(container);
+    root.render(<AlertHost />);
+  });
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const DISABLED = [
+  'Su cuenta de empresa ha sido desactivada',
+  'Contáctese con el administrador de la cuenta.',
+] as const;
+const ELSEWHERE = [
+  'Se inició sesión con esta cuenta en otro dispositivo',
+  'La aplicación solo permite una sesión activa.',
+] as const;
+
+const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
+const click = (element: Element) =>
+  act(() => {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+const accept = () =>
+  click(
+    [...document.querySelectorAll('[role="button"]')].find(
+      (element) => element.textContent === 'Aceptar',
+    )!,
+  );
+const tapOutside = () => click(document.querySelector('[data-testid="alert-backdrop"]')!);
+const ask = (texts: readonly [string, string]) => act(() => showAlert(...texts));
+
+describe('one alert per cause at a time', () => {
+  it('tells a cause met by several requests at once once, and again once it was closed', () => {
+    ask(DISABLED);
+    ask(DISABLED);
+    ask(DISABLED);
+    expect(dialog()?.textContent).toContain(DISABLED[0]);
+    accept();
+    expect(dialog()).toBeNull();
+
+    // Closed by tapping outside too.
+    ask(DISABLED);
+    expect(dialog()?.textContent).toContain(DISABLED[0]);
+    tapOutside();
+    expect(dialog()).toBeNull();
+    ask(DISABLED);
+    expect(dialog()?.textContent).toContain(DISABLED[0]);
+    accept();
+    expect(dialog()).toBeNull();
+  });
+
+  it('tells another cause after the first, each once', () => {
+    ask(ELSEWHERE);
+    ask(DISABLED);
+    ask(ELSEWHERE);
+    ask(DISABLED);
+    expect(dialog()?.textContent).toContain(ELSEWHERE[0]);
+    accept();
+    expect(dialog()?.textContent).toContain(DISABLED[0]);
+    accept();
+    expect(dialog()).toBeNull();
+  });
+});
