@@ -79,11 +79,20 @@ test('a company-7 driver identifies in an IDT vehicle and in a LAU vehicle', asy
     Buffer.from('$0004521873').toString('hex').toUpperCase(),
   ]);
 
+  // The vehicle stays marked afterwards, also after leaving the tab.
+  const marked = page.getByText('Identificado en este vehículo');
+  await expect(marked).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Configuración' }).click();
+  await page.getByRole('tab', { name: 'Identificación' }).click();
+  await expect(marked).toHaveCount(1);
+
   await identifyIn(page, 'Furgón 2 - BCDF34');
   await expectAlert(page, 'Furgón 2 - BCDF34', 'Identificado correctamente.');
   const [login, ida] = await writesTo(sandbox, '356938035643809');
   expect(login).toMatch(/^EE001E0000000001000100[0-9A-F]{50}$/);
   expect(ida).toMatch(/^EE001400001000010001000010000A/);
+  // Only the newest identification is marked.
+  await expect(marked).toHaveCount(1);
 });
 
 test('the Spanish alerts of a refused login and a refused identification', async ({

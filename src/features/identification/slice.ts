@@ -12,6 +12,8 @@ export interface IdentificationState {
   vehiclesServicesUUIDs: string[];
   vehiclesToShow: Vehicle[];
   needToFetchVehicles: boolean;
+  // The plate of the vehicle the driver last identified in, until another identification.
+  identifiedPlate: string | null;
 }
 
 export const INITIAL_IDENTIFICATION_STATE: Readonly<IdentificationState> = record({
@@ -23,6 +25,7 @@ export const INITIAL_IDENTIFICATION_STATE: Readonly<IdentificationState> = recor
   vehiclesServicesUUIDs: [],
   vehiclesToShow: [],
   needToFetchVehicles: false,
+  identifiedPlate: null,
 });
 
 export const identificationReset = actionCreator('identificationReset');
@@ -57,6 +60,9 @@ export const vehiclesToShowSet = actionCreator(
     vehiclesToShow,
   }),
 );
+export const vehicleIdentified = actionCreator('vehicleIdentified', (plate: string | null) => ({
+  plate,
+}));
 export const fetchingReset = actionCreator('fetchingReset');
 export const needToFetchVehiclesSet = actionCreator(
   'needToFetchVehiclesSet',
@@ -76,10 +82,12 @@ export const identificationTypes = {
   VEHICLES_TO_SHOW_SET: vehiclesToShowSet.type,
   FETCHING_RESET: fetchingReset.type,
   NEED_TO_FETCH_VEHICLES_SET: needToFetchVehiclesSet.type,
+  VEHICLE_IDENTIFIED: vehicleIdentified.type,
 } as const;
 
 export const identificationReducer = createReducer<Readonly<IdentificationState>>(
   INITIAL_IDENTIFICATION_STATE,
+  on(vehicleIdentified, (state, { plate }) => merge(state, { identifiedPlate: plate })),
   on(identificationReset, () => INITIAL_IDENTIFICATION_STATE),
   on(driverVehiclesGet, (state) => merge(state, { fetching: true })),
   on(driverVehiclesSet, (state, { vehicles, vehiclesServicesUUIDs }) =>

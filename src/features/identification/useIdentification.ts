@@ -8,6 +8,7 @@ import {
   extraVehiclesGet,
   extraVehiclesSet,
   needToFetchVehiclesSet,
+  vehicleIdentified,
   vehiclesToShowSet,
   vehiclesWithAccessGet,
 } from './slice';
@@ -46,8 +47,13 @@ export function useIdentification() {
     (isNeeded: boolean) => dispatch(needToFetchVehiclesSet(isNeeded)),
     [dispatch],
   );
+  const setIdentified = useCallback(
+    (plate: string | null) => dispatch(vehicleIdentified(plate)),
+    [dispatch],
+  );
   return {
     ...state,
+    setIdentified,
     vehiclesListData: listData,
     getDriverVehicles,
     getExtraVehicles,

@@ -64,7 +64,7 @@ export function Identification() {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const { user } = useUser();
-  const { vehicles, vehiclesListData } = useIdentification();
+  const { vehicles, vehiclesListData, identifiedPlate, setIdentified } = useIdentification();
 
   const blocked = Boolean(user.is_idt_disabled);
   const identificationPossible =
@@ -184,7 +184,11 @@ export function Identification() {
       device: scanResults[key],
       vehicle,
       rfid: user.rfid_n,
-      onEnd: (outcome) => alertOutcome(vehicle, outcome),
+      onEnd: (outcome) => {
+        // The vehicle stays marked until another identification; a failed one clears the mark.
+        setIdentified(outcome.kind === 'identified' ? String(vehicle.patente ?? '') || null : null);
+        alertOutcome(vehicle, outcome);
+      },
     });
     dialogue.current = running;
     await running.finished;
@@ -286,6 +290,9 @@ export function Identification() {
                   <IdentificationRow
                     vehicle={item}
                     identifying={identifying !== null && identifying === item.serviceUUID}
+                    identified={
+                      identifiedPlate !== null && samePlate(identifiedPlate, item.patente)
+                    }
                     disabled={searching || identifying !== null}
                     onIdentify={(vehicle) => void toConnectAndWrite(vehicle)}
                     onReasons={(list) => setReasons({ visible: true, list })}

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/IconButton';
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
 
@@ -23,7 +24,12 @@ const useStyles = makeStyles((_theme, colors) => ({
     color: colors.text.primary,
   },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  nameColumn: { flex: 1 },
+  identified: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  identifiedText: { fontSize: Fonts.size.small, color: colors.text.primary },
 }));
+
+export const IDENTIFIED_TEXT = 'Identificado en este vehículo';
 
 const hasFiles = (vehicle: ListedVehicle) =>
   Array.isArray(vehicle.files) && vehicle.files.length > 0;
@@ -31,6 +37,8 @@ const hasFiles = (vehicle: ListedVehicle) =>
 export interface IdentificationRowProps {
   vehicle: ListedVehicle;
   identifying: boolean;
+  // The driver's last identification was in this vehicle.
+  identified?: boolean;
   disabled: boolean;
   onIdentify: (vehicle: ListedVehicle) => void;
   onReasons: (reasons: string[]) => void;
@@ -40,6 +48,7 @@ export interface IdentificationRowProps {
 export function IdentificationRow({
   vehicle,
   identifying,
+  identified = false,
   disabled,
   onIdentify,
   onReasons,
@@ -51,7 +60,15 @@ export function IdentificationRow({
   const locked = Boolean(vehicle.is_idt_disabled);
   return (
     <View style={styles.row}>
-      <Text style={styles.name}>{name}</Text>
+      <View style={styles.nameColumn}>
+        <Text style={styles.name}>{name}</Text>
+        {identified ? (
+          <View style={styles.identified}>
+            <Icon name="check-circle" size={16} color={colors.text.primary} />
+            <Text style={styles.identifiedText}>{IDENTIFIED_TEXT}</Text>
+          </View>
+        ) : null}
+      </View>
       <View style={styles.actions}>
         {identifying ? <RowSpinner /> : null}
         {hasFiles(vehicle) ? (
