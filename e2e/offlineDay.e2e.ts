@@ -73,3 +73,21 @@ test("a visit's detail opened without coverage shows what the list holds", async
   await detail.getByRole('button', { name: 'Cerrar' }).click();
   await expect(visitRow(page, 'DSP-5003')).toBeVisible();
 });
+
+test('the identification tab reloaded without coverage says the network is missing, not Bluetooth', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await openVisits(page, sandbox);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Identificación' }).click();
+  await expect(
+    page.getByText(
+      'Sin conexión: en el navegador los vehículos se buscan a través del servidor. Vuelve a intentarlo cuando tengas conexión.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText(/El bluetooth se encuentra apagado/)).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { FlatList, Modal, Platform, Pressable, View } from 'react-native';
 
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
@@ -81,14 +82,13 @@ export function OptionChooser({
           <Text accessibilityRole="header" style={styles.title}>
             {label}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
+          <IconButton
+            icon="close"
+            label="Cerrar"
+            size={18}
             onPress={onClose}
             style={styles.close}
-          >
-            <Icon name="close" size={18} color={colors.text.primary} />
-          </Pressable>
+          />
         </View>
         {showSearch ? (
           <View style={styles.search}>

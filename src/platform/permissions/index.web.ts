@@ -1,3 +1,4 @@
+import { showSystemAlert } from '@/platform/alert';
 import type { PermissionResult, PermissionsFacility } from './types';
 
 export type * from './types';
@@ -63,15 +64,22 @@ async function many(names: readonly string[], ask: boolean) {
   return results;
 }
 
+export const BROWSER_SETTINGS_TEXT =
+  'El navegador no deja que la aplicación abra su configuración. Toca el ícono a la izquierda de la dirección del sitio, abre los permisos del sitio y permite la ubicación (y la cámara); luego vuelve a cargar la página.';
+
 const permissions: PermissionsFacility = {
   hasPermission: (name) => lookUp(name) !== undefined,
   check: (name) => answer(name, false),
   request: (name) => answer(name, true),
   checkMultiple: (names) => many(names, false),
   requestMultiple: (names) => many(names, true),
-  // A page cannot open the browser's settings; the driver changes the site's permissions there
-  // and comes back, which tests them again.
-  openSettings: async () => undefined,
+  // A page cannot open the browser's settings: it says where the driver changes the site's
+  // permissions; coming back tests them again.
+  openSettings: async () => {
+    showSystemAlert('Permisos del navegador', BROWSER_SETTINGS_TEXT, [{ text: 'Aceptar' }], {
+      cancelable: true,
+    });
+  },
   separateBluetoothPermissions: false,
 };
 

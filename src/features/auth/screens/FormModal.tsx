@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { Header } from '@/components/Header';
 import { makeStyles, useTheme } from '@/theme';
 
@@ -26,14 +26,7 @@ export function FormModal({ visible, title, onClose, children }: FormModalProps)
         <Header
           title={title}
           actions={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Icon name="close" size={24} color={colors.text.primary} />
-            </Pressable>
+            <IconButton icon="close" label="Cerrar" onPress={onClose} style={styles.close} />
           }
         />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -14,6 +14,7 @@ import { Result } from '@/components/Result';
 import { Section } from '@/components/Section';
 import { Separator } from '@/components/Separator';
 import { useUser } from '@/features/auth/useAuth';
+import { useApp } from '@/store/useApp';
 import { showAlert } from '@/lib/showAlert';
 import { bleCentral } from '@/platform/ble';
 import { isLocationEnabled } from '@/platform/location';
@@ -37,6 +38,9 @@ import { REFRESHING_TITLE, useVehicleSearch } from './useVehicleSearch';
 import { IdentificationRow, VehicleWithAccessRow } from './VehicleRows';
 
 const isAndroid = Platform.OS === 'android';
+
+export const OFFLINE_BROWSER_TEXT =
+  'Sin conexión: en el navegador los vehículos se buscan a través del servidor. Vuelve a intentarlo cuando tengas conexión.';
 const apiLevel = isAndroid ? Number(Platform.Version) : 0;
 
 const useStyles = makeStyles((_theme, colors) => ({
@@ -64,6 +68,7 @@ export function Identification() {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const { user } = useUser();
+  const { hasInternet } = useApp();
   const { vehicles, vehiclesListData, identifiedPlate, setIdentified } = useIdentification();
 
   const blocked = Boolean(user.is_idt_disabled);
@@ -212,6 +217,9 @@ export function Identification() {
   }
 
   const ready = btState !== 'off' && btPermission;
+  // The browser reaches the vehicles through the service: without a connection its radio is
+  // not off, the network is missing.
+  const offlineBrowser = Platform.OS === 'web' && !hasInternet;
   return (
     <View style={styles.screen}>
       <Header
@@ -316,11 +324,13 @@ export function Identification() {
       ) : (
         <View style={styles.fill}>
           <Result
-            icon="bluetooth-off"
+            icon={offlineBrowser ? 'wifi-off' : 'bluetooth-off'}
             message={
-              isAndroid && !btPermission
-                ? 'Es necesario conceder el Permiso de dispositivos cercanos.'
-                : 'El bluetooth se encuentra apagado. Actívalo para poder identificarte en un vehículo.'
+              offlineBrowser
+                ? OFFLINE_BROWSER_TEXT
+                : isAndroid && !btPermission
+                  ? 'Es necesario conceder el Permiso de dispositivos cercanos.'
+                  : 'El bluetooth se encuentra apagado. Actívalo para poder identificarte en un vehículo.'
             }
           />
           {isAndroid ? (

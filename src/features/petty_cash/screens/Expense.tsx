@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, ScrollView, useWindowDimensions, View } from '
 
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { Result } from '@/components/Result';
 import { Separator } from '@/components/Separator';
 import { EXPENSE_STATES, EXPENSE_STATES_TO_COLORS } from '@/config/constants';
@@ -58,14 +58,7 @@ export function Expense({ currencyInfo, visible, onClose, expense, timezone }: E
         <Header
           title="Detalle de gasto"
           actions={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Icon name="close" size={24} color={shared.colors.text.primary} />
-            </Pressable>
+            <IconButton icon="close" label="Cerrar" onPress={onClose} style={styles.close} />
           }
         />
         <ScrollView contentContainerStyle={styles.content}>

@@ -15,6 +15,7 @@ import { Button } from '@/components/Button';
 import { Camera } from '@/components/Camera';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { Input } from '@/components/Input';
 import { showAlert } from '@/lib/showAlert';
 import { ImageViewer } from '@/platform/imageViewer';
@@ -159,16 +160,7 @@ export function ExpenseNew({
       >
         <Header
           title="Nuevo gasto"
-          actions={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={close}
-              style={styles.close}
-            >
-              <Icon name="close" size={24} color={colors.text.primary} />
-            </Pressable>
-          }
+          actions={<IconButton icon="close" label="Cerrar" onPress={close} style={styles.close} />}
         />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Section title="Fecha">

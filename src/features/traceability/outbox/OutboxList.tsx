@@ -1,8 +1,8 @@
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { Header } from '@/components/Header';
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { entryName } from './entryName';
@@ -64,14 +64,7 @@ export function OutboxList({
         <Header
           title={OUTBOX_TITLE}
           actions={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Icon name="close" size={24} color={colors.text.primary} />
-            </Pressable>
+            <IconButton icon="close" label="Cerrar" onPress={onClose} style={styles.close} />
           }
         />
         <ScrollView contentContainerStyle={styles.list}>

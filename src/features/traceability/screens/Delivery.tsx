@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { FullLoading } from '@/components/FullLoading';
 import { Header } from '@/components/Header';
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { ListItem } from '@/components/ListItem';
 import {
   DELIVERY_DELIVERED_STATE,
@@ -281,16 +281,7 @@ export function Delivery({
     <VisitDialog label={code || dict.singular_title} onBack={onClose}>
       <Header
         title={code}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Icon name="close" size={24} color={colors.text.primary} />
-          </Pressable>
-        }
+        actions={<IconButton icon="close" label="Cerrar" onPress={onClose} style={styles.close} />}
       />
       <View style={styles.map}>
         <DeliveryMap

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Camera } from '@/components/Camera';
 import { Header } from '@/components/Header';
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { Input } from '@/components/Input';
 import { Select } from '@/components/Select';
 import {
@@ -138,16 +138,7 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
       <Header
         title={dict.end_title}
         subtitle={visitName || undefined}
-        actions={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cerrar"
-            onPress={onCancel}
-            style={styles.close}
-          >
-            <Icon name="close" size={24} color={colors.text.primary} />
-          </Pressable>
-        }
+        actions={<IconButton icon="close" label="Cerrar" onPress={onCancel} style={styles.close} />}
       />
       {
         <KeyboardAvoidingView

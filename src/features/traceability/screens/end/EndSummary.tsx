@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/es';
 import { Fragment } from 'react';
-import { Image, Modal, Pressable, ScrollView, View } from 'react-native';
+import { Image, Modal, ScrollView, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { FullLoading } from '@/components/FullLoading';
 import { Header } from '@/components/Header';
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { Section } from '@/components/Section';
 import { Separator } from '@/components/Separator';
 import type { TraceabilityTexts } from '@/config/constants';
@@ -141,14 +141,7 @@ export function EndSummary({
               title={title}
               subtitle={visitName || undefined}
               actions={
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Cerrar"
-                  onPress={onClose}
-                  style={styles.close}
-                >
-                  <Icon name="close" size={24} color={colors.text.primary} />
-                </Pressable>
+                <IconButton icon="close" label="Cerrar" onPress={onClose} style={styles.close} />
               }
             />
             <Text style={styles.headline}>Verifica que la información sea correcta</Text>

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
-import { Icon } from '@/components/Icon';
+import { IconButton } from '@/components/IconButton';
 import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
 import { makeStyles, Metrics, useTheme } from '@/theme';
 
@@ -57,14 +57,7 @@ export function Signature({ visible, onSave, onClose, dataURL = '' }: SignatureP
           title="Firmar"
           actions={
             // The browser has no back action of its own to leave the pad with.
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Icon name="close" size={24} color={colors.text.primary} />
-            </Pressable>
+            <IconButton icon="close" label="Cerrar" onPress={onClose} style={styles.close} />
           }
         />
         {visible ? (
