@@ -179,6 +179,11 @@ describe('driver-id scrambler', () => {
     expect(decrypt(scrambled, key)).toBe(id);
   });
 
+  it('matches a vector worked out by hand: every character of the key counts', () => {
+    // "0004521873" XORed with "Ab3Cd4Ef5G", byte by byte, outside this code.
+    expect(encrypt('0004521873', key)).toBe('715203775106745e0274');
+  });
+
   it('XORs each character with the key, wrapping after 15 characters', () => {
     expect(encrypt('1', key)).toBe((0x31 ^ 0x41).toString(16).padStart(2, '0'));
     const long = '1234567890123456';
