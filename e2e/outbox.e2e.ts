@@ -153,10 +153,12 @@ test('two tabs ending visits offline send every end once when back online', asyn
   sandbox,
 }) => {
   await openVisits(page, sandbox);
+  await expect(visitRow(page, 'DSP-5012')).toBeVisible();
+  // The second tab finds the sign-in the first one stored.
   const other = await context.newPage();
   await other.goto(sandbox.url);
-  await other.getByRole('tab', { name: 'Visitas' }).click();
-  await expect(visitRow(other, 'DSP-5012')).toBeVisible();
+  await other.getByRole('tab', { name: 'Visitas' }).click({ timeout: 30_000 });
+  await expect(visitRow(other, 'DSP-5012')).toBeVisible({ timeout: 30_000 });
 
   // Each tab's driver reaches the summary while there is coverage, and confirms without it.
   await page.bringToFront();

@@ -57,8 +57,7 @@ const useStyles = makeStyles((_theme, colors) => ({
   },
   contained: { borderWidth: Metrics.borderWidth, borderColor: colors.border.primary },
   footerButton: {
-    height: 28,
-    minHeight: 28,
+    minWidth: 44,
     borderWidth: Metrics.borderWidth,
     borderColor: colors.border.light,
   },

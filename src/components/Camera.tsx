@@ -134,7 +134,7 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
   if (waiting) {
     content = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" color="white" />
+        <ActivityIndicator accessibilityLabel="Cargando" size="large" color="white" />
       </View>
     );
   } else if (!permission.granted) {
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.3)',
   },
-  roundLight: { backgroundColor: 'white', padding: 0 },
+  roundLight: { backgroundColor: 'white', padding: 2 },
   roundDisabled: { opacity: 0.4 },
   close: { position: 'absolute', top: 40, right: 40 },
   problem: {

@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/theme';
+import { makeStyles, useTheme } from '@/theme';
 
 import { Icon } from './Icon';
 
@@ -16,6 +16,11 @@ export interface CheckboxProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// The touch area stays 44 × 44 whatever the box's size.
+const useStyles = makeStyles(() => ({
+  touch: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+}));
+
 export function Checkbox({
   checked,
   onPress,
@@ -26,6 +31,7 @@ export function Checkbox({
   style,
 }: CheckboxProps) {
   const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -35,8 +41,7 @@ export function Checkbox({
       accessibilityLabel={label}
       disabled={disabled || !onPress}
       onPress={onPress}
-      hitSlop={8}
-      style={style}
+      style={[styles.touch, style]}
     >
       <Icon
         name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}

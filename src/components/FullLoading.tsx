@@ -17,7 +17,7 @@ export function FullLoading({ title }: { title?: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.container}>
-      <ActivityIndicator size="large" color={colors.success} />
+      <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.success} />
       {title ? <Text style={styles.title}>{title}</Text> : null}
     </View>
   );

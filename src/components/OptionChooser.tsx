@@ -1,3 +1,4 @@
+import { Button } from './Button';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { FlatList, Modal, Platform, Pressable, View } from 'react-native';
@@ -14,7 +15,8 @@ export interface OptionChooserProps {
   isSelected: (value: OptionValue) => boolean;
   multiple: boolean;
   onPressOption: (option: Option) => void;
-  // The close button keeps the search text; the system back gesture clears it.
+  // The close button (and, when several can be chosen, "Listo") keeps the search text; the
+  // system back gesture clears it.
   onClose: () => void;
   onBack: () => void;
   showSearch?: boolean;
@@ -56,6 +58,7 @@ const useStyles = makeStyles((_theme, colors) => ({
     borderBottomColor: colors.border.light,
   },
   optionLabel: { flex: 1, marginRight: Metrics.baseMargin, color: colors.text.regular },
+  footer: { padding: Metrics.basePadding },
 }));
 
 // The full-screen list from which Select and SelectMultiple choose.
@@ -106,21 +109,24 @@ export function OptionChooser({
             return (
               <Pressable
                 accessibilityRole={multiple ? 'checkbox' : 'radio'}
-                accessibilityState={multiple ? { checked: selected } : { selected }}
+                accessibilityState={{ checked: selected }}
+                // The browser reads the checked state only from here.
+                aria-checked={selected}
                 accessibilityLabel={item.label}
                 onPress={() => onPressOption(item)}
                 style={styles.option}
               >
                 <Text style={styles.optionLabel}>{item.label}</Text>
-                <Icon
-                  name="check-circle"
-                  size={24}
-                  color={selected ? colors.success : colors.text.light}
-                />
+                {selected ? <Icon name="check-circle" size={24} color={colors.success} /> : null}
               </Pressable>
             );
           }}
         />
+        {multiple ? (
+          <View style={styles.footer}>
+            <Button contained emphasis="primary" text="Listo" onPress={onClose} />
+          </View>
+        ) : null}
       </View>
     </Modal>
   );

@@ -44,7 +44,7 @@ export function QrScanner({ onRead, paused, style }: QrScannerProps) {
   if (waiting) {
     return (
       <View style={[styles.centred, style]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.primary} />
       </View>
     );
   }

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { renderWithStore } from '@/testing/renderWithStore';
 
+import { Icon } from './Icon';
 import type { Option } from './options';
 import { Select, type SelectProps } from './Select';
 
@@ -35,7 +36,32 @@ const search = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('Buscar motivo'), text);
 const listed = () => screen.queryAllByRole('radio').map((row) => row.props.accessibilityLabel);
 
+// Each listed option with its checked state, as told to assistive technology, and its marks.
+const states = () =>
+  screen.getAllByRole('radio').map((row) => ({
+    label: row.props.accessibilityLabel,
+    checked: row.props.accessibilityState?.checked,
+    marks: within(row).UNSAFE_queryAllByType(Icon).length,
+  }));
+
 describe('Select', () => {
+  it.each([
+    ['the chosen option alone', 'ausente', 'Cliente AUSENTE'],
+    ['nothing when nothing is chosen', null, null],
+    ['nothing for a value gone from the options', 99, null],
+  ])('checks and marks %s', (_case, selectedValue, chosen) => {
+    renderSelect({ selectedValue });
+    open();
+    expect(states()).toEqual(
+      OPTIONS.map(({ label }) => ({
+        label,
+        checked: label === chosen,
+        marks: label === chosen ? 1 : 0,
+      })),
+    );
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(chosen ? 1 : 0);
+  });
+
   it.each([
     ['the selected option', { selectedValue: 'ausente' }, 'Cliente AUSENTE'],
     ['nothing for 0', { selectedValue: 0 }, 'Motivo'],

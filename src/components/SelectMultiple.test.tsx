@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithStore } from '@/testing/renderWithStore';
 
+import { Icon } from './Icon';
 import type { Option, OptionValue } from './options';
 import { SelectMultiple } from './SelectMultiple';
 
@@ -44,6 +45,12 @@ const checked = () =>
     .getAllByRole('checkbox')
     .filter((row) => row.props.accessibilityState?.checked)
     .map((row) => row.props.accessibilityLabel);
+// The options that show their mark.
+const marked = () =>
+  screen
+    .getAllByRole('checkbox')
+    .filter((row) => within(row).UNSAFE_queryAllByType(Icon).length > 0)
+    .map((row) => row.props.accessibilityLabel);
 
 describe('SelectMultiple', () => {
   it('toggles options in place, appending re-chosen ones at the end, and stays open', () => {
@@ -63,9 +70,28 @@ describe('SelectMultiple', () => {
       [3, 'box'],
     ]);
     expect(checked()).toEqual(['Caja', 'Sobre']);
+    expect(marked()).toEqual(['Caja', 'Sobre']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
     expect(screen.getByText('Sobre, Caja')).toBeTruthy();
+  });
+
+  it('closes with "Listo", keeping the choice and the search', () => {
+    const onChange = jest.fn();
+    renderWithStore(<Holder initial={['pallet']} onChange={onChange} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Productos' }));
+    expect(checked()).toEqual(['Pallet']);
+    expect(marked()).toEqual(['Pallet']);
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar producto'), 'so');
+    touch('Sobre');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Listo' }));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByText('Pallet, Sobre')).toBeTruthy();
+    expect(onChange).toHaveBeenLastCalledWith(['pallet', 3]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Productos' }));
+    expect(checked()).toEqual(['Sobre']);
   });
 
   it('filters by any part of the label, whatever the case', () => {

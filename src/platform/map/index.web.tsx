@@ -175,7 +175,7 @@ function LibreMapView({
       {context ? <MapContext.Provider value={context}>{children}</MapContext.Provider> : null}
       {loadingEnabled && !loaded && !failed ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Cargando el mapa" />
         </View>
       ) : null}
     </View>

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, ScrollView } from 'react-native'
 
 import { IconButton } from '@/components/IconButton';
 import { Header } from '@/components/Header';
-import { makeStyles, useTheme } from '@/theme';
+import { makeStyles } from '@/theme';
 
 interface FormModalProps {
   visible: boolean;
@@ -15,7 +15,6 @@ interface FormModalProps {
 // The frame shared by the sign-in modals: full screen, fading in, a header with a close icon,
 // content kept above the keyboard.
 export function FormModal({ visible, title, onClose, children }: FormModalProps) {
-  const { colors } = useTheme();
   const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, Switch, View } from 'react-native';
+import { Image, Platform, ScrollView, Switch, View } from 'react-native';
 
 import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
@@ -48,6 +48,12 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
   qr: { marginVertical: Metrics.doubleBaseMargin },
   rows: { marginTop: Metrics.baseMargin },
   signOut: { marginTop: Metrics.doubleBaseMargin },
+  // The browser draws its switch 40 × 20: it is given the room of a finger, thumb centred. The
+  // phone's own switches are already that large.
+  switch: Platform.select({
+    web: { minWidth: 44, minHeight: 44, justifyContent: 'center' as const },
+    default: {},
+  }),
 }));
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -118,6 +124,7 @@ export function ProfileView({
             toggle={
               <Switch
                 accessibilityLabel="Tema oscuro"
+                style={styles.switch}
                 value={darkTheme}
                 onValueChange={onToggleTheme}
                 trackColor={track(colors.border.dark)}
@@ -131,6 +138,7 @@ export function ProfileView({
             toggle={
               <Switch
                 accessibilityLabel="Notificaciones"
+                style={styles.switch}
                 value={notifications}
                 onValueChange={onToggleNotifications}
                 trackColor={track(colors.border.light)}

@@ -113,9 +113,9 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
   notice: { ...shared.text.small, color: colors.danger, lineHeight: CARD_LINES.notice },
   buttons: { flexDirection: 'row', marginLeft: Metrics.smallMargin },
   button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     marginLeft: Metrics.smallMargin,
     alignItems: 'center',
     justifyContent: 'center',

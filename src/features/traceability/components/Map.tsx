@@ -22,9 +22,9 @@ const useStyles = makeStyles((theme) => ({
   map: { flex: 1 },
   buttons: { ...ApplicationStyles(theme).screen.mapButtonsContainer },
   button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     marginBottom: Metrics.smallMargin,
     alignItems: 'center',
     justifyContent: 'center',

@@ -18,10 +18,17 @@ const useStyles = makeStyles((_theme, colors) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cell: { width: '33.333%', padding: 4 },
   photo: { height: 100, borderRadius: 5, backgroundColor: colors.uiBackground.light },
+  // The touch area is larger than the round mark it draws in the photo's corner.
   remove: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: -2,
+    right: -2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeMark: {
     width: 24,
     height: 24,
     borderRadius: 12,
@@ -67,9 +74,10 @@ export function PhotoGrid({ images, onPress, onRemove, after }: PhotoGridProps) 
                 accessibilityLabel={`Eliminar ${label.toLowerCase()}`}
                 onPress={() => onRemove(index)}
                 style={styles.remove}
-                hitSlop={6}
               >
-                <Icon name="close" size={16} color="white" />
+                <View style={styles.removeMark}>
+                  <Icon name="close" size={16} color="white" />
+                </View>
               </Pressable>
             ) : null}
           </View>

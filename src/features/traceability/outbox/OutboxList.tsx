@@ -3,7 +3,7 @@ import { Modal, ScrollView, View } from 'react-native';
 import { Card } from '@/components/Card';
 import { Header } from '@/components/Header';
 import { IconButton } from '@/components/IconButton';
-import { makeStyles, Metrics, Text, useTheme } from '@/theme';
+import { makeStyles, Metrics, Text } from '@/theme';
 
 import { entryName } from './entryName';
 import { RefusedEndActions } from './RefusedEndActions';
@@ -52,7 +52,6 @@ export function OutboxList({
   onClose,
 }: OutboxListProps) {
   const styles = useStyles();
-  const { colors } = useTheme();
   return (
     <Modal
       visible={visible}

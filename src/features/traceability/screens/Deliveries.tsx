@@ -36,7 +36,13 @@ import { VisitsMap } from './deliveries/VisitsMap';
 const useStyles = makeStyles((_theme, colors) => ({
   screen: { flex: 1, backgroundColor: colors.uiBackground.primary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { padding: Metrics.smallPadding, marginLeft: Metrics.smallMargin },
+  action: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: Metrics.smallMargin,
+  },
   figures: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 5 },
   figure: { flex: 1 },
   tabs: { flexDirection: 'row' },

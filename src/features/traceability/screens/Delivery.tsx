@@ -17,7 +17,7 @@ import {
 import { useUser } from '@/features/auth/useAuth';
 import { ImageViewer } from '@/platform/imageViewer';
 import { useApp } from '@/store/useApp';
-import { makeStyles, Metrics, useTheme } from '@/theme';
+import { makeStyles, Metrics } from '@/theme';
 
 import { getDispatchDatetime } from '../helpers';
 import { RefusedEndActions } from '../outbox/RefusedEndActions';
@@ -74,7 +74,6 @@ export function Delivery({
   showOrdered,
 }: DeliveryProps) {
   const styles = useStyles();
-  const { colors } = useTheme();
   const { user } = useUser();
   const { hasInternet } = useApp();
   const {

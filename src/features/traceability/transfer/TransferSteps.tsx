@@ -194,7 +194,7 @@ export function WaitStep({ receiver }: { receiver: DriverRecord | null }) {
   const { colors } = useTheme();
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator accessibilityLabel="Cargando" size="large" color={colors.primary} />
       <Text style={styles.waiting}>En espera de confirmación del conductor</Text>
       {receiver ? <Text style={styles.waiting}>{receiverLabel(receiver)}</Text> : null}
     </View>

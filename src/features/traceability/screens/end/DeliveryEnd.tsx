@@ -15,7 +15,7 @@ import {
 import { useUser } from '@/features/auth/useAuth';
 import { showSystemAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
-import { makeStyles, Metrics, Text, useTheme } from '@/theme';
+import { makeStyles, Metrics, Text } from '@/theme';
 
 import {
   buildEndParams,
@@ -73,7 +73,6 @@ const useStyles = makeStyles(() => ({
 export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps) {
   const styles = useStyles();
   const formStyles = useFormStyles();
-  const { colors } = useTheme();
   const { user } = useUser();
   const { settings, dict, endDelivery } = useTraceability();
   // From "Terminar" in the summary until the end has been answered or waits in the outbox (a

@@ -10,7 +10,7 @@ import { IconButton } from '@/components/IconButton';
 import { Section } from '@/components/Section';
 import { Separator } from '@/components/Separator';
 import type { TraceabilityTexts } from '@/config/constants';
-import { makeStyles, Metrics, Text, useTheme } from '@/theme';
+import { makeStyles, Metrics, Text } from '@/theme';
 
 import { PhotoGrid } from '../../components/PhotoGrid';
 import type { EndFormValues } from '../../endFormRules';
@@ -66,7 +66,6 @@ export function EndSummary({
   customFormFields,
 }: EndSummaryProps) {
   const styles = useStyles();
-  const { colors } = useTheme();
   const title = `Confirmar ${dict.singular_title.toLowerCase()}`;
   const names = fieldNames(customFormFields);
   const answers = Object.entries(data.custom_fields ?? {}).filter(([key]) => names.has(key));

@@ -5,7 +5,7 @@ import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { IconButton } from '@/components/IconButton';
 import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
-import { makeStyles, Metrics, useTheme } from '@/theme';
+import { makeStyles, Metrics } from '@/theme';
 
 export interface SignatureProps {
   visible: boolean;
@@ -35,7 +35,6 @@ const useStyles = makeStyles((_theme, colors) => ({
 // The receiver signs on the whole screen; an untouched pad saves nothing and stays open.
 export function Signature({ visible, onSave, onClose, dataURL = '' }: SignatureProps) {
   const styles = useStyles();
-  const { colors } = useTheme();
   const pad = useRef<SignaturePadHandle>(null);
   const [saving, setSaving] = useState(false);
 

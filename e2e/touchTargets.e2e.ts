@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { choose, dialog, openDetail, openVisits, SANTIAGO, takePhoto } from './visits';
+
+test.use({
+  geolocation: SANTIAGO,
+  permissions: ['geolocation', 'camera'],
+  viewport: { width: 390, height: 844 },
+});
+
+const SMALLEST = 44;
+
+// Every control a driver can touch on the page as drawn now, smaller than 44 × 44. The map's pins
+// are left out: they are drawn by the map at the size of their picture.
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((smallest) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input[type="checkbox"]',
+      'input[type="radio"]',
+      ...['button', 'checkbox', 'switch', 'radio', 'tab', 'link'].map((role) => `[role="${role}"]`),
+    ].join(',');
+    const inMap = (element: Element) => element.closest('[role="region"][aria-label="Mapa"]');
+    return [...document.querySelectorAll(selector)]
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }) && !inMap(element))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && box.height > 0)
+      .filter(({ box }) => box.width < smallest - 0.5 || box.height < smallest - 0.5)
+      .map(({ element, box }) => {
+        const name =
+          element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
+        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+        return `${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`;
+      });
+  }, SMALLEST);
+}
+
+async function expectTouchable(page: Page, where: string) {
+  const small = await smallTargets(page);
+  expect.soft(small, `controls under 44 × 44 in ${where}:\n${small.join('\n')}`).toEqual([]);
+}
+
+test('every control a driver touches is at least 44 × 44 on a phone', async ({ page, sandbox }) => {
+  await openVisits(page, sandbox);
+  await expect(page.getByRole('button', { name: 'Terminar', exact: true }).first()).toBeVisible();
+  await expectTouchable(page, 'the visits list');
+
+  const detail = await openDetail(page, 'DSP-5003');
+  await expectTouchable(page, 'the visit detail');
+
+  await detail.getByRole('button', { name: 'Terminar', exact: true }).click();
+  const form = dialog(page, 'Terminar visita');
+  await expect(form).toBeVisible();
+  // The outcome's fields and a photo, for its delete button.
+  await choose(page, 'Selecciona una opción', 'Entregada completa');
+  await takePhoto(page);
+  await expect(form.getByRole('button', { name: 'Eliminar imagen 1 de 1' })).toBeVisible();
+  await expectTouchable(page, 'the end form');
+  await form.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(form).toBeHidden();
+  if (await detail.isVisible()) await detail.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(detail).toBeHidden();
+
+  await page.getByRole('tab', { name: 'Identificación' }).click();
+  await expect(page.getByRole('heading', { name: 'Vehículos' })).toBeVisible();
+  await expectTouchable(page, 'the identification tab');
+
+  await page.getByRole('tab', { name: 'Rendiciones' }).click();
+  await expect(page.getByRole('heading', { name: 'Rendiciones' })).toBeVisible();
+  await page.getByRole('tab', { name: /^Asignaciones/ }).click();
+  await expect(page.getByRole('button', { name: 'Aceptar', exact: true })).toBeVisible();
+  await expectTouchable(page, 'the petty cash tab');
+
+  await page.getByRole('tab', { name: 'Configuración' }).click();
+  await expect(page.getByRole('switch', { name: 'Tema oscuro' })).toBeVisible();
+  await expectTouchable(page, 'the settings tab');
+});
