@@ -1,3 +1,5 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import {
   axeViolations,
@@ -17,16 +19,21 @@ test.use({
   serviceWorkers: 'allow',
 });
 
-test('a started visit is ended from the list without coverage, and sent once it returns', async ({
-  page,
-  context,
-  sandbox,
-}) => {
+// The day listed and the app kept for offline use, then the coverage gone.
+async function offlineWithTheDay(page: Page, context: BrowserContext, sandbox: { url: string }) {
   await openVisits(page, sandbox);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect(visitRow(page, 'DSP-5003')).toBeVisible();
   await context.setOffline(true);
   await expect(page.getByText('Sin internet ...')).toBeVisible();
+}
+
+test('a started visit is ended from the list without coverage, and sent once it returns', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  await offlineWithTheDay(page, context, sandbox);
   // The first started visit of the list: its own "Terminar" stays usable.
   await page.getByRole('button', { name: 'Terminar', exact: true }).first().click();
   const form = dialog(page, 'Terminar visita');
@@ -54,11 +61,7 @@ test("a visit's detail opened without coverage shows what the list holds", async
   context,
   sandbox,
 }) => {
-  await openVisits(page, sandbox);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect(visitRow(page, 'DSP-5003')).toBeVisible();
-  await context.setOffline(true);
-  await expect(page.getByText('Sin internet ...')).toBeVisible();
+  await offlineWithTheDay(page, context, sandbox);
   const detail = await openDetail(page, 'DSP-5003');
   await expect(
     detail.getByText(

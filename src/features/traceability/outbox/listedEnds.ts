@@ -1,6 +1,12 @@
 import type { AnalyzedDispatches } from '../analyzeDispatches';
-import type { Dispatch, TourGroup } from '../types';
+import type { Dispatch, EndParams, TourGroup } from '../types';
 import type { OutboxRecord } from './types';
+
+// The end as the list shows it: its outcome, never the bytes of its proof.
+export function listedOutcome(params: EndParams): EndParams {
+  const { signature: _signature, files: _files, ...outcome } = params;
+  return outcome;
+}
 
 // A fresh list from the server still shows as open a visit whose end waits in the outbox: it is
 // listed as managed and waiting, as it was before the fetch, so it is not ended twice. The list
@@ -18,8 +24,7 @@ export function withHeldEnds(
   const keep = (visit: Dispatch) => {
     const end = ends.get(String(visit.id));
     if (!end) return true;
-    const { signature: _signature, files: _files, ...outcome } = end.params;
-    moved.push({ ...visit, ...outcome, on_hold: true });
+    moved.push({ ...visit, ...listedOutcome(end.params), on_hold: true });
     return false;
   };
   const pending = analyzed.grouped

@@ -37,6 +37,7 @@ import {
 import type { Dispatch, EndParams } from '../types';
 import { elapsed } from './clock';
 import { visitLabel } from './entryName';
+import { listedOutcome } from './listedEnds';
 import { endAnswer, refusalMessage, serviceBody } from './finalAnswer';
 import {
   outboxDiscard,
@@ -94,13 +95,6 @@ function* endPosition(): SagaIterator {
   return position;
 }
 
-// The visit as the list shows it while its end waits, or once it has arrived: its outcome,
-// never the bytes of its proof.
-function listed(params: EndParams): EndParams {
-  const { signature: _signature, files: _files, ...rest } = params;
-  return rest;
-}
-
 function* pendingPosition(deliveryId: unknown): SagaIterator {
   const pending: RootState['traceability']['pendingDispatches'] = yield select(
     (state: RootState) => state.traceability.pendingDispatches,
@@ -111,7 +105,7 @@ function* pendingPosition(deliveryId: unknown): SagaIterator {
 function* showWaiting(entry: OutboxRecord): SagaIterator {
   const [tour, index]: [number | undefined, number] = yield call(pendingPosition, entry.deliveryId);
   if (index !== -1) {
-    yield put(deliveryEnded(tour, index, { ...listed(entry.params), on_hold: true }));
+    yield put(deliveryEnded(tour, index, { ...listedOutcome(entry.params), on_hold: true }));
   }
 }
 
@@ -124,7 +118,7 @@ function* showArrived(
   const state = typeof body?.state === 'string' ? body.state : undefined;
   const substate = typeof body?.substate === 'string' ? body.substate : undefined;
   const ended: EndParams = {
-    ...listed(entry.params),
+    ...listedOutcome(entry.params),
     ...(state && substate && !response.ok ? { state, substate } : {}),
     ...(missing.length > 0 ? { proof_missing: missing } : {}),
     on_hold: false,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -167,6 +167,24 @@ export function Delivery({
     </View>
   );
 
+  // What is shown of the visit: the server's record, or what the list holds.
+  const sections = (shown: Record<string, unknown>, isClosed: boolean, withImages: boolean) => (
+    <ScrollView style={styles.column} focusable>
+      <DeliverySections
+        record={shown}
+        closed={isClosed}
+        dict={dict}
+        customFormFields={user?.dispatcher_settings?.custom_form_fields}
+        onOpenImage={withImages ? (index) => setViewer({ shown: true, index }) : () => undefined}
+      />
+    </ScrollView>
+  );
+  const notice = (content: ReactNode) => (
+    <View style={styles.notice}>
+      <Card>{content}</Card>
+    </View>
+  );
+
   let body;
   if (held) {
     // Its end waits in the outbox, so the server's record is not what will be: what the list
@@ -174,15 +192,13 @@ export function Delivery({
     const refusal = heldEnd?.status === 'refused' ? heldEnd.refusal : undefined;
     body = (
       <>
-        <View style={styles.notice}>
-          <Card>
-            {refusal ? (
-              <ListItem label={REFUSED_TEXT} value={refusal.message} vertical />
-            ) : (
-              <ListItem label="" value={ON_HOLD_TEXT} vertical />
-            )}
-          </Card>
-        </View>
+        {notice(
+          refusal ? (
+            <ListItem label={REFUSED_TEXT} value={refusal.message} vertical />
+          ) : (
+            <ListItem label="" value={ON_HOLD_TEXT} vertical />
+          ),
+        )}
         {refusal && heldEnd ? (
           <View style={styles.buttons}>
             <RefusedEndActions
@@ -192,35 +208,15 @@ export function Delivery({
           </View>
         ) : null}
         {card}
-        <ScrollView style={styles.column} focusable>
-          <DeliverySections
-            record={delivery}
-            closed
-            dict={dict}
-            customFormFields={user?.dispatcher_settings?.custom_form_fields}
-            onOpenImage={() => undefined}
-          />
-        </ScrollView>
+        {sections(delivery, true, false)}
       </>
     );
   } else if (unread) {
     body = (
       <>
-        <View style={styles.notice}>
-          <Card>
-            <ListItem label="" value={UNREAD_TEXT} vertical />
-          </Card>
-        </View>
+        {notice(<ListItem label="" value={UNREAD_TEXT} vertical />)}
         {card}
-        <ScrollView style={styles.column} focusable>
-          <DeliverySections
-            record={delivery}
-            closed={closed}
-            dict={dict}
-            customFormFields={user?.dispatcher_settings?.custom_form_fields}
-            onOpenImage={() => undefined}
-          />
-        </ScrollView>
+        {sections(delivery, closed, false)}
         {canEnd ? (
           <View style={styles.buttons}>
             <Button
@@ -240,15 +236,7 @@ export function Delivery({
     body = (
       <>
         {card}
-        <ScrollView style={styles.column} focusable>
-          <DeliverySections
-            record={record}
-            closed={closed}
-            dict={dict}
-            customFormFields={user?.dispatcher_settings?.custom_form_fields}
-            onOpenImage={(index) => setViewer({ shown: true, index })}
-          />
-        </ScrollView>
+        {sections(record, closed, true)}
         {canStart || canEnd ? (
           <View style={styles.buttons}>
             {canStart ? (
