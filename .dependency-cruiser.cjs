@@ -56,10 +56,8 @@ module.exports = {
       scope: 'folder',
       comment:
         'Folders depend on each other one way only: app on features, features on the store, ' +
-        'services, components, theme and the platform. Features reach one another through ' +
-        "actions (the sign-in puts the other features' requests), so cycles among them alone " +
-        'are not counted.',
-      from: { path: '^src/', pathNot: '^src/features/' },
+        'services, components, theme and the platform.',
+      from: { path: '^src/' },
       to: { circular: true },
     },
     {

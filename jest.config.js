@@ -7,6 +7,7 @@ const common = {
     '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.teardown.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/sandbox/', '/bench/', '/dist/'],
 };
 module.exports = {

@@ -13,13 +13,21 @@ import { tsImport } from 'tsx/esm/api';
 
 import { addFirstScreenPreloads } from '../scripts/webPreloads.mjs';
 import { breakdown, meanBreakdown, sourceMapResolver } from './lib/attribution.mjs';
+import { scriptSizes } from './lib/bundleSizes.mjs';
 import { coldStart } from './lib/coldStart.mjs';
 import { exportWeb } from './lib/exportWeb.mjs';
 import { BenchError } from './lib/errors.mjs';
 import { parseOptions } from './lib/options.mjs';
 import { storedSignIn } from './lib/storedSignIn.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
-import { BUILDS, formatBreakdown, formatRound, formatSummary, summarize } from './lib/summary.mjs';
+import {
+  BUILDS,
+  formatBreakdown,
+  formatRound,
+  formatSizes,
+  formatSummary,
+  summarize,
+} from './lib/summary.mjs';
 import { formatVisitList, measureVisitList } from './lib/visitList.mjs';
 
 // When each first screen counts as usable: the sign-in button (enabled or not) of the app; on a
@@ -40,7 +48,7 @@ const WAIT_LIMIT_MS = 60_000;
 
 const BENCH_DIR = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(BENCH_DIR, '..');
-const DIST_DIR = path.join(ROOT, 'dist');
+const DEFAULT_DIST_DIR = path.join(ROOT, 'dist');
 const BLANK_APP_DIR = path.join(BENCH_DIR, 'blank-app');
 const LIBS_APP_DIR = path.join(BENCH_DIR, 'libs-app');
 const RESULTS_DIR = path.join(BENCH_DIR, 'results');
@@ -82,8 +90,10 @@ function orderOf(round) {
 
 async function main() {
   const options = parseOptions(process.argv.slice(2));
-  if (!options.build && !existsSync(path.join(DIST_DIR, 'index.html'))) {
-    throw new BenchError('--no-build: dist/ has no index.html; run once without --no-build');
+  const distDir = options.webDir ? path.resolve(options.webDir) : DEFAULT_DIST_DIR;
+  const distName = path.relative(ROOT, distDir) || distDir;
+  if (!options.build && !existsSync(path.join(distDir, 'index.html'))) {
+    throw new BenchError(`--no-build: ${distName} has no index.html; run once without --no-build`);
   }
   const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
   const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
@@ -103,9 +113,9 @@ async function main() {
       exportWeb(LIBS_APP_DIR, libsDir, { sourceMaps: true }),
     );
     if (options.build) {
-      await timed('Exporting the app for the web (dist/)', async () => {
-        await exportWeb(ROOT, 'dist', { sourceMaps: true });
-        addFirstScreenPreloads(DIST_DIR);
+      await timed(`Exporting the app for the web (${distName})`, async () => {
+        await exportWeb(ROOT, distDir, { sourceMaps: true });
+        addFirstScreenPreloads(distDir);
       });
     }
 
@@ -113,7 +123,7 @@ async function main() {
       port: 0,
       dataFile: ':memory:',
       jwtSecret: 'bench',
-      webDir: DIST_DIR,
+      webDir: distDir,
       largeDayVisits: LONG_DAY_VISITS,
     });
     closers.push(() => sandbox.close());
@@ -126,11 +136,11 @@ async function main() {
 
     const account = SEED_ACCOUNTS[RESTART_ACCOUNT];
     const targets = {
-      app: { url: `${sandbox.url}/`, ready: APP_READY, dir: DIST_DIR },
+      app: { url: `${sandbox.url}/`, ready: APP_READY, dir: distDir },
       restart: {
         url: `${sandbox.url}/`,
         ready: RESTART_READY,
-        dir: DIST_DIR,
+        dir: distDir,
         // A new sign-in for every start, so each one restarts with a session the service accepts.
         storage: () => storedSignIn(sandbox.url, account.identification, account.password),
         // Granted in an earlier run: the permissions onboarding lets the driver through at once.
@@ -167,6 +177,14 @@ async function main() {
     const summary = summarize(samples);
     console.log(`\n${formatSummary(summary, options.rounds)}`);
 
+    // The scripts of the last start of each build (the same in every round).
+    const sizes = {};
+    for (const name of BUILDS) {
+      const last = samples[name].at(-1);
+      if (last) sizes[name] = scriptSizes(targets[name].dir, last.scriptUrls);
+    }
+    console.log(`\n${formatSizes(sizes)}`);
+
     const breakdowns = {};
     if (options.profileRounds > 0) {
       const profiles = Object.fromEntries(BUILDS.map((name) => [name, []]));
@@ -193,6 +211,7 @@ async function main() {
       ready: { app: APP_READY, restart: RESTART_READY, libs: LIBS_READY, blank: BLANK_READY },
       ...summary,
       breakdowns,
+      sizes,
       samples,
     };
     await writeFile(file, `${JSON.stringify(record, null, 2)}\n`);

@@ -55,7 +55,7 @@ test('recover password for an unknown driver alerts after the retries', async ({
     ),
   ).toBeVisible({ timeout: 20_000 });
   expect(attempts).toBe(4);
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await alert.getByRole('button', { name: 'Aceptar' }).click();
   await expect(page.getByLabel('Ingrese tu email')).toHaveValue('nadie@movilaria.test');
 });

@@ -6,14 +6,11 @@ import type { Page } from '@playwright/test';
 // checked while it is on top.
 const BENEATH_A_MODAL = '[aria-modal="true"]:not([role])';
 
-// The WCAG A and AA rules on what the page shows. The contrast of the theme's filled buttons
-// (white on the brand's green, the danger red on the dark background) belongs to the theme:
-// `withoutContrast` leaves it out on screens that only use those colours.
-export async function axeViolations(page: Page, { withoutContrast = false } = {}) {
-  let builder = new AxeBuilder({ page })
+// The WCAG A and AA rules on what the page shows, the text contrast among them.
+export async function axeViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude(BENEATH_A_MODAL);
-  if (withoutContrast) builder = builder.disableRules(['color-contrast']);
-  const { violations } = await builder.analyze();
+    .exclude(BENEATH_A_MODAL)
+    .analyze();
   return violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(' ')}`);
 }

@@ -18,8 +18,7 @@ async function control(sandbox: Sandbox, path: string, body?: unknown) {
   return ((await response.json()) as { data: any }).data;
 }
 
-// The screen's own accessibility; the page-level rules belong to the app's shell, and the
-// contained primary button's white-on-green label to the theme's palette.
+// The screen's own accessibility; the page-level rules belong to the app's shell.
 async function accessibilityViolations(page: Page, include?: string) {
   const builder = new AxeBuilder({ page })
     .disableRules(['landmark-one-main', 'page-has-heading-one', 'region'])
@@ -132,6 +131,48 @@ test('silent trackers and a device that never connects', async ({ page, sandbox 
     'Error de conexión, por favor vuelva a intentarlo.',
     20_000,
   );
+});
+
+test('a tracker that answers short or out of order, and a device that connects too late', async ({
+  page,
+  sandbox,
+}) => {
+  const lau = '356938035643809';
+  const idt = 'A4C1380F9E21';
+  const connections = async (address: string) =>
+    ((await control(sandbox, '/ble/devices')) as { address: string; connections: number }[]).find(
+      (device) => device.address === address,
+    )!.connections;
+  await openIdentification(page, sandbox, 'demo');
+
+  await test.step('a login answer without its verdict is a refusal, not silence', async () => {
+    await control(sandbox, `/ble/devices/${lau}`, { fault: 'short_login_answer' });
+    await identifyIn(page, 'Furgón 2 - BCDF34');
+    await expectAlert(page, 'Ocurrió un error al identificarse', 'Login no autorizado');
+  });
+
+  await test.step('the acceptance before any login answer identifies, with no IDA packet', async () => {
+    await control(sandbox, `/ble/devices/${lau}`, { fault: 'identification_first' });
+    const before = (await writesTo(sandbox, lau)).length;
+    await identifyIn(page, 'Furgón 2 - BCDF34');
+    await expectAlert(page, 'Furgón 2 - BCDF34', 'Identificado correctamente.');
+    expect(await writesTo(sandbox, lau)).toHaveLength(before + 1);
+  });
+
+  await test.step('connections that come up too late are let go, the device is free again', async () => {
+    await control(sandbox, `/ble/devices/${idt}`, { fault: 'slow_connect' });
+    await identifyIn(page, 'Camión 1 - ABCD12');
+    await expectAlert(
+      page,
+      'No fue posible conectarse',
+      'Error de conexión, por favor vuelva a intentarlo.',
+      20_000,
+    );
+    await expect.poll(() => connections(idt), { timeout: 10_000 }).toBe(0);
+    await control(sandbox, `/ble/devices/${idt}`, { fault: 'none' });
+    await identifyIn(page, 'Camión 1 - ABCD12');
+    await expectAlert(page, 'Camión 1 - ABCD12', 'Identificado correctamente.');
+  });
 });
 
 test('a device out of range leaves the list; the help tells what to do', async ({

@@ -23,7 +23,7 @@ test('accepting given money clears the alert mark and lists it as accepted', asy
   await expect(
     confirm.getByText(/^Se te ha asignado este monto el \d\d\/\d\d\/\d{4} /),
   ).toBeVisible();
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await confirm.getByRole('button', { name: 'Cerrar' }).click();
   await expect(confirm).toBeHidden();
 
@@ -43,7 +43,7 @@ test('an expense detail shows the reason, the photo or only a camera icon', asyn
   sandbox,
 }) => {
   await openPettyCash(page, sandbox, 'demo');
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await page
     .getByRole('button', { name: /^Rechazado .* Almuerzo en ruta/ })
     .first()
@@ -51,11 +51,11 @@ test('an expense detail shows the reason, the photo or only a camera icon', asyn
   const detail = page.getByRole('dialog', { name: 'Detalle de gasto' });
   await expect(detail.getByText('Motivo')).toBeVisible();
   await expect(detail.getByText('La boleta no es legible')).toBeVisible();
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await detail.getByRole('button', { name: 'Ver la foto del comprobante' }).click();
   const viewer = page.getByRole('dialog', { name: 'Imagen' });
   await expect(viewer).toBeVisible();
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await viewer.getByRole('button', { name: 'Cerrar imagen' }).click();
   await expect(viewer).toBeHidden();
   await detail.getByRole('button', { name: 'Cerrar' }).last().click();
@@ -115,7 +115,7 @@ test('an empty form shows its four messages and sends nothing', async ({ page, s
   await page.getByRole('button', { name: 'Rendir gasto' }).click();
   const form = page.getByRole('dialog', { name: 'Nuevo gasto' });
   await expect(form.getByText('Monto en CLP *')).toBeVisible();
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await form.getByRole('button', { name: 'Rendir', exact: true }).click();
   for (const message of [
     'El monto debe ser mayor a 0',

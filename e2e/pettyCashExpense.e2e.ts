@@ -36,7 +36,7 @@ test('an expense with a photo, dated 14:30 on a clock three hours behind UTC', a
   await form.getByRole('button', { name: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/ }).click();
   const picker = page.getByRole('dialog', { name: 'Fecha y hora' });
   await expect(picker).toBeVisible();
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await picker.getByLabel('Fecha').fill('2025-03-01');
   await picker.getByLabel('Hora').fill('14:30');
   await picker.getByRole('button', { name: 'Confirmar' }).click();
@@ -51,10 +51,10 @@ test('an expense with a photo, dated 14:30 on a clock three hours behind UTC', a
   const camera = page.getByRole('dialog', { name: 'Cámara' });
   await camera.getByRole('button', { name: 'Tomar foto' }).click();
   await expect(camera.getByRole('button', { name: 'Usar foto' })).toBeVisible();
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await camera.getByRole('button', { name: 'Usar foto' }).click();
   await expect(form.getByRole('button', { name: 'Tomar la foto otra vez' })).toBeVisible();
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
   await expect(form.getByText('La foto es requerida')).toHaveCount(0);
 
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/v2/expense'));

@@ -10,7 +10,6 @@ const { demo, byRut, changePassword } = SEED_ACCOUNTS;
 async function axeViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['color-contrast'])
     .analyze();
   return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
 }

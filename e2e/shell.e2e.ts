@@ -114,8 +114,8 @@ test('without internet a banner says so, and goes once the service answers again
 
   await context.setOffline(true);
   await expect(page.getByText('Sin internet ...')).toBeVisible();
-  // The visits tab behind the banner shows the theme's filled "Actualizar" button.
-  expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+  // The visits tab behind the banner, with its filled "Actualizar" button.
+  expect(await axeViolations(page)).toEqual([]);
   await context.setOffline(false);
   await expect(page.getByText('Sin internet ...')).toHaveCount(0);
 });
@@ -142,7 +142,7 @@ test.describe('the permissions onboarding, without the position permission', () 
     await page.goto(sandbox.url);
     await signIn(page, provider.identification, provider.password);
     await expect(page.getByText(LOCATION_TEXT)).toBeVisible();
-    expect(await axeViolations(page, { withoutContrast: true })).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Conceder permisos' }).click();
     await expect(page.getByText(/deben ser concedidos en los ajustes/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Configurar permisos' })).toBeVisible();

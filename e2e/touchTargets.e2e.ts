@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { choose, dialog, openDetail, openVisits, SANTIAGO, takePhoto } from './visits';
+import { chooseOutcome, dialog, openDetail, openVisits, SANTIAGO, takePhoto } from './visits';
 
 test.use({
   geolocation: SANTIAGO,
@@ -54,7 +54,7 @@ test('every control a driver touches is at least 44 × 44 on a phone', async ({ 
   const form = dialog(page, 'Terminar visita');
   await expect(form).toBeVisible();
   // The outcome's fields and a photo, for its delete button.
-  await choose(page, 'Selecciona una opción', 'Entregada completa');
+  await chooseOutcome(page, 'Entregada completa');
   await takePhoto(page);
   await expect(form.getByRole('button', { name: 'Eliminar imagen 1 de 1' })).toBeVisible();
   await expectTouchable(page, 'the end form');

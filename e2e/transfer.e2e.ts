@@ -13,7 +13,6 @@ const VISIT = 'DSP-5003';
 async function axeViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['color-contrast'])
     .analyze();
   return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
 }

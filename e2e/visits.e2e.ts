@@ -17,11 +17,10 @@ const managed = (page: Page) => page.getByRole('region', { name: 'Gestionadas', 
 const codesIn = (list: ReturnType<typeof pending>) =>
   list.getByText(/^(DSP|SRV)-\d+$/).allTextContents();
 
-// The theme's filled buttons (white on the brand's green) are the theme's to change.
+// The WCAG A and AA rules, the text contrast among them.
 async function axeViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['color-contrast'])
     .analyze();
   return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
 }

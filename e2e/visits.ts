@@ -34,10 +34,10 @@ export async function openDetail(page: Page, code: string) {
   return detail;
 }
 
-// Strokes drawn with the mouse on the signature pad, then saved.
+// Strokes drawn with the mouse on the end form's signature pad, which keeps them as drawn.
 export async function drawSignature(page: Page) {
   const pad = page.getByRole('img', { name: 'Área de firma' });
-  await expect(pad).toBeVisible();
+  await pad.scrollIntoViewIfNeeded();
   const box = (await pad.boundingBox())!;
   const strokes = [
     [
@@ -60,8 +60,7 @@ export async function drawSignature(page: Page) {
     }
     await page.mouse.up();
   }
-  await page.getByRole('button', { name: 'Guardar' }).click();
-  await expect(pad).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Reiniciar' })).toBeVisible();
 }
 
 // A photo from Chromium's fake camera.
@@ -78,6 +77,11 @@ export async function takePhoto(page: Page) {
   await expect(page.getByLabel(/^Imagen \d+ de \d+$/)).toHaveCount(before + 1);
 }
 
+// The end form's outcome, one of its radio buttons.
+export async function chooseOutcome(page: Page, outcome: string) {
+  await page.getByRole('radio', { name: outcome, exact: true }).click();
+}
+
 export async function choose(page: Page, field: string, option: string) {
   await page.getByRole('button', { name: field, exact: true }).click();
   await page.getByRole('radio', { name: option, exact: true }).click();
@@ -85,9 +89,8 @@ export async function choose(page: Page, field: string, option: string) {
 
 // The end form of the seeded company filled for a complete delivery.
 export async function fillDelivered(page: Page, receiver = 'Ana Pérez') {
-  await choose(page, 'Selecciona una opción', 'Entregada completa');
+  await chooseOutcome(page, 'Entregada completa');
   await page.getByLabel('Nombre completo').fill(receiver);
-  await page.getByRole('button', { name: 'Firma del receptor: firmar' }).click();
   await drawSignature(page);
   await takePhoto(page);
   await page.getByLabel('Pallets entregados').fill('3');
@@ -136,13 +139,12 @@ export async function endsOf(sandbox: Sandbox, id: number) {
   );
 }
 
-// The WCAG A and AA rules; the theme's filled buttons are not these screens' to change.
+// The WCAG A and AA rules, the text contrast among them.
 export async function axeViolations(page: Page) {
   // A modal still sliding in is not yet a dialog.
   await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(['color-contrast'])
     .analyze();
   return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
 }

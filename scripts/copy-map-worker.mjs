@@ -1,5 +1,6 @@
-// Puts MapLibre's worker beside the browser build: Expo copies public/ into every web export,
-// and the map loads the worker from there. Run after npm install and before each web export,
+// Puts MapLibre's worker and style sheet beside the browser build: Expo copies public/ into every
+// web export, and the map loads both from there (the style sheet only once a map is drawn, so
+// that it does not hold up the first screen). Run after npm install and before each web export,
 // so the worker always matches the installed library.
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -20,5 +21,11 @@ if (!existsSync(worker)) {
   console.error(`copy-map-worker: ${worker} is missing`);
   process.exit(1);
 }
+const styleSheet = path.join(source, 'maplibre-gl.css');
+if (!existsSync(styleSheet)) {
+  console.error(`copy-map-worker: ${styleSheet} is missing`);
+  process.exit(1);
+}
 mkdirSync(path.join(root, 'public'), { recursive: true });
 copyFileSync(worker, path.join(root, 'public', 'maplibre-gl-worker.mjs'));
+copyFileSync(styleSheet, path.join(root, 'public', 'maplibre-gl.css'));

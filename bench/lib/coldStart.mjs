@@ -25,7 +25,7 @@ function describeReady({ role, text }) {
 }
 
 // Sums the script bodies whose URL is in `loadedUrls` (the scripts that had fully arrived when the
-// screen was ready), raw and gzipped; each URL counts once.
+// screen was ready), raw and gzipped; each URL counts once, and `urls` lists them in the order met.
 export function scriptsLoadedBefore(scripts, loadedUrls) {
   const counted = new Map();
   for (const script of scripts) {
@@ -38,7 +38,7 @@ export function scriptsLoadedBefore(scripts, loadedUrls) {
     bytes += body.length;
     gzipBytes += gzipSync(body).length;
   }
-  return { count: counted.size, bytes, gzipBytes };
+  return { count: counted.size, bytes, gzipBytes, urls: [...counted.keys()] };
 }
 
 // Puts `entries` into localStorage before any script of the page runs.
@@ -139,6 +139,7 @@ export async function coldStart(
       jsGzipBytes: js.gzipBytes,
       jsBytes: js.bytes,
       scripts: js.count,
+      scriptUrls: js.urls,
       ...(cpuProfile ? { profile: cpuProfile } : {}),
     };
   } finally {

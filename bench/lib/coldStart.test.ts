@@ -116,6 +116,7 @@ describe('scriptsLoadedBefore', () => {
       count: 2,
       bytes: a.length + b.length,
       gzipBytes: gzipSync(a).length + gzipSync(b).length,
+      urls: ['http://h/a.js', 'http://h/b.js'],
     });
   });
 });

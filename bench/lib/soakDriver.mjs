@@ -30,9 +30,10 @@ export function driver(page) {
     await page.getByRole('radio', { name: option, exact: true }).click();
   }
 
+  // Drawn right on the form's pad, which keeps the drawing.
   async function sign() {
-    await button(page, 'Firma del receptor: firmar').click();
     const pad = page.getByRole('img', { name: 'Área de firma' });
+    await pad.scrollIntoViewIfNeeded();
     const box = await pad.boundingBox();
     const jitter = Math.random() * 0.2;
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * (0.5 + jitter));
@@ -42,8 +43,7 @@ export function driver(page) {
       steps: 6,
     });
     await page.mouse.up();
-    await button(page, 'Guardar').click();
-    await pad.waitFor({ state: 'detached' });
+    await button(page, 'Reiniciar').waitFor();
   }
 
   async function photograph() {
@@ -107,7 +107,7 @@ export function driver(page) {
     },
     // A complete delivery: outcome, receiver, signature, photo and the company's fields.
     async fill() {
-      await choose('Selecciona una opción', 'Entregada completa');
+      await page.getByRole('radio', { name: 'Entregada completa', exact: true }).click();
       await page.getByLabel('Nombre completo').fill('Receptor de prueba');
       await sign();
       await photograph();

@@ -2,6 +2,10 @@
 // of a signed-in driver, and the gzipped JavaScript before the first screen.
 export const AIMS = { startRatio: 1.5, restartRatio: 1.5, jsRatio: 3 };
 
+// Aims against the libraries' floor (the libraries-only app), app / libraries: the first start,
+// the restart and the gzipped JavaScript before the sign-in screen.
+export const FLOOR_AIMS = { startOverLibs: 1.15, restartOverLibs: 1.3, jsOverLibs: 1.25 };
+
 // The builds measured, in the order they are shown: the app (a first start, signed out), the app
 // restarted with a stored sign-in, the libraries-only app and the blank app.
 export const BUILDS = ['app', 'restart', 'libs', 'blank'];
@@ -70,6 +74,9 @@ export function summarize(samples) {
     ratios.startOverLibs = app.startMs / libs.startMs;
     ratios.jsOverLibs = app.jsGzipBytes / libs.jsGzipBytes;
     if (restart) ratios.restartOverLibs = restart.startMs / libs.startMs;
+    for (const key of Object.keys(FLOOR_AIMS)) {
+      if (ratios[key] !== undefined) aims[key] = aim(ratios[key], FLOOR_AIMS[key]);
+    }
   }
   // The same start ratios, round by round.
   /** @type {Record<string, number>} */
@@ -96,6 +103,7 @@ export function formatRound(round, rounds, results) {
 }
 
 export function formatSummary({ medians, ratios, perRound = {}, aims }, rounds) {
+  const { libs } = medians;
   const names = BUILDS.filter((name) => medians[name]);
   const row = (label, cells) =>
     `${label.padEnd(18)}${cells.map((cell) => cell.padStart(11)).join('')}`.trimEnd();
@@ -151,6 +159,29 @@ export function formatSummary({ medians, ratios, perRound = {}, aims }, rounds) 
     `"start" divides the medians; "per round" is the median of the ratios within each round.`,
     `gzipped JS aim (app / blank): ${verdict('jsRatio')}`,
   );
+  if (libs) lines.push('', formatFloorAims({ medians, ratios, aims }));
+  return lines.join('\n');
+}
+
+// The aims against the libraries' floor, one line each: the figure beside the floor's, the
+// ratio, the aim and whether it is met.
+const FLOOR_ROWS = [
+  { key: 'startOverLibs', label: 'first start', build: 'app', figure: 'startMs', show: ms },
+  { key: 'restartOverLibs', label: 'restart', build: 'restart', figure: 'startMs', show: ms },
+  { key: 'jsOverLibs', label: 'JS before sign-in', build: 'app', figure: 'jsGzipBytes', show: kB },
+];
+
+function formatFloorAims({ medians, ratios, aims }) {
+  const lines = ["Aims against the libraries' floor (median / floor median):"];
+  for (const { key, label, build, figure, show } of FLOOR_ROWS) {
+    if (ratios[key] === undefined || !medians[build]) continue;
+    const verdict = aims[key].met ? 'met' : 'not met';
+    lines.push(
+      `  ${label.padEnd(18)}${show(medians[build][figure]).padStart(10)} / ` +
+        `${show(medians.libs[figure]).padEnd(10)}${times(ratios[key]).padStart(7)}` +
+        `   aim ≤ ${aims[key].at_most}×: ${verdict}`,
+    );
+  }
   return lines.join('\n');
 }
 
@@ -178,6 +209,35 @@ export function formatBreakdown(breakdowns, profiledRounds, minMs = 1) {
     }
     if (restCount > 0)
       lines.push(`    ${ms(rest).padStart(7)}  (${restCount} more, each < ${minMs} ms)`);
+  }
+  return lines.join('\n');
+}
+
+// What fills the scripts each build had loaded when its first screen was ready (`sizes` by build:
+// `scriptSizes` of bundleSizes.mjs): each script with its gzipped size, then its owners (npm
+// package or app folder) of at least `minBytes` gzipped, and the rest as one line.
+export function formatSizes(sizes, minBytes = 1000) {
+  const lines = ['Gzipped JS before the first screen, by script and by package or app folder:'];
+  for (const name of BUILDS) {
+    const scripts = sizes[name];
+    if (!scripts) continue;
+    const total = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+    lines.push(`  ${LABELS[name]}: ${scripts.length} scripts, ${kB(total)}`);
+    for (const script of scripts) {
+      lines.push(`    ${kB(script.gzipBytes).padStart(9)}  ${script.script}`);
+      let rest = 0;
+      let restCount = 0;
+      for (const [owner, { gzipBytes }] of script.owners) {
+        if (gzipBytes >= minBytes) lines.push(`      ${kB(gzipBytes).padStart(9)}  ${owner}`);
+        else {
+          rest += gzipBytes;
+          restCount += 1;
+        }
+      }
+      if (restCount > 0) {
+        lines.push(`      ${kB(rest).padStart(9)}  (${restCount} more, each < ${kB(minBytes)})`);
+      }
+    }
   }
   return lines.join('\n');
 }

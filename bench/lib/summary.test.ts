@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { BenchError } from './errors.mjs';
 import { DEFAULT_PROFILE_ROUNDS, DEFAULT_ROUNDS, parseOptions } from './options.mjs';
 import { signedInStorage } from './storedSignIn.mjs';
-import { formatBreakdown, formatSummary, median, summarize } from './summary.mjs';
+import { formatBreakdown, formatSizes, formatSummary, median, summarize } from './summary.mjs';
 
 describe('median', () => {
   const cases: [number[], number][] = [
@@ -70,7 +70,19 @@ describe('summarize', () => {
       restartOverLibs: 0.8,
     });
     assert.deepEqual(summary.aims.restartRatio, { at_most: 1.5, met: false });
+    // Against the floor: 1.5× start over 1.15, 0.8× restart under 1.3, 1.5× JS over 1.25.
+    assert.deepEqual(
+      [summary.aims.startOverLibs, summary.aims.restartOverLibs, summary.aims.jsOverLibs],
+      [
+        { at_most: 1.15, met: false },
+        { at_most: 1.3, met: true },
+        { at_most: 1.25, met: false },
+      ],
+    );
     const text = formatSummary(summary, 1);
+    assert.match(text, /first start\s+300 ms \/ 200 ms\s+1\.50×\s+aim ≤ 1\.15×: not met/);
+    assert.match(text, /restart\s+160 ms \/ 200 ms\s+0\.80×\s+aim ≤ 1\.3×: met/);
+    assert.match(text, /JS before sign-in\s+0\.6 kB \/ 0\.4 kB\s+1\.50×\s+aim ≤ 1\.25×: not met/);
     for (const line of ['app / blank', 'restart / blank', 'app / libraries', 'libraries / blank']) {
       assert.match(text, new RegExp(line));
     }
@@ -135,6 +147,32 @@ describe('formatBreakdown', () => {
   });
 });
 
+describe('formatSizes', () => {
+  it('lists each script with its owners above the threshold and sums the rest', () => {
+    const text = formatSizes({
+      app: [
+        {
+          script: 'index-1.js',
+          bytes: 9000,
+          gzipBytes: 3500,
+          owners: [
+            ['react-dom', { bytes: 6000, gzipBytes: 2000 }],
+            ['app: src/store', { bytes: 2000, gzipBytes: 1200 }],
+            ['a', { bytes: 500, gzipBytes: 200 }],
+            ['b', { bytes: 500, gzipBytes: 100 }],
+          ],
+        },
+        { script: 'LoginScreen-2.js', bytes: 900, gzipBytes: 500, owners: [] },
+      ],
+    });
+    assert.match(text, /app: 2 scripts, 4\.0 kB/);
+    assert.match(
+      text,
+      /3\.5 kB {2}index-1\.js\n\s+2\.0 kB {2}react-dom\n\s+1\.2 kB {2}app: src\/store\n\s+0\.3 kB {2}\(2 more, each < 1\.0 kB\)\n\s+0\.5 kB {2}LoginScreen-2\.js/,
+    );
+  });
+});
+
 describe('signedInStorage', () => {
   it('stores the token with its decoded claims as the persisted user slice', () => {
     const claims = { id: 101, enterprise_id: 7, name: 'Demo Ñandú' };
@@ -157,21 +195,24 @@ describe('parseOptions', () => {
     assert.deepEqual(parseOptions([]), {
       rounds: DEFAULT_ROUNDS,
       profileRounds: DEFAULT_PROFILE_ROUNDS,
+      webDir: null,
       build: true,
       list: true,
     });
   });
 
-  it('reads --rounds, --profile-rounds and --no-build', () => {
-    assert.deepEqual(parseOptions(['--rounds', '3', '--no-build']), {
+  it('reads --rounds, --profile-rounds, --web-dir and --no-build', () => {
+    assert.deepEqual(parseOptions(['--rounds', '3', '--web-dir', '/tmp/app', '--no-build']), {
       rounds: 3,
       profileRounds: DEFAULT_PROFILE_ROUNDS,
+      webDir: '/tmp/app',
       build: false,
       list: true,
     });
     assert.deepEqual(parseOptions(['--rounds=1', '--profile-rounds', '0', '--no-list']), {
       rounds: 1,
       profileRounds: 0,
+      webDir: null,
       build: true,
       list: false,
     });

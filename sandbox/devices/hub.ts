@@ -24,6 +24,8 @@ export const DEVICES_PATH = '/__sandbox/ble/socket.io';
 // How long a device takes to answer, as a real one over the air.
 const CONNECT_MS = 80;
 const ANSWER_MS = 60;
+// A connection of the `slow_connect` fault, past the phone's limit.
+const SLOW_CONNECT_MS = 4000;
 
 type Ack = (answer: { data?: unknown; error?: string }) => void;
 
@@ -55,6 +57,8 @@ export interface DeviceHub {
   // A notification from the device at `address` to every central listening to it, on its own
   // characteristic unless another is named.
   notify(address: string, value: number[], characteristic?: string): number;
+  // How many centrals are connected to the device at `address`.
+  connections(address: string): number;
   close(): Promise<void>;
 }
 
@@ -79,6 +83,7 @@ export function attachDevices(server: HttpServer, db: Database): DeviceHub {
     handle(
       db,
       central,
+      (device) => [...centrals].some((other) => other !== central && other.links.has(device.id)),
       () => adapter,
       (state) => setAdapterState(state),
       () => (scans += 1),
@@ -95,6 +100,10 @@ export function attachDevices(server: HttpServer, db: Database): DeviceHub {
     adapterState: () => adapter,
     scans: () => scans,
     setAdapterState,
+    connections: (address) =>
+      [...centrals].filter((central) =>
+        [...central.links.values()].some((link) => link.device.address === address),
+      ).length,
     notify(address, value, characteristic) {
       let told = 0;
       for (const central of centrals) {
@@ -122,6 +131,7 @@ function valueFrom(device: VirtualDevice, value: number[], characteristic = LAU_
 function handle(
   db: Database,
   central: Central,
+  heldElsewhere: (device: VirtualDevice) => boolean,
   adapter: () => string,
   setAdapter: (state: string) => void,
   countScan: () => void,
@@ -174,12 +184,25 @@ function handle(
   });
   on('connectPeripheral', (body, ack) => {
     const device = listDevices(db).find((candidate) => candidate.id === body.id);
-    // Out of range or dropping: the connection never comes up, as over the air.
+    // Out of range, dropping or held by another phone: the connection never comes up, as over
+    // the air.
     if (adapter() !== 'on' || !device || !device.inRange || device.fault === 'drop') return;
-    setTimeout(() => {
-      links.set(device.id, { device, notifying: false, loggedIn: false, buffer: Buffer.alloc(0) });
-      ack({});
-    }, CONNECT_MS);
+    if (heldElsewhere(device)) return;
+    setTimeout(
+      () => {
+        // Already connected: the link in use stays as it is.
+        if (!links.has(device.id)) {
+          links.set(device.id, {
+            device,
+            notifying: false,
+            loggedIn: false,
+            buffer: Buffer.alloc(0),
+          });
+        }
+        ack({});
+      },
+      device.fault === 'slow_connect' ? SLOW_CONNECT_MS : CONNECT_MS,
+    );
   });
   on('retrieveServices', (body, ack) => {
     const link = connected(body, ack);
@@ -267,8 +290,10 @@ function handle(
     if (fault === 'wrong_answer') return tell(link, noise());
     if (packet[2] === 0x1e) {
       if (fault === 'silent') return;
+      if (fault === 'identification_first') return tell(link, identificationAnswer(true));
       link.loggedIn = fault !== 'refuse_login' && checkLogin(packet, password);
-      return tell(link, loginAnswer(link.loggedIn));
+      const verdict = loginAnswer(link.loggedIn);
+      return tell(link, fault === 'short_login_answer' ? verdict.slice(0, 11) : verdict);
     }
     if (fault === 'silent_identification') return;
     const rfid = readIdentification(packet);

@@ -21,6 +21,12 @@ export const FAULTS = [
   // The connection comes up, and the device drops it as soon as something is written to it,
   // before acknowledging the write.
   'disconnect',
+  // The connection comes up, but only after the phone's own limit of 3 s.
+  'slow_connect',
+  // The tracker's login answer is cut short before its verdict (byte 11).
+  'short_login_answer',
+  // The tracker answers the login with the identification's acceptance, and nothing else.
+  'identification_first',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 

@@ -20,6 +20,7 @@ export const deviceControlRoutes: FastifyPluginAsync = async (app) => {
   app.get('/ble/devices', async () => ({
     data: listDevices(db).map((device) => ({
       ...device,
+      connections: app.sandbox.devices.connections(device.address),
       writes: db
         .prepare(
           'SELECT characteristic, data, created_at FROM device_writes WHERE address = ? ORDER BY id',

@@ -94,6 +94,97 @@ describe('device controls', () => {
   });
 });
 
+describe('device faults and connections', () => {
+  // A phone's central on the device endpoint.
+  async function newCentral() {
+    const socket: Socket = io(sandbox.url, {
+      path: DEVICES_PATH,
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+    });
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    const values: number[][] = [];
+    socket.on('value', ({ value }: { value: number[] }) => values.push(value));
+    const ask = (event: string, body: object, ms = 6000) =>
+      socket.timeout(ms).emitWithAck(event, body) as Promise<{ error?: string }>;
+    return { socket, values, ask };
+  }
+  const setFault = (address: string, fault: string) =>
+    call(sandbox, `/__sandbox/ble/devices/${address}`, { method: 'POST', body: { fault } });
+  const connections = async (address: string) =>
+    (await call(sandbox, '/__sandbox/ble/devices')).body.data.find(
+      (device: any) => device.address === address,
+    ).connections;
+
+  const IDT = { address: 'A4C1380F9E21', id: 'A4:C1:38:0F:9E:21' };
+  const LAU = { address: '356938035643809', id: '0C:80:35:64:38:09' };
+  const LAU_SERVICE = '9094612c-729f-1fb1-224c-7c507d0a9853';
+  const LAU_CHARACTERISTIC = '919a4685-0c1a-d092-584e-01b8c0b58766';
+  // Any packet of the login's header and length is answered (a wrong one is refused).
+  const LOGIN = [0xee, 0x00, 0x1e, ...new Array(33).fill(0)];
+
+  it('keeps a connected device from other centrals until it is let go', async () => {
+    const first = await newCentral();
+    const second = await newCentral();
+    try {
+      assert.deepEqual(await first.ask('connectPeripheral', { id: IDT.id }), {});
+      assert.equal(await connections(IDT.address), 1);
+      await assert.rejects(second.ask('connectPeripheral', { id: IDT.id }, 500));
+      await first.ask('disconnectPeripheral', { id: IDT.id });
+      assert.equal(await connections(IDT.address), 0);
+      assert.deepEqual(await second.ask('connectPeripheral', { id: IDT.id }), {});
+    } finally {
+      first.socket.disconnect();
+      second.socket.disconnect();
+    }
+  });
+
+  it('connects a slow device only after the phone has given up on it', async () => {
+    await setFault(IDT.address, 'slow_connect');
+    const central = await newCentral();
+    try {
+      const asked = Date.now();
+      assert.deepEqual(await central.ask('connectPeripheral', { id: IDT.id }), {});
+      assert.ok(Date.now() - asked >= 3000);
+      assert.equal(await connections(IDT.address), 1);
+    } finally {
+      central.socket.disconnect();
+      await setFault(IDT.address, 'none');
+    }
+  });
+
+  for (const [fault, expected] of [
+    // FF, byte 4 00 (a login answer) and no byte 11.
+    ['short_login_answer', (value: number[]) => value.length === 11 && value[4] === 0x00],
+    // An identification answer (byte 4 01) carrying ",OK".
+    [
+      'identification_first',
+      (value: number[]) =>
+        value[4] === 0x01 && Buffer.from(value).toString('latin1').includes(',OK'),
+    ],
+  ] as const) {
+    it(`answers the login as set: ${fault}`, async () => {
+      await setFault(LAU.address, fault);
+      const central = await newCentral();
+      try {
+        await central.ask('connectPeripheral', { id: LAU.id });
+        const gatt = { id: LAU.id, service: LAU_SERVICE, characteristic: LAU_CHARACTERISTIC };
+        await central.ask('startNotification', gatt);
+        const answered = new Promise((resolve) => central.socket.once('value', resolve));
+        assert.deepEqual(await central.ask('write', { ...gatt, data: LOGIN }), {});
+        await answered;
+        assert.equal(central.values.length, 1);
+        assert.equal(central.values[0][0], 0xff);
+        assert.ok(expected(central.values[0]), JSON.stringify(central.values[0]));
+      } finally {
+        central.socket.disconnect();
+        await setFault(LAU.address, 'none');
+      }
+    });
+  }
+});
+
 describe('client TMS', () => {
   const lookup = (rut: string) =>
     call(sandbox, `/tms/Api_BuscaRut/api/values/${encodeURIComponent(rut)}`);

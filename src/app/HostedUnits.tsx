@@ -4,8 +4,8 @@ import { IncomingTransfers } from '@/features/traceability/transfer/IncomingTran
 
 // Units that live as long as the app, drawn by the shell above the root stack: the socket
 // subscription with incoming transfer requests, the account modals (forced password change,
-// missing e-mail) and background tracking.
-export function HostedUnits() {
+// missing e-mail) and background tracking. Loaded on demand by the shell once start-up is over.
+export default function HostedUnits() {
   return (
     <>
       <IncomingTransfers />

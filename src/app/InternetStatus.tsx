@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { useApp } from '@/store/useApp';
-import { Colors, makeStyles, Text } from '@/theme';
+import { makeStyles, Text } from '@/theme';
 
 const useStyles = makeStyles((_theme, colors) => ({
   bar: {
@@ -11,8 +11,7 @@ const useStyles = makeStyles((_theme, colors) => ({
     justifyContent: 'center',
     backgroundColor: colors.danger,
   },
-  // Large and bold, so that white reads on the red of either theme.
-  text: { color: Colors.white, fontSize: 19, fontWeight: 'bold' },
+  text: { color: colors.onEmphasis.danger, fontSize: 19, fontWeight: 'bold' },
 }));
 
 // A red bar across the top while the service cannot be reached, as the store's connectivity

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { showSystemAlert } from '@/platform/alert';
@@ -49,8 +49,7 @@ describe('LaunchScreen', () => {
     const { store } = launch();
     expect(screen.queryByText('ruta Auth')).toBeNull();
     act(() => store.dispatch(rehydrate()));
-    await settle();
-    expect(screen.getByText('ruta Auth')).toBeOnTheScreen();
+    expect(await screen.findByText('ruta Auth')).toBeOnTheScreen();
   });
 
   it('opens the app once restored with a token', async () => {
@@ -60,8 +59,7 @@ describe('LaunchScreen', () => {
       store.dispatch(userSet({ id: 1 }, 'token', 'demo', null));
       store.dispatch(rehydrate());
     });
-    await settle();
-    expect(screen.getByText('ruta App')).toBeOnTheScreen();
+    expect(await screen.findByText('ruta App')).toBeOnTheScreen();
   });
 
   it('stops on the update alert when the answer comes before restoration', async () => {
@@ -83,7 +81,7 @@ describe('LaunchScreen', () => {
     const answer = pendingVersion();
     const { store } = launch();
     act(() => store.dispatch(rehydrate()));
-    await settle();
+    await screen.findByText('ruta Auth');
     await answer(true);
     expect(showSystemAlert).not.toHaveBeenCalled();
     expect(screen.getByText('ruta Auth')).toBeOnTheScreen();
@@ -91,8 +89,7 @@ describe('LaunchScreen', () => {
     jest.mocked(checkVersion).mockRejectedValue(new Error('store down'));
     const second = launch();
     act(() => second.store.dispatch(rehydrate()));
-    await settle();
-    expect(screen.getAllByText('ruta Auth').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('ruta Auth')).length).toBeGreaterThan(0);
   });
 
   describe("with the screen's code loaded first", () => {
@@ -108,11 +105,12 @@ describe('LaunchScreen', () => {
       const { preloadRoute, loaded } = pendingPreload();
       const { store } = launch(preloadRoute);
       act(() => store.dispatch(rehydrate()));
+      await waitFor(() => expect(preloadRoute).toHaveBeenCalledWith(ROUTES.AUTH));
+      // Nor a moment later: the code is not there yet.
       await settle();
-      expect(preloadRoute).toHaveBeenCalledWith(ROUTES.AUTH);
       expect(screen.queryByText('ruta Auth')).toBeNull();
       await loaded();
-      expect(screen.getByText('ruta Auth')).toBeOnTheScreen();
+      expect(await screen.findByText('ruta Auth')).toBeOnTheScreen();
     });
 
     it('stays put when an update is demanded while the code loads', async () => {
@@ -120,7 +118,7 @@ describe('LaunchScreen', () => {
       const { preloadRoute, loaded } = pendingPreload();
       const { store } = launch(preloadRoute);
       act(() => store.dispatch(rehydrate()));
-      await settle();
+      await waitFor(() => expect(preloadRoute).toHaveBeenCalledWith(ROUTES.AUTH));
       await answer(true);
       await loaded();
       await settle();

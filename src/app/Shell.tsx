@@ -1,21 +1,26 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
+import { useStartedUp } from '@/lib/useStartedUp';
 import { SystemBars } from '@/platform/systemBars';
 import { useTheme } from '@/theme';
 
 import { useForegroundMessages } from './foregroundMessages';
-import { HostedUnits } from './HostedUnits';
 import { OutboxStatus } from '@/features/traceability/outbox/OutboxStatus';
 
 import { InternetStatus } from './InternetStatus';
 import { navigationRef } from '@/navigation';
 import { RootStack } from './RootStack';
 
+// The units that live as long as the app wait for the first screen, and so does their code.
+const HostedUnits = loadOnDemand(() => import('./HostedUnits'), Nothing, { partOfStartUp: false });
+
 // The outermost screen: the navigation container, the system bars, the internet banner, the
 // root stack and the units that live as long as the app.
 export function Shell() {
   useForegroundMessages();
+  const startedUp = useStartedUp();
   const { colors } = useTheme();
   const background = colors.uiBackground.primary;
   const theme = useMemo(
@@ -33,7 +38,7 @@ export function Shell() {
         <OutboxStatus />
         <RootStack />
       </SystemBars>
-      <HostedUnits />
+      {startedUp && <HostedUnits />}
     </NavigationContainer>
   );
 }

@@ -14,12 +14,13 @@ export const APP_NAME = { name: 'Movilaria Drivers', displayName: 'Movilaria Dri
 
 // Everything that runs before the first screen, in this order. The background message handler is
 // registered at once: a message that arrives while the app is closed starts this bundle without
-// any screen. Crash reporting, text-to-speech and the notification channel wait until the first
-// screen is up, and their code is loaded only then.
+// any screen. Crash reporting, text-to-speech, the notification channel, the service worker and
+// the real-time connection wait until the first screen is up, and their code is loaded only then.
 export function start(): void {
   const api = create();
-  // One real-time connection for the whole run, opened before the store exists.
-  const socket = createSocket();
+  // One real-time connection for the whole run, handed out before the store exists and opened
+  // once the first screen is up.
+  const socket = createSocket(afterStartUp());
   const { store } = createAppStore(api);
   const queryClient = createQueryClient();
   setBackgroundMessageHandler(async (message) => {
@@ -30,5 +31,6 @@ export function start(): void {
     .then(() => import('./startLater'))
     .then(({ startLater }) => startLater())
     .catch(() => undefined);
-  registerOfflineShell();
+  // The service worker fetches every file of the build: not while the first screen loads its own.
+  void afterStartUp().then(registerOfflineShell);
 }

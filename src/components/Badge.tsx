@@ -1,6 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { emphasisColor, Fonts, makeStyles, Text, useTheme, type Emphasis } from '@/theme';
+import { Fonts, isEmphasis, makeStyles, Text, useTheme, type Emphasis } from '@/theme';
 
 export interface BadgeProps {
   emphasis?: Emphasis;
@@ -19,17 +19,21 @@ const useStyles = makeStyles((_theme, colors) => ({
     paddingVertical: 2,
     minWidth: 20,
   },
-  value: { color: colors.button.colorBg, fontSize: Fonts.size.footnote },
+  value: { fontSize: Fonts.size.footnote },
   big: { fontSize: Fonts.size.headline },
 }));
 
 export function Badge({ emphasis, value, size, style }: BadgeProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const backgroundColor = emphasisColor(colors, emphasis) ?? colors.primary;
+  const fill = isEmphasis(emphasis) ? emphasis : 'primary';
   return (
-    <View style={[styles.pill, { backgroundColor }, style]}>
-      <Text style={[styles.value, size === 'big' && styles.big]}>{value}</Text>
+    <View style={[styles.pill, { backgroundColor: colors[fill] }, style]}>
+      <Text
+        style={[styles.value, { color: colors.onEmphasis[fill] }, size === 'big' && styles.big]}
+      >
+        {value}
+      </Text>
     </View>
   );
 }

@@ -34,19 +34,27 @@ describe('Button colours', () => {
       { background: undefined, label: light.text.extraLight, icon: light.text.extraLight },
     ],
     [
-      'emphasis on a plain button: coloured text',
+      'emphasis on a plain button: the emphasis as text',
       { emphasis: 'danger' },
-      { background: undefined, label: light.danger, icon: light.danger },
+      { background: undefined, label: light.emphasisText.danger, icon: light.emphasisText.danger },
     ],
     [
       'contained without emphasis',
       { contained: true },
-      { background: light.uiBackground.primary, label: light.text.primary, icon: '#fff' },
+      {
+        background: light.uiBackground.primary,
+        label: light.text.primary,
+        icon: light.text.primary,
+      },
     ],
     [
-      'contained with emphasis: white on the role',
+      'contained with emphasis: the text that reads on the role',
       { contained: true, emphasis: 'secondary' },
-      { background: light.secondary, label: '#fff', icon: '#fff' },
+      {
+        background: light.secondary,
+        label: light.onEmphasis.secondary,
+        icon: light.onEmphasis.secondary,
+      },
     ],
   ])('%s', (_case, props, expected) => {
     renderWithStore(<Button text="Guardar" icon="content-save" {...props} />, {
@@ -60,7 +68,7 @@ describe('Button colours', () => {
       <Button text="Guardar" icon="content-save" emphasis="info" textStyles={{ color: 'pink' }} />,
       { theme: 'lightTheme' },
     );
-    expect(drawn().label).toBe(light.info);
+    expect(drawn().label).toBe(light.emphasisText.info);
   });
 
   it('ignores touches when disabled and is drawn faded', () => {

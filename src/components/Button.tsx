@@ -2,8 +2,8 @@ import { Icon } from './Icon';
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
-  emphasisColor,
   Fonts,
+  isEmphasis,
   makeStyles,
   Metrics,
   Text,
@@ -32,19 +32,22 @@ interface ButtonColours {
   icon: string;
 }
 
-// Coloured text on a plain button, white text on a filled one.
+// The emphasis's text colour on a plain button; on a filled one, the emphasis as the fill and
+// the text that reads on it.
 export function buttonColours(
   colors: Palette,
   { emphasis, contained, shape }: Pick<ButtonProps, 'emphasis' | 'contained' | 'shape'>,
 ): ButtonColours {
-  const role = emphasisColor(colors, emphasis);
-  const inverted = role && !contained ? role : colors.button.colorBg;
   const plainLabel = shape === 'footerButton' ? colors.text.extraLight : colors.text.primary;
-  return {
-    background: contained ? (role ?? colors.uiBackground.primary) : undefined,
-    label: role ? inverted : plainLabel,
-    icon: role || contained ? inverted : colors.text.extraLight,
-  };
+  if (!isEmphasis(emphasis)) {
+    return {
+      background: contained ? colors.uiBackground.primary : undefined,
+      label: plainLabel,
+      icon: contained ? plainLabel : colors.text.extraLight,
+    };
+  }
+  const label = contained ? colors.onEmphasis[emphasis] : colors.emphasisText[emphasis];
+  return { background: contained ? colors[emphasis] : undefined, label, icon: label };
 }
 
 const useStyles = makeStyles((_theme, colors) => ({

@@ -73,7 +73,7 @@ function defaultStyles(colors: Palette): StepIndicatorStyles {
     stepIndicatorLabelFontSize: 15,
     currentStepIndicatorLabelFontSize: 15,
     stepIndicatorLabelCurrentColor: colors.text.primary,
-    stepIndicatorLabelFinishedColor: colors.button.colorBg,
+    stepIndicatorLabelFinishedColor: colors.onEmphasis.primary,
     stepIndicatorLabelUnFinishedColor: colors.text.light,
     labelColor: colors.text.light,
     labelSize: 13,

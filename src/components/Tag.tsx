@@ -34,7 +34,7 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
   alertMark: {
     fontSize: Fonts.size.footnote,
     fontWeight: Fonts.weight.bold,
-    color: colors.button.colorBg,
+    color: colors.onEmphasis.danger,
   },
 }));
 

@@ -14,6 +14,15 @@ export type OnDemandComponent<P extends object> = ComponentType<P> & {
   preload(): Promise<void>;
 };
 
+// Every load begun and not settled yet, of all the components loaded on demand.
+const inFlight = new Set<Promise<unknown>>();
+
+// Settles once the loads begun so far have settled (and those they began in their turn): tests
+// wait for it, so that no code arrives after they have ended.
+export async function loadsSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
 // A component whose code is loaded the first time it is drawn (or preloaded); `Placeholder`
 // stands in until then. Unlike React.lazy it needs no Suspense boundary, whose reveal React
 // holds back for a while, so a screen shows as soon as its code is there, and at once when it
@@ -27,6 +36,9 @@ export function loadOnDemand<P extends object>(
   let loading: Promise<ComponentType<P>> | undefined;
   const begin = () => {
     const started = load();
+    inFlight.add(started);
+    const settled = () => inFlight.delete(started);
+    started.then(settled, settled);
     if (partOfStartUp) startUpLoad(started);
     return started;
   };

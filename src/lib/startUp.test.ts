@@ -11,16 +11,19 @@ function freshStartUp(): typeof import('./startUp') {
 }
 
 describe('afterStartUp', () => {
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
+  // Well within the limit, after which start-up is over anyway.
+  const WAIT_MS = START_UP_LIMIT_MS / 3;
 
   it('waits for the launch screen to route, then for a frame', async () => {
     const startUp = freshStartUp();
     const done = jest.fn();
     void startUp.afterStartUp().then(done);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await jest.advanceTimersByTimeAsync(WAIT_MS);
     expect(done).not.toHaveBeenCalled();
     startUp.startUpRouted();
-    await startUp.afterStartUp();
+    await jest.advanceTimersByTimeAsync(WAIT_MS);
     expect(done).toHaveBeenCalled();
   });
 
@@ -32,21 +35,20 @@ describe('afterStartUp', () => {
     startUp.startUpLoad(new Promise<void>((resolve) => (finishScreen = resolve)));
     void startUp.afterStartUp().then(done);
     startUp.startUpRouted();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await jest.advanceTimersByTimeAsync(WAIT_MS / 2);
     expect(done).not.toHaveBeenCalled();
     // The screen arrives and, once drawn, loads its first tab.
     finishScreen();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(0);
     startUp.startUpLoad(new Promise<void>((resolve) => (finishTab = resolve)));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await jest.advanceTimersByTimeAsync(WAIT_MS / 2);
     expect(done).not.toHaveBeenCalled();
     finishTab();
-    await startUp.afterStartUp();
+    await jest.advanceTimersByTimeAsync(WAIT_MS);
     expect(done).toHaveBeenCalled();
   });
 
   it('goes ahead after the limit when the launch screen never routes', async () => {
-    jest.useFakeTimers();
     const startUp = freshStartUp();
     const done = jest.fn();
     void startUp.afterStartUp().then(done);

@@ -16,6 +16,7 @@ import type { Dispatch, TourGroup } from '@/features/traceability/types';
 import { records } from '@/platform/records';
 import { keystoreForTests } from '@/platform/secrets/testing/expoSecureStoreMock';
 import { startTestApp } from '@/testing/appHarness';
+import { step } from '@/testing/step';
 import { startHttpServer } from '@/testing/httpServer';
 
 import { largeDayVisits } from '../../sandbox/db/largeDay';
@@ -208,52 +209,79 @@ describe('the day kept in records of its own', () => {
   };
 
   it('brings a long day and its held ends back after a restart, with no stored value over 1 MB', async () => {
-    const first = await start();
-    first.store.dispatch(signIn());
-    first.store.dispatch(deliveriesGet());
-    await eventually(() => listed(first.store.getState()) === 5000);
-    const day = first.store.getState().traceability;
-    expect(day.pendingDispatches.groupedByTour).toBe(true);
-    await kept(5000);
-    // 50 ends the service cannot take now.
-    const ended = visitsOf(day.pendingDispatches)
-      .slice(-50)
-      .map((visit) => visit.id);
-    for (const id of ended) first.store.dispatch(deliveryEnd(id, { substate: 'delivered' }));
     const outbox = () => double.collections.get('outbox') ?? new Map<string, string>();
-    await eventually(() => outbox().size === 50);
-    first.stop();
+    const persistedSaves = () =>
+      jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === PERSISTED).length;
 
-    const { restored, store } = await start();
-    expect(restored.user).toMatchObject({ token: TOKEN, data: CLAIMS });
-    expect(restored.traceability.totalDispatches).toBe(5000);
-    await eventually(() => store.getState().outbox.loaded);
-    const held = Object.values(store.getState().outbox.records);
-    expect(held.map((entry) => entry.deliveryId).sort()).toEqual([...ended].sort());
-    expect(held.every((entry) => entry.status === 'waiting')).toBe(true);
-    // ...and their visits are listed as waiting, whatever the day read back said.
-    const waiting = () =>
-      (store.getState().traceability.managedDispatches.data as Dispatch[]).filter(
-        (visit) => visit.on_hold === true,
-      ).length;
-    await eventually(() => waiting() === 50);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const { ended, savedBefore } = await step(
+      'the first run keeps the day and 50 ends',
+      async () => {
+        const first = await start();
+        first.store.dispatch(signIn());
+        first.store.dispatch(deliveriesGet());
+        await eventually(() => listed(first.store.getState()) === 5000);
+        const day = first.store.getState().traceability;
+        expect(day.pendingDispatches.groupedByTour).toBe(true);
+        await kept(5000);
+        // 50 ends the service cannot take now.
+        const ids = visitsOf(day.pendingDispatches)
+          .slice(-50)
+          .map((visit) => visit.id);
+        for (const id of ids) first.store.dispatch(deliveryEnd(id, { substate: 'delivered' }));
+        await eventually(() => outbox().size === 50);
+        first.stop();
+        return { ended: ids, savedBefore: persistedSaves() };
+      },
+    );
 
-    const keys = await AsyncStorage.getAllKeys();
-    const values = [
-      ...(await AsyncStorage.multiGet(keys)).map(([, value]) => value ?? ''),
-      ...visitRecords().values(),
-      ...outbox().values(),
-    ];
-    expect(values.length).toBeGreaterThanOrEqual(keys.length + 5001 + 50);
-    expect(Math.max(...values.map((value) => Buffer.byteLength(value)))).toBeLessThan(MB);
+    const { restored, store } = await step(
+      'the restart restores the sign-in and the day',
+      async () => {
+        const second = await start();
+        expect(second.restored.user).toMatchObject({ token: TOKEN, data: CLAIMS });
+        expect(second.restored.traceability.totalDispatches).toBe(5000);
+        return second;
+      },
+    );
 
-    // One more visit ended: the next save writes that visit and the index, nothing else.
-    const [firstTour] = restored.traceability.pendingDispatches.data as TourGroup[];
-    double.writes = [];
-    store.dispatch(deliveryEnded(0, 0, { substate: 'delivered' }));
-    await eventually(() => double.writes.length > 0);
-    expect(double.writes).toEqual([['put', `v:${firstTour.data[0].id}`, 'day']]);
+    await step('the held ends come back, their visits listed as waiting', async () => {
+      await eventually(() => store.getState().outbox.loaded);
+      const held = Object.values(store.getState().outbox.records);
+      expect(held.map((entry) => entry.deliveryId).sort()).toEqual([...ended].sort());
+      expect(held.every((entry) => entry.status === 'waiting')).toBe(true);
+      // ...whatever the day read back said.
+      const waiting = () =>
+        (store.getState().traceability.managedDispatches.data as Dispatch[]).filter(
+          (visit) => visit.on_hold === true,
+        ).length;
+      await eventually(() => waiting() === 50);
+    });
+
+    await step('no stored value is over 1 MB', async () => {
+      // Saved so, in the day's records and the stored state, before the values are measured.
+      await eventually(
+        () =>
+          persistedSaves() > savedBefore &&
+          [...visitRecords().values()].filter((value) => value.includes('"on_hold":true'))
+            .length === 50,
+      );
+      const keys = await AsyncStorage.getAllKeys();
+      const values = [
+        ...(await AsyncStorage.multiGet(keys)).map(([, value]) => value ?? ''),
+        ...visitRecords().values(),
+        ...outbox().values(),
+      ];
+      expect(values.length).toBeGreaterThanOrEqual(keys.length + 5001 + 50);
+      expect(Math.max(...values.map((value) => Buffer.byteLength(value)))).toBeLessThan(MB);
+    });
+
+    await step('one more end saves that visit and the index, nothing else', async () => {
+      const [firstTour] = restored.traceability.pendingDispatches.data as TourGroup[];
+      double.writes = [];
+      store.dispatch(deliveryEnded(0, 0, { substate: 'delivered' }));
+      await eventually(() => double.writes.length > 0);
+      expect(double.writes).toEqual([['put', `v:${firstTour.data[0].id}`, 'day']]);
+    });
   }, 30000);
 
   it('moves the day an older version kept in the stored state into the records', async () => {

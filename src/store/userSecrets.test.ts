@@ -2,7 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { decryptPassword } from '@/features/auth/password';
-import { loginRequest, logout } from '@/features/auth/slice';
+import { logout } from '@/store/session';
+import { loginRequest } from '@/features/auth/slice';
 import { keystoreForTests } from '@/platform/secrets/testing/expoSecureStoreMock';
 import { startTestApp } from '@/testing/appHarness';
 import { startHttpServer } from '@/testing/httpServer';

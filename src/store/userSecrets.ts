@@ -1,7 +1,6 @@
 import type { Store } from 'redux';
 import { createTransform } from 'redux-persist';
-import type { SagaIterator } from 'redux-saga';
-import { call, select, take } from 'redux-saga/effects';
+import { call, select, take } from 'typed-redux-saga';
 
 import { captureError } from '@/platform/crashReporting';
 import { deleteSecret, getSecret, setSecret } from '@/platform/secrets';
@@ -78,21 +77,21 @@ export async function restoreSecrets({ getState, dispatch }: Pick<Store, 'getSta
 // Keeps the secrets facility in step with the `user` slice (a sign-in, a re-login, a password
 // change, the sign-out), one write at a time. Started at once, it begins after the restoration,
 // with what the restoration found.
-export function* keepSecrets(): SagaIterator {
-  const rehydrated: boolean = yield select((state: RootState) => state.rehydrate.rehydrated);
-  if (!rehydrated) yield take(rehydrate.type);
-  let kept: Secrets = yield select(selectSecrets);
+export function* keepSecrets() {
+  const rehydrated: boolean = yield* select((state: RootState) => state.rehydrate.rehydrated);
+  if (!rehydrated) yield* take(rehydrate.type);
+  let kept: Secrets = yield* select(selectSecrets);
   while (true) {
-    const now: Secrets = yield select(selectSecrets);
+    const now: Secrets = yield* select(selectSecrets);
     if (now.token === kept.token && now.password === kept.password) {
-      yield take('*');
+      yield* take('*');
       continue;
     }
     kept = now;
     try {
-      yield call(writeSecrets, now);
+      yield* call(writeSecrets, now);
     } catch (error) {
-      yield call(captureError, error);
+      yield* call(captureError, error);
     }
   }
 }

@@ -2,9 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
-import { callApi } from '@/features/auth/callApi';
+import { callApi } from '@/services/api';
 import * as password from '@/features/auth/password';
-import { loginRequest, logout, passwordChange } from '@/features/auth/slice';
+import { logout } from '@/store/session';
+import { loginRequest, passwordChange } from '@/features/auth/slice';
 import { deliveryEnd, settingsGet } from '@/features/traceability/slice';
 import { startTestApp } from '@/testing/appHarness';
 import { startHttpServer, type Reply } from '@/testing/httpServer';
@@ -113,10 +114,13 @@ describe('workers that fail', () => {
 
   describe('signing out', () => {
     it('with an expired token does not sign in again first', async () => {
+      let registrationAnswered = false;
+      app.api.client.addResponseTransform((response) => {
+        if (response.config?.method?.toUpperCase() === 'PUT') registrationAnswered = true;
+      });
       await signIn();
       // The phone's push registration at sign-in has been answered.
-      await app.until(() => server.requests.some((r) => r.method === 'PUT'));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await app.until(() => registrationAnswered);
       deregistration = { status: 401, body: { msg: 'token expired' } };
       const before = logins().length;
       app.store.dispatch(logout());
@@ -136,10 +140,15 @@ describe('workers that fail', () => {
         body: { data: { dispatch_settings: { type: 'delivery' } } },
         delayMs: 300,
       };
+      // The client has every answer before the worker that asked for it does.
+      let settingsAnswered = false;
+      app.api.client.addResponseTransform((response) => {
+        if (response.config?.url?.includes('/settings/dispatches')) settingsAnswered = true;
+      });
       app.store.dispatch(settingsGet(7));
       app.store.dispatch(logout());
       await app.until(() => app.ofType(userReset.type).length === 1);
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      await app.until(() => settingsAnswered);
       const { traceability } = app.store.getState();
       expect(traceability.settings).not.toHaveProperty('type', 'delivery');
       expect(

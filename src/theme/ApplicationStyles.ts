@@ -40,11 +40,12 @@ function build(theme: ThemeName) {
       top: Metrics.baseMargin,
       left: Metrics.baseMargin,
     },
-    errorText: { color: colors.danger, fontSize: Fonts.size.small },
-    successText: { color: colors.success, fontSize: Fonts.size.small },
+    errorText: { color: colors.emphasisText.danger, fontSize: Fonts.size.small },
+    successText: { color: colors.emphasisText.success, fontSize: Fonts.size.small },
   });
 
-  const mapIconColor = (active: boolean): string => (active ? 'white' : colors.text.regular);
+  const mapIconColor = (active: boolean): string =>
+    active ? colors.onEmphasis.info : colors.text.regular;
   const mapIconButton = (active: boolean): ViewStyle => ({
     backgroundColor: active ? colors.info : colors.uiBackground.primary,
     elevation: 2,
@@ -61,7 +62,7 @@ function build(theme: ThemeName) {
       borderRadius: Metrics.borderRadius,
     },
     input: { color: colors.text.primary },
-    button: { color: colors.primary },
+    button: { color: colors.emphasisText.primary },
   });
 
   const text = StyleSheet.create({
@@ -124,11 +125,11 @@ function build(theme: ThemeName) {
       lineHeight: Fonts.leading.body,
       color: colors.text.light,
     },
-    required: { fontSize: Fonts.size.footnote, color: colors.danger },
+    required: { fontSize: Fonts.size.footnote, color: colors.emphasisText.danger },
     errorText: {
       fontSize: Fonts.size.footnote,
       lineHeight: Fonts.leading.body,
-      color: colors.danger,
+      color: colors.emphasisText.danger,
     },
     xlarge: {
       fontSize: Fonts.size.xlarge,
@@ -150,11 +151,11 @@ function build(theme: ThemeName) {
 
   // A cancelled visit reads as secondary text, not in the canceled role's colour.
   const emphasis = StyleSheet.create({
-    info: { color: colors.info },
-    success: { color: colors.success },
-    warning: { color: colors.warning },
-    danger: { color: colors.danger },
-    primary: { color: colors.primary },
+    info: { color: colors.emphasisText.info },
+    success: { color: colors.emphasisText.success },
+    warning: { color: colors.emphasisText.warning },
+    danger: { color: colors.emphasisText.danger },
+    primary: { color: colors.emphasisText.primary },
     canceled: { color: colors.text.light },
   } satisfies Record<string, TextStyle>);
 

@@ -15,6 +15,11 @@ export interface Palette {
   canceled: string;
   disabled: string;
   semiTransparent: { info: string; success: string; warning: string; danger: string };
+  // Each emphasis as a text (or icon) on the theme's backgrounds: the accents above are fills,
+  // and most of them are too light (or too dark) to be read as text.
+  emphasisText: Record<Emphasis, string>;
+  // The text (and icons) on a fill of each emphasis.
+  onEmphasis: Record<Emphasis, string>;
   uiBackground: {
     light: string;
     primary: string;
@@ -22,9 +27,8 @@ export interface Palette {
     info: string;
     card: string;
   };
-  text: { primary: string; regular: string; light: string; extraLight: string; inverted: string };
+  text: { primary: string; regular: string; light: string; extraLight: string };
   border: { primary: string; regular: string; light: string; dark: string; card: string };
-  button: { colorBg: string };
 }
 
 // The colour roles a component can be given by name as its emphasis.
@@ -46,15 +50,8 @@ export function isEmphasis(name: unknown): name is Emphasis {
   return typeof name === 'string' && EMPHASES.includes(name);
 }
 
-// The colour of an emphasis in a palette; names that are not an emphasis have none.
-export function emphasisColor(
-  palette: Palette,
-  name: string | null | undefined,
-): string | undefined {
-  return isEmphasis(name) ? palette[name] : undefined;
-}
-
 // The accents are shared; the themes differ in backgrounds, texts, borders, danger and disabled.
+// Every text reads at 4.5:1 (WCAG AA) on what it is drawn on, in both themes (Colors.test.ts).
 const accents = {
   primary: '#31d79b',
   secondary: '#ed6412',
@@ -76,6 +73,26 @@ const lightTheme: Palette = {
     warning: '#ffc107',
     danger: '#ff4444',
   },
+  emphasisText: {
+    primary: '#0c7a53',
+    secondary: '#b84a0a',
+    info: '#0f6fae',
+    success: '#0c7a53',
+    warning: '#b84a0a',
+    danger: '#c62828',
+    canceled: '#5b6686',
+    disabled: '#52697a',
+  },
+  onEmphasis: {
+    primary: '#0b1f2e',
+    secondary: '#0b1f2e',
+    info: '#0b1f2e',
+    success: '#0b1f2e',
+    warning: '#0b1f2e',
+    danger: '#0b1f2e',
+    canceled: '#fff',
+    disabled: '#0b1f2e',
+  },
   uiBackground: {
     light: '#F2F5F8',
     primary: '#FFFFFF',
@@ -86,9 +103,8 @@ const lightTheme: Palette = {
   text: {
     primary: '#123d5a',
     regular: '#123d5a',
-    light: '#92AEC1',
+    light: '#52697a',
     extraLight: '#5b6686',
-    inverted: '#fff',
   },
   border: {
     primary: '#D8E2E9',
@@ -97,7 +113,6 @@ const lightTheme: Palette = {
     dark: '#DBDEE6',
     card: '#DBDEE6',
   },
-  button: { colorBg: '#fff' },
 };
 
 const darkTheme: Palette = {
@@ -112,6 +127,26 @@ const darkTheme: Palette = {
     warning: '#ffc107',
     danger: '#ff4444',
   },
+  emphasisText: {
+    primary: '#31d79b',
+    secondary: '#f07a35',
+    info: '#31a8f4',
+    success: '#31d79b',
+    warning: '#f07a35',
+    danger: '#ff6b81',
+    canceled: '#a0a9c4',
+    disabled: '#a3a8b2',
+  },
+  onEmphasis: {
+    primary: '#000',
+    secondary: '#000',
+    info: '#000',
+    success: '#000',
+    warning: '#000',
+    danger: '#000',
+    canceled: '#fff',
+    disabled: '#000',
+  },
   uiBackground: {
     light: '#333333',
     primary: '#191919',
@@ -122,9 +157,8 @@ const darkTheme: Palette = {
   text: {
     primary: '#fff',
     regular: '#fff',
-    light: '#868C98',
-    extraLight: '#9196A1',
-    inverted: '#000',
+    light: '#9da3ae',
+    extraLight: '#a3a8b2',
   },
   border: {
     primary: '#393b39',
@@ -133,7 +167,6 @@ const darkTheme: Palette = {
     dark: '#313035',
     card: '#282a2e',
   },
-  button: { colorBg: '#fff' },
 };
 
 export const Colors: Readonly<

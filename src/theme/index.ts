@@ -1,7 +1,6 @@
 export { ApplicationStyles, type AppStyles } from './ApplicationStyles';
 export {
   Colors,
-  emphasisColor,
   isEmphasis,
   paletteOf,
   type Emphasis,

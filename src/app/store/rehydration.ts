@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select } from 'typed-redux-saga';
 
 import { settingsGet } from '@/features/traceability/slice';
 import { afterStartUp } from '@/lib/startUp';
@@ -12,14 +11,14 @@ import type { RootState } from '@/store/rootReducer';
 // After restoration: a stored token goes back on the API client and the visit settings are asked
 // for. The first screen shows the stored settings, so the request (and the loading of the HTTP
 // library it needs) waits until that screen is up.
-export function* rehydrated(api: ApiClient): SagaIterator {
-  const user: RootState['user'] = yield select((state: RootState) => state.user);
+export function* rehydrated(api: ApiClient) {
+  const user: RootState['user'] = yield* select((state: RootState) => state.user);
   if (user.token) {
-    yield call(api.setToken, user.token);
-    yield call(afterStartUp);
+    yield* call(api.setToken, user.token);
+    yield* call(afterStartUp);
     // Unless the driver has signed out meanwhile.
-    const now: RootState['user'] = yield select((state: RootState) => state.user);
-    if (now.token) yield put(settingsGet(now.data?.enterprise_id));
+    const now: RootState['user'] = yield* select((state: RootState) => state.user);
+    if (now.token) yield* put(settingsGet(now.data?.enterprise_id));
   }
 }
 

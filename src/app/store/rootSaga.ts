@@ -15,6 +15,7 @@ import type { ApiClient } from '@/services/api';
 import { watchConnectivity } from '@/store/connectivity';
 import { keepSecrets } from '@/store/userSecrets';
 import { rehydrationGroup } from './rehydration';
+import { sessionFollowUpsGroup } from './sessionFollowUps';
 
 export const CONNECTIVITY_INTERVAL = 20000;
 
@@ -40,6 +41,7 @@ export function* root(api: ApiClient): SagaIterator {
   const registrations: Effect[] = [
     ...rehydrationGroup({ api }),
     ...authGroup({ api }),
+    ...sessionFollowUpsGroup(),
     ...outboxGroup({ api }),
     ...traceabilityGroup({ api }),
     ...driverGroup({ api }),

@@ -8,7 +8,7 @@ import { FullLoading } from '@/components/FullLoading';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { useUser } from '@/features/auth/useAuth';
-import { mainPermissionGroups } from '@/features/identification/permissions/groups';
+import { mainPermissionGroups } from '@/platform/permissions/groups';
 import { PermissionsAndroid } from '@/features/identification/permissions/PermissionsAndroid';
 import { useIdentification } from '@/features/identification/useIdentification';
 import { useEnterprise } from '@/features/profile/useEnterprise';
@@ -43,7 +43,7 @@ const SCREENS: Record<TabKind, OnDemandComponent<any>> = {
   visits: onDemand(() => import('@/features/traceability/screens/Deliveries')),
   pettyCash: onDemand(() => import('@/features/petty_cash/screens/PettyCashScreen')),
   emergency: onDemand(() => import('@/features/profile/screens/EmergencyScreen')),
-  profile: onDemand(() => import('@/features/profile/screens/ProfileScreen')),
+  profile: onDemand(() => import('./ProfileTab')),
 };
 
 // Not selected, selected.

@@ -1,6 +1,9 @@
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+import { logout, reloginFailure, reloginRequest, reloginSuccess } from '@/store/session';
 import { userReset } from '@/store/user';
 import { workerCrashed } from '@/store/workerCrash';
+
+import type { DriverClaims } from './claims';
 
 export interface AuthState {
   error: string | null;
@@ -30,7 +33,6 @@ export interface PasswordChangeParams {
 // What the sign-in screen shows when the sign-in could not be completed.
 export const SIGN_IN_FAILED = 'Error al conectar al servidor';
 
-export const logout = actionCreator('logout');
 export const loginSuccess = actionCreator('loginSuccess');
 export const loginFailure = actionCreator('loginFailure', (error: string) => ({ error }));
 export const loginRequest = actionCreator(
@@ -41,9 +43,12 @@ export const loginRequest = actionCreator(
     navigation,
   }),
 );
-export const reloginSuccess = actionCreator('reloginSuccess');
-export const reloginFailure = actionCreator('reloginFailure', (error: string) => ({ error }));
-export const reloginRequest = actionCreator('reloginRequest');
+// A sign-in (or a renewed one) is complete: the driver and the token are stored. The other
+// features' first requests follow it.
+export const sessionStarted = actionCreator(
+  'sessionStarted',
+  (claims: DriverClaims, renewed: boolean) => ({ claims, renewed }),
+);
 export const passwordChange = actionCreator(
   'passwordChange',
   (params: PasswordChangeParams, onSuccess?: () => void, onFailure?: () => void) => ({

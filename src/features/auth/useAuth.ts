@@ -1,14 +1,12 @@
 import { useCallback, useMemo } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import { needToFetchVehiclesSet } from '@/features/identification/slice';
 import type { RootState } from '@/store/rootReducer';
 
+import { logout, reloginRequest } from '@/store/session';
 import {
   loginRequest,
-  logout,
   passwordChange,
-  reloginRequest,
   type PasswordChangeParams,
   type SignInNavigation,
 } from './slice';
@@ -18,17 +16,12 @@ export function useAuth() {
   const dispatch = useDispatch();
   const { error, fetching, relogin } = useSelector((state: RootState) => state.auth, shallowEqual);
   const attemptLogin = useCallback(
-    (username: string, password: string, navigation?: SignInNavigation) => {
-      dispatch(needToFetchVehiclesSet(true));
-      dispatch(loginRequest(username, password, navigation));
-    },
+    (username: string, password: string, navigation?: SignInNavigation) =>
+      dispatch(loginRequest(username, password, navigation)),
     [dispatch],
   );
   const attemptLogout = useCallback(() => dispatch(logout()), [dispatch]);
-  const attemptRelogin = useCallback(() => {
-    dispatch(needToFetchVehiclesSet(true));
-    dispatch(reloginRequest());
-  }, [dispatch]);
+  const attemptRelogin = useCallback(() => dispatch(reloginRequest()), [dispatch]);
   const changePassword = useCallback(
     (params: PasswordChangeParams, onSuccess?: () => void, onFailure?: () => void) =>
       dispatch(passwordChange(params, onSuccess, onFailure)),

@@ -6,10 +6,11 @@ import { deviceRegister } from '@/features/profile/driverSlice';
 import { startTestApp } from '@/testing/appHarness';
 import { startHttpServer, type Reply } from '@/testing/httpServer';
 import { jwtFor } from '@/testing/jwt';
+import { reloginRequest } from '@/store/session';
 import { userSet } from '@/store/user';
 
 import { decryptPassword, encryptPassword } from './password';
-import { loginRequest, passwordChange, reloginRequest } from './slice';
+import { loginRequest, passwordChange } from './slice';
 
 const CLAIMS = { id: 101, enterprise_id: 7, email: 'demo@movilaria.test' };
 const TOKEN = jwtFor(CLAIMS);

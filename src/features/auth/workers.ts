@@ -1,29 +1,31 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import { call, put, select } from 'typed-redux-saga';
 
 import { reset, ROUTES } from '@/navigation';
-import {
-  driverVehiclesGet,
-  identificationReset,
-  vehiclesWithAccessGet,
-} from '@/features/identification/slice';
-import { deviceRegister } from '@/features/profile/driverSlice';
-import { contactsGet } from '@/features/profile/enterpriseSlice';
-import { settingsGet, traceabilityReset } from '@/features/traceability/slice';
 import { showAlert } from '@/lib/showAlert';
 import { captureError } from '@/platform/crashReporting';
 import { getDeviceInfo } from '@/platform/deviceFacts';
 import {
+  answerKind,
+  callApi,
   changePasswordErrorMsg,
   getLoginErrorMsg,
+  isSuccess,
+  serviceRecord,
   type ApiClient,
   type ApiResponse,
 } from '@/services/api';
-import { latest, latestAcrossSessions } from '@/store/registration';
+import { everyAcrossSessions, latest, latestAcrossSessions } from '@/store/registration';
 import type { RootState } from '@/store/rootReducer';
+import {
+  logout,
+  reloginFailure,
+  reloginRequest,
+  reloginSuccess,
+  sessionRejected,
+  type SessionRejection,
+} from '@/store/session';
 import { userReset, userSet, userUpdatePassword } from '@/store/user';
 
-import { callApi } from './callApi';
 import type { DriverClaims } from './claims';
 import { decryptPassword, encryptPassword } from './password';
 import { readClaims } from './readClaims';
@@ -31,92 +33,101 @@ import {
   loginFailure,
   loginRequest,
   loginSuccess,
-  logout,
   passwordChange,
   passwordChangeFinished,
-  reloginFailure,
-  reloginRequest,
-  reloginSuccess,
+  sessionStarted,
   SIGN_IN_FAILED,
 } from './slice';
 
-function* signIn(api: ApiClient, username: string, password: string): SagaIterator {
-  const device_info: Awaited<ReturnType<typeof getDeviceInfo>> = yield call(getDeviceInfo);
-  return yield call(api.auth.login, { username, password, device_info });
+const REJECTIONS: Readonly<Record<SessionRejection, [string, string]>> = {
+  companyDisabled: [
+    'Su cuenta de empresa ha sido desactivada',
+    'Contáctese con el administrador de la cuenta.',
+  ],
+  otherDevice: [
+    'Se inició sesión con esta cuenta en otro dispositivo',
+    'La aplicación solo permite una sesión activa.',
+  ],
+  driverDisabled: [
+    'Su cuenta de conductor ha sido inhabilitada o eliminada',
+    'Contáctese con el administrador de la cuenta.',
+  ],
+};
+
+function* signIn(api: ApiClient, username: string, password: string) {
+  const device_info = yield* call(getDeviceInfo);
+  return yield* call(api.auth.login, { username, password, device_info });
 }
 
 export function* tryToLogin(
   api: ApiClient,
   { username, password, navigation }: ReturnType<typeof loginRequest>,
-): SagaIterator {
-  let response: ApiResponse<any>;
+) {
+  let response: ApiResponse<unknown>;
   try {
-    response = yield call(signIn, api, username, password);
+    response = yield* call(signIn, api, username, password);
   } catch (error) {
-    yield call(captureError, error);
-    yield put(loginFailure(SIGN_IN_FAILED));
+    yield* call(captureError, error);
+    yield* put(loginFailure(SIGN_IN_FAILED));
     return;
   }
-  const signedIn = response.ok ? readClaims(response.data) : null;
+  const signedIn = isSuccess(response) ? readClaims(response.data) : null;
   if (!signedIn) {
-    const msg = response.ok ? undefined : response.data?.msg;
-    yield put(loginFailure(msg !== undefined ? getLoginErrorMsg(msg) : SIGN_IN_FAILED));
+    const msg = isSuccess(response) ? undefined : serviceRecord(response)?.msg;
+    yield* put(loginFailure(msg !== undefined ? getLoginErrorMsg(msg) : SIGN_IN_FAILED));
     return;
   }
   const { token, claims } = signedIn;
-  const encrypted: string = yield call(encryptPassword, password);
-  yield call(api.setToken, token);
-  yield put(loginSuccess());
-  const notifications: boolean = yield select(
-    (state: RootState) => state.app.settings.notifications,
-  );
-  yield put(deviceRegister(claims, notifications));
-  yield put(settingsGet(claims.enterprise_id));
-  yield put(contactsGet());
-  yield put(userSet(claims, token, username, encrypted));
+  const encrypted = yield* call(encryptPassword, password);
+  yield* call(api.setToken, token);
+  yield* put(loginSuccess());
+  yield* put(userSet(claims, token, username, encrypted));
+  yield* put(sessionStarted(claims, false));
   const target = { index: 0, routes: [{ name: ROUTES.LOADINGSCREEN }] };
   if (navigation) navigation.reset(target);
   else reset(ROUTES.LOADINGSCREEN);
 }
 
-export function* tryToRelogin(api: ApiClient): SagaIterator {
+export function* tryToRelogin(api: ApiClient) {
   try {
-    const user: RootState['user'] = yield select((state: RootState) => state.user);
-    const password: string | null =
-      user.username && user.password ? yield call(decryptPassword, user.password) : null;
+    const user = yield* select((state: RootState) => state.user);
+    const password =
+      user.username && user.password ? yield* call(decryptPassword, user.password) : null;
     if (!user.username || !password) {
-      yield put(reloginFailure(''));
+      yield* put(reloginFailure(''));
       return;
     }
-    const response: ApiResponse<any> = yield call(signIn, api, user.username, password);
-    const signedIn = response.ok ? readClaims(response.data) : null;
+    const response = yield* call(signIn, api, user.username, password);
+    const signedIn = isSuccess(response) ? readClaims(response.data) : null;
     if (!signedIn) {
-      yield put(reloginFailure('Sesión expirada'));
-      if (response.status === 400) yield put(logout());
+      yield* put(reloginFailure('Sesión expirada'));
+      // The service refused the stored credentials: they will not do for another try.
+      if (response.status === 400 && answerKind(response) === 'refusal') yield* put(logout());
       return;
     }
-    yield call(api.setToken, signedIn.token);
-    yield put(reloginSuccess());
-    yield put(settingsGet(signedIn.claims.enterprise_id));
-    yield put(contactsGet());
-    yield put(userSet(signedIn.claims, signedIn.token, user.username, user.password));
-    yield put(driverVehiclesGet());
-    yield put(vehiclesWithAccessGet());
+    yield* call(api.setToken, signedIn.token);
+    yield* put(reloginSuccess());
+    yield* put(userSet(signedIn.claims, signedIn.token, user.username, user.password));
+    yield* put(sessionStarted(signedIn.claims, true));
   } catch (error) {
     // Callers wait in callApi for an outcome: never leave them without one.
-    yield call(captureError, error);
-    yield put(reloginFailure('Sesión expirada'));
+    yield* call(captureError, error);
+    yield* put(reloginFailure('Sesión expirada'));
   }
 }
 
-export function* tryToLogout(api: ApiClient): SagaIterator {
-  yield call(reset, ROUTES.AUTH);
-  const claims: DriverClaims = yield select((state: RootState) => state.user.data);
+// The service ended the session: the driver is told why (the sign-out follows at once).
+export function* tellRejection({ reason }: ReturnType<typeof sessionRejected>) {
+  yield* call(showAlert, ...REJECTIONS[reason]);
+}
+
+export function* tryToLogout(api: ApiClient) {
+  yield* call(reset, ROUTES.AUTH);
+  const claims: DriverClaims = yield* select((state: RootState) => state.user.data);
   // Without a driver id there is no device registration to withdraw.
   const hasId = typeof claims.id === 'number' || typeof claims.id === 'string';
   if (hasId) {
-    yield call(
-      callApi,
+    yield* callApi(
       [
         api.driver.registerDevice,
         claims.id,
@@ -131,34 +142,32 @@ export function* tryToLogout(api: ApiClient): SagaIterator {
       { duringSignOut: true },
     );
   }
-  yield call(api.unSetToken);
-  yield put(traceabilityReset());
-  yield put(userReset());
-  yield put(identificationReset());
+  yield* call(api.unSetToken);
+  yield* put(userReset());
 }
 
 export function* changePassword(
   api: ApiClient,
   { params, onSuccess, onFailure }: ReturnType<typeof passwordChange>,
-): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [api.auth.changePassword, params]);
-  const encrypted: string = yield call(encryptPassword, params.new_password);
-  if (response.ok) {
-    yield put(passwordChangeFinished());
-    yield put(userUpdatePassword(encrypted));
-    if (onSuccess) yield call(onSuccess);
+) {
+  const response = yield* callApi([api.auth.changePassword, params]);
+  const encrypted = yield* call(encryptPassword, params.new_password);
+  if (isSuccess(response)) {
+    yield* put(passwordChangeFinished());
+    yield* put(userUpdatePassword(encrypted));
+    if (onSuccess) yield* call(onSuccess);
   } else {
-    const data = response.data;
+    const data = serviceRecord(response);
     const text =
       data && data.errors !== undefined
         ? changePasswordErrorMsg(data.errors)
         : data && data.msg !== undefined
           ? changePasswordErrorMsg(data.msg)
           : 'No se pudo cambiar la contraseña.';
-    yield call(showAlert, 'Error al actualizar la contraseña', text);
-    yield put(passwordChangeFinished());
+    yield* call(showAlert, 'Error al actualizar la contraseña', text);
+    yield* put(passwordChangeFinished());
   }
-  if (onFailure) yield call(onFailure);
+  if (onFailure) yield* call(onFailure);
 }
 
 export function authGroup({ api }: { api: ApiClient }) {
@@ -167,5 +176,6 @@ export function authGroup({ api }: { api: ApiClient }) {
     latestAcrossSessions(loginRequest.type, tryToLogin, api),
     latest(reloginRequest.type, tryToRelogin, api),
     latest(passwordChange.type, changePassword, api),
+    everyAcrossSessions(sessionRejected.type, tellRejection),
   ];
 }

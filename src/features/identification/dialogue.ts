@@ -75,22 +75,15 @@ function rfidText(rfid: unknown): string {
   return text;
 }
 
-function within<T>(work: Promise<T>, ms: number, timers: Set<ReturnType<typeof setTimeout>>) {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ConnectionTimeout()), ms);
-    timers.add(timer);
-    work.then(resolve, reject).finally(() => {
-      clearTimeout(timer);
-      timers.delete(timer);
-    });
-  });
-}
-
 export function identify({ central, device, vehicle, rfid, onEnd }: DialogueOptions): Dialogue {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let listener: { remove(): void } | undefined;
   let ended = false;
   let cancelled = false;
+  // An attempt has the device: it is connecting, or it got through and the dialogue goes on.
+  let attempting = false;
+  // A connection missed its limit: it may still be pending, or have come up meanwhile.
+  let missedLimit = false;
   let settle!: () => void;
   const finished = new Promise<void>((resolve) => (settle = resolve));
 
@@ -118,6 +111,30 @@ export function identify({ central, device, vehicle, rfid, onEnd }: DialogueOpti
     release();
     onEnd(outcome);
     void disconnectAndClean().finally(settle);
+  };
+
+  // A connection that misses its limit is cancelled: should it come up later, the device is let
+  // go, unless a later attempt is talking to it by then (that attempt lets it go when it ends).
+  const connectWithinLimit = (peripheralId: string) => {
+    const connecting = central.connect(peripheralId);
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        missedLimit = true;
+        connecting.then(
+          () => {
+            if (ended || cancelled || !attempting) void disconnectAndClean();
+          },
+          () => undefined,
+        );
+        reject(new ConnectionTimeout());
+      }, CONNECT_TIMEOUT_MS);
+      timers.add(timer);
+      connecting.then(resolve, reject).finally(() => {
+        clearTimeout(timer);
+        timers.delete(timer);
+      });
+    });
   };
 
   const after = (ms: number, stillPending: () => boolean, message: string) => {
@@ -159,7 +176,8 @@ export function identify({ central, device, vehicle, rfid, onEnd }: DialogueOpti
           return end({ kind: 'failed', message: messageOf(error) });
         }
         after(ANSWER_TIMEOUT_MS, () => identificationPending, NO_IDENTIFICATION_ANSWER);
-      } else if (answer.kind === 'identification' && !loginPending && identificationPending) {
+      } else if (answer.kind === 'identification' && identificationPending) {
+        // Even before the login's answer: the tracker has said whether the driver may go.
         identificationPending = false;
         end(
           answer.accepted
@@ -187,8 +205,12 @@ export function identify({ central, device, vehicle, rfid, onEnd }: DialogueOpti
   // step after the connection failed; throws when no connection came up.
   async function connectAndWrite(): Promise<boolean> {
     if (!device) throw new ConnectionTimeout();
-    await within(central.connect(device.id), CONNECT_TIMEOUT_MS, timers);
-    if (cancelled) return true;
+    await connectWithinLimit(device.id);
+    if (cancelled) {
+      // The screen closed while the connection was coming up.
+      await disconnectAndClean();
+      return true;
+    }
     try {
       await central.retrieveServices(device.id);
       if (device.type === 'idt') {
@@ -211,15 +233,19 @@ export function identify({ central, device, vehicle, rfid, onEnd }: DialogueOpti
   (async () => {
     for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
       if (cancelled) return;
+      attempting = true;
       try {
         if (await connectAndWrite()) return;
       } catch (error) {
         console.log(`identification attempt ${attempt} failed`, messageOf(error));
       }
+      attempting = false;
     }
     if (!cancelled && !ended) {
       ended = true;
       onEnd({ kind: 'unreachable' });
+      // A connection still pending is cancelled now, and let go again should it come up later.
+      if (missedLimit) await disconnectAndClean();
       settle();
     }
   })();

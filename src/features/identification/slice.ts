@@ -1,4 +1,6 @@
+import { loginRequest } from '@/features/auth/slice';
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
+import { reloginRequest } from '@/store/session';
 import { workerCrashed } from '@/store/workerCrash';
 
 import type { Vehicle } from './vehicles';
@@ -106,6 +108,9 @@ export const identificationReducer = createReducer<Readonly<IdentificationState>
   on(needToFetchVehiclesSet, (state, { isNeeded }) =>
     merge(state, { needToFetchVehicles: isNeeded }),
   ),
+  // A new sign-in may bring other vehicles: the next search fetches them first.
+  on(loginRequest, (state) => merge(state, { needToFetchVehicles: true })),
+  on(reloginRequest, (state) => merge(state, { needToFetchVehicles: true })),
   // A fetch whose worker threw is over.
   on(workerCrashed, (state, { trigger }) => {
     if (trigger === driverVehiclesGet.type || trigger === extraVehiclesGet.type)

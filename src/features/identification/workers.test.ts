@@ -4,9 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showToast } from '@/platform/toast';
 import { startTestApp } from '@/testing/appHarness';
 import { startHttpServer, type Handler } from '@/testing/httpServer';
+import { logout } from '@/store/session';
 import { userSet } from '@/store/user';
-
-import { logout } from '@/features/auth/slice';
 
 import {
   driverVehiclesGet,
@@ -86,48 +85,61 @@ describe('the identification workers', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('keeps the list after a failure with nothing shown, or takes the shown vehicles', async () => {
-    handler = () => ({ status: 200, body: { data: { vehicles: [{ id: 1, bluetooth_id: MAC }] } } });
-    const first = jest.fn();
-    app.store.dispatch(driverVehiclesGet(undefined, first));
-    await app.until(() => first.mock.calls.length === 1);
-
-    handler = () => ({ status: 500, body: {} });
-    const second = jest.fn();
-    app.store.dispatch(driverVehiclesGet(undefined, second));
-    await app.until(() => second.mock.calls.length === 1);
-    expect(second).toHaveBeenCalledWith(undefined);
-    expect(showToast).toHaveBeenCalledWith('No fue posible actualizar los vehículos.', {
-      long: true,
+  describe('when the vehicles cannot be fetched', () => {
+    beforeEach(async () => {
+      handler = () => ({
+        status: 200,
+        body: { data: { vehicles: [{ id: 1, bluetooth_id: MAC }] } },
+      });
+      const fetched = jest.fn();
+      app.store.dispatch(driverVehiclesGet(undefined, fetched));
+      await app.until(() => fetched.mock.calls.length === 1);
+      handler = () => ({ status: 500, body: {} });
     });
-    expect(identification()).toMatchObject({ fetching: false, vehiclesServicesUUIDs: [UUID] });
-    expect(identification().vehicles.map((v) => v.id)).toEqual([1]);
 
-    const shown = [
-      {
-        id: 5,
-        bluetooth_id: '00:11:22:33:44:55',
-        serviceUUID: '5A7E3C91-B4D2-0000-0000-001122334455',
-      },
-      { id: 6, bluetooth_id: IMEI, serviceUUID: `5A7E3C91-B4D2-0000-0000-${IMEI}` },
-    ];
-    const third = jest.fn();
-    app.store.dispatch(driverVehiclesGet(shown, third));
-    await app.until(() => third.mock.calls.length === 1);
-    expect(identification().vehicles).toEqual(shown);
-    expect(identification().vehiclesServicesUUIDs).toEqual([
-      '5A7E3C91-B4D2-0000-0000-001122334455',
-    ]);
-    expect(showToast).toHaveBeenCalledTimes(1);
+    it('keeps the last list and says so, with nothing shown', async () => {
+      const onFinish = jest.fn();
+      app.store.dispatch(driverVehiclesGet(undefined, onFinish));
+      await app.until(() => onFinish.mock.calls.length === 1);
+      expect(onFinish).toHaveBeenCalledWith(undefined);
+      expect(showToast).toHaveBeenCalledWith('No fue posible actualizar los vehículos.', {
+        long: true,
+      });
+      expect(identification()).toMatchObject({ fetching: false, vehiclesServicesUUIDs: [UUID] });
+      expect(identification().vehicles.map((v) => v.id)).toEqual([1]);
+    });
+
+    it('takes the vehicles shown, silently', async () => {
+      const shown = [
+        {
+          id: 5,
+          bluetooth_id: '00:11:22:33:44:55',
+          serviceUUID: '5A7E3C91-B4D2-0000-0000-001122334455',
+        },
+        { id: 6, bluetooth_id: IMEI, serviceUUID: `5A7E3C91-B4D2-0000-0000-${IMEI}` },
+      ];
+      const onFinish = jest.fn();
+      app.store.dispatch(driverVehiclesGet(shown, onFinish));
+      await app.until(() => onFinish.mock.calls.length === 1);
+      expect(onFinish).toHaveBeenCalledWith(['5A7E3C91-B4D2-0000-0000-001122334455']);
+      expect(identification().vehicles).toEqual(shown);
+      expect(identification().vehiclesServicesUUIDs).toEqual([
+        '5A7E3C91-B4D2-0000-0000-001122334455',
+      ]);
+      expect(showToast).not.toHaveBeenCalled();
+    });
   });
 
   it('lets only the latest driver-vehicles request finish', async () => {
     let calls = 0;
-    handler = async () => {
+    let answerFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    handler = async ({ path }) => {
+      if (path.endsWith('/health')) return { status: 200, body: {} };
       calls += 1;
-      const slow = calls === 1;
-      await new Promise((resolve) => setTimeout(resolve, slow ? 400 : 10));
-      const bluetooth_id = slow ? '00:00:00:00:00:01' : MAC;
+      const first = calls === 1;
+      if (first) await firstHeld;
+      const bluetooth_id = first ? '00:00:00:00:00:01' : MAC;
       return { status: 200, body: { data: { vehicles: [{ id: calls, bluetooth_id }] } } };
     };
     const first = jest.fn();
@@ -136,8 +148,13 @@ describe('the identification workers', () => {
     await app.until(() => sent().length === 1);
     app.store.dispatch(driverVehiclesGet(undefined, second));
     await app.until(() => second.mock.calls.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    // The first answer comes back late; a request sent after it was answered finishes after it.
+    answerFirst();
+    const third = jest.fn();
+    app.store.dispatch(driverVehiclesGet(undefined, third));
+    await app.until(() => third.mock.calls.length === 1);
     expect(first).not.toHaveBeenCalled();
+    expect(identification().vehicles.map((vehicle) => vehicle.id)).toEqual([3]);
     expect(identification().vehiclesServicesUUIDs).toEqual([UUID]);
   });
 
@@ -204,9 +221,17 @@ describe('the identification workers', () => {
     app.store.dispatch(logout());
     await app.until(() => app.ofType(identificationReset.type).length === 1);
     const stored = () => AsyncStorage.getItem(XOLT_LAST_RESPONSE);
-    for (let tries = 0; tries < 100 && (await stored()) !== null; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    // The worker's removal, once it has run.
+    const removals = () =>
+      jest
+        .mocked(AsyncStorage.removeItem)
+        .mock.calls.flatMap(([key], index) =>
+          key === XOLT_LAST_RESPONSE
+            ? [jest.mocked(AsyncStorage.removeItem).mock.results[index].value]
+            : [],
+        );
+    await app.until(() => removals().length === 1);
+    await removals()[0];
     expect(await stored()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { getCurrencyInfo } from '@/features/traceability/helpers';
+import { getCurrencyInfo } from '@/config/currencies';
 import {
   fieldMessages,
   formIsValid,

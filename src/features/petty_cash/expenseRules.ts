@@ -1,6 +1,6 @@
 import { pageCount } from '@/config/constants';
+import type { CurrencyInfo } from '@/config/currencies';
 
-import type { CurrencyInfo } from '@/features/traceability/helpers';
 import type { DocumentType, PhotoFile } from './slice';
 
 export interface ExpenseFields {

@@ -3,26 +3,19 @@ import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
 import { DATETIME_FORMAT, DEFAULT_TIMEZONE } from '@/config/constants';
-
-import type { CurrencyInfo } from '@/features/traceability/helpers';
+import type { CurrencyInfo } from '@/config/currencies';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
-const LOCALES: Readonly<Record<string, string>> = {
-  CLP: 'es-CL',
-  PEN: 'es-PE',
-  USD: 'en-US',
-};
-
 // The amount with the currency's symbol and decimals, e.g. "$1.500" or "S/ 10.50". An amount
 // that is not a number shows as it came.
-export function moneyText(amount: unknown, { code, precision }: CurrencyInfo): string {
+export function moneyText(amount: unknown, { code, precision, locale }: CurrencyInfo): string {
   const value = typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : amount;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     return amount === undefined || amount === null ? '' : String(amount);
   }
-  return new Intl.NumberFormat(LOCALES[code] ?? 'es-CL', {
+  return new Intl.NumberFormat(locale, {
     style: 'currency',
     currency: code,
     currencyDisplay: 'narrowSymbol',

@@ -1,8 +1,7 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, put } from 'redux-saga/effects';
+import { all, call, put } from 'typed-redux-saga';
 
 import { DEFAULT_PAGE_SIZE } from '@/config/constants';
-import { callApi } from '@/features/auth/callApi';
+import { callApi, isSuccess, successData } from '@/services/api';
 import { captureError } from '@/platform/crashReporting';
 import { appendFile } from '@/platform/formFile';
 import { latest } from '@/store/registration';
@@ -32,9 +31,9 @@ function pageQuery(order: string, page: number): PageQuery {
   return { order, limit: DEFAULT_PAGE_SIZE, page };
 }
 
-function dataOf(response: ApiResponse<any>): Record<string, unknown> | null {
-  const data = response.ok ? response.data?.data : null;
-  return typeof data === 'object' && data !== null ? data : null;
+function dataOf(response: ApiResponse<unknown>): Record<string, unknown> | null {
+  const data = successData(response);
+  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null;
 }
 
 // Entries that are not records (null, a number) are left out rather than drawn as rows.
@@ -54,31 +53,31 @@ function hasId(fund: unknown): fund is PettyCash {
   return typeof fund === 'object' && fund !== null && typeof (fund as PettyCash).id === 'number';
 }
 
-export function* getPettyCash(api: ApiClient): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [api.pettyCach.getPettyCash]);
+export function* getPettyCash(api: ApiClient) {
+  const response = yield* callApi([api.pettyCach.getPettyCash]);
   const fund = dataOf(response)?.petty_cash;
   if (hasId(fund)) {
-    yield all([
+    yield* all([
       put(givenMoneyListGet(fund.id as number, 1)),
       put(expensesGet(fund.id as number, 1)),
       put(pettyCashSet(fund)),
     ]);
   } else {
-    yield put(pettyCashSet(null));
+    yield* put(pettyCashSet(null));
   }
 }
 
 export function* getExpenses(
   api: ApiClient,
   { pettyCashId, page }: ReturnType<typeof expensesGet>,
-): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [
+) {
+  const response = yield* callApi([
     api.pettyCach.getExpenses,
     pettyCashId,
     pageQuery(EXPENSES_ORDER, page),
   ]);
   const data = dataOf(response);
-  yield put(
+  yield* put(
     data
       ? expensesSet(listOf<Expense>(data, 'expenses'), page, totalOf(data))
       : expensesSet([], page),
@@ -88,14 +87,14 @@ export function* getExpenses(
 export function* getGivenMoneyList(
   api: ApiClient,
   { pettyCashId, page }: ReturnType<typeof givenMoneyListGet>,
-): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [
+) {
+  const response = yield* callApi([
     api.pettyCach.getGivenMoneyList,
     pettyCashId,
     pageQuery(GIVEN_MONEY_ORDER, page),
   ]);
   const data = dataOf(response);
-  yield put(
+  yield* put(
     data
       ? givenMoneyListSet(listOf<GivenMoney>(data, 'given_money'), page, totalOf(data))
       : givenMoneyListSet([], page),
@@ -105,9 +104,9 @@ export function* getGivenMoneyList(
 export function* acceptGivenMoney(
   api: ApiClient,
   { givenMoneyId }: ReturnType<typeof givenMoneyAccept>,
-): SagaIterator {
-  yield call(callApi, [api.pettyCach.acceptGivenMoney, givenMoneyId]);
-  yield put(pettyCashGet());
+) {
+  yield* callApi([api.pettyCach.acceptGivenMoney, givenMoneyId]);
+  yield* put(pettyCashGet());
 }
 
 // The parts in the order the service reads them. The document type and the folio go last and
@@ -126,22 +125,22 @@ export async function expenseForm(params: NewExpenseParams): Promise<FormData> {
 export function* createExpense(
   api: ApiClient,
   { params, onSuccess, onFailure }: ReturnType<typeof expenseCreate>,
-): SagaIterator {
+) {
   let ok = false;
   try {
-    const form: FormData = yield call(expenseForm, params);
-    const response: ApiResponse<unknown> = yield call(callApi, [api.pettyCach.createExpense, form]);
-    ok = response.ok;
+    const form: FormData = yield* call(expenseForm, params);
+    const response = yield* callApi([api.pettyCach.createExpense, form]);
+    ok = isSuccess(response);
   } catch (error) {
     // The picture could not be read: nothing was sent.
-    yield call(captureError, error);
+    yield* call(captureError, error);
   }
   if (ok) {
-    if (onSuccess) yield call(onSuccess);
-    yield put(pettyCashGet());
+    if (onSuccess) yield* call(onSuccess);
+    yield* put(pettyCashGet());
   } else {
-    if (onFailure) yield call(onFailure);
-    yield put(fetchingSet(false));
+    if (onFailure) yield* call(onFailure);
+    yield* put(fetchingSet(false));
   }
 }
 

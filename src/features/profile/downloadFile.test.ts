@@ -1,4 +1,4 @@
-import { requestPermission } from '@/features/identification/permissions/permissions';
+import { requestPermission } from '@/platform/permissions/permissions';
 import * as downloads from '@/platform/downloads';
 import { showToast } from '@/platform/toast';
 
@@ -10,7 +10,7 @@ jest.mock('@/platform/downloads', () => ({
   download: jest.fn(),
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/features/identification/permissions/permissions', () => ({
+jest.mock('@/platform/permissions/permissions', () => ({
   requestPermission: jest.fn(),
 }));
 

@@ -1,4 +1,4 @@
-import { requestPermission } from '@/features/identification/permissions/permissions';
+import { requestPermission } from '@/platform/permissions/permissions';
 import { download, storagePermission } from '@/platform/downloads';
 import { showToast } from '@/platform/toast';
 

@@ -1,4 +1,5 @@
-import { encrypt } from '@/features/identification/protocol/scrambler';
+import { PASSWORD_XOR } from '@/config/configured';
+import { encrypt } from '@/lib/scrambler';
 
 export const DRIVER_INFORMATION_PATH = '/external/driver_information/';
 
@@ -21,7 +22,7 @@ export function driverQrLink({
   now = Date.now(),
 }: DriverQrValues): string {
   const base = webAppUrl.replace(/\/+$/, '');
-  const driver = encrypt(String(driverId));
+  const driver = encrypt(String(driverId), PASSWORD_XOR);
   const datetime = Math.floor(now / 1000);
   return `${base}${DRIVER_INFORMATION_PATH}?driver=${driver}&lat=${lat}&lng=${lng}&datetime=${datetime}`;
 }

@@ -1,12 +1,11 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put } from 'typed-redux-saga';
 
-import { callApi } from '@/features/auth/callApi';
+import { callApi, isSuccess, successData } from '@/services/api';
 import { showAlert } from '@/lib/showAlert';
 import { getPushToken } from '@/platform/notifications';
 import { showToast } from '@/platform/toast';
 import { latest } from '@/store/registration';
-import type { ApiClient, ApiResponse, DevicePayload } from '@/services/api';
+import type { ApiClient, DevicePayload } from '@/services/api';
 
 import {
   deviceRegister,
@@ -20,21 +19,18 @@ import {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function* getDrivers(
-  api: ApiClient,
-  { params }: ReturnType<typeof driversGet>,
-): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [api.driver.getDrivers, params]);
-  const body: unknown = response.data;
-  if (response.ok && isRecord(body) && body.data !== undefined) {
-    const listed = isRecord(body.data) ? body.data.drivers : undefined;
+export function* getDrivers(api: ApiClient, { params }: ReturnType<typeof driversGet>) {
+  const response = yield* callApi([api.driver.getDrivers, params]);
+  const data = successData(response);
+  if (data !== undefined) {
+    const listed = isRecord(data) ? data.drivers : undefined;
     const drivers = Array.isArray(listed) ? (listed.filter(isRecord) as DriverRecord[]) : [];
-    yield put(driversSet(drivers));
+    yield* put(driversSet(drivers));
   } else {
-    yield call(showToast, 'No se pudo consultar los conductores, intente nuevamente.', {
+    yield* call(showToast, 'No se pudo consultar los conductores, intente nuevamente.', {
       long: true,
     });
-    yield put(driversSet([]));
+    yield* put(driversSet([]));
   }
 }
 
@@ -42,10 +38,10 @@ export function* getDrivers(
 export function* registerDevice(
   api: ApiClient,
   { user, notifications }: ReturnType<typeof deviceRegister>,
-): SagaIterator {
+) {
   const hasId = typeof user.id === 'number' || typeof user.id === 'string';
   if (!hasId) return;
-  const token: string | null = notifications ? yield call(getPushToken) : null;
+  const token: string | null = notifications ? yield* call(getPushToken) : null;
   const body: DevicePayload = {
     email: user.email ?? '',
     last_name: user.last_name ?? '',
@@ -53,20 +49,20 @@ export function* registerDevice(
     driver_type: user.driver_type || 'driver',
     device_token: token ?? null,
   };
-  yield call(callApi, [api.driver.registerDevice, user.id, body]);
+  yield* callApi([api.driver.registerDevice, user.id, body]);
 }
 
 export function* updateDriverInfo(
   api: ApiClient,
   { params, onSuccess }: ReturnType<typeof updateDriverInfoRequest>,
-): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [api.driver.updateDriverProfile, params]);
-  if (response.ok) {
-    yield put(updateDriverInfoFinished());
-    if (onSuccess) yield call(onSuccess);
+) {
+  const response = yield* callApi([api.driver.updateDriverProfile, params]);
+  if (isSuccess(response)) {
+    yield* put(updateDriverInfoFinished());
+    if (onSuccess) yield* call(onSuccess);
   } else {
-    yield call(showAlert, 'Error', 'Ha ocurrido un error al actualizar el perfil del conductor');
-    yield put(updateDriverInfoFinished());
+    yield* call(showAlert, 'Error', 'Ha ocurrido un error al actualizar el perfil del conductor');
+    yield* put(updateDriverInfoFinished());
   }
 }
 

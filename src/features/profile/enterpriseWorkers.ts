@@ -1,23 +1,20 @@
-import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { put } from 'typed-redux-saga';
 
-import { callApi } from '@/features/auth/callApi';
+import { callApi, isSuccess, successData } from '@/services/api';
 import { latest } from '@/store/registration';
-import type { ApiClient, ApiResponse } from '@/services/api';
+import type { ApiClient } from '@/services/api';
 
 import { contactGroupsOf } from './contacts';
 import { contactsGet, contactsSet } from './enterpriseSlice';
 
 // A failed fetch drops the earlier list, so the shell hides the emergency tab.
-export function* getContacts(api: ApiClient): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [api.enterprise.getEnterpriseContacts]);
-  if (response.ok) {
-    const body: unknown = response.data;
-    const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : {};
-    yield put(contactsSet(contactGroupsOf(data)));
+export function* getContacts(api: ApiClient) {
+  const response = yield* callApi([api.enterprise.getEnterpriseContacts]);
+  if (isSuccess(response)) {
+    yield* put(contactsSet(contactGroupsOf(successData(response))));
   } else {
     console.log('contacts fetch failed');
-    yield put(contactsSet({}));
+    yield* put(contactsSet({}));
   }
 }
 

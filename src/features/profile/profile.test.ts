@@ -1,4 +1,5 @@
-import { decrypt } from '@/features/identification/protocol/scrambler';
+import { PASSWORD_XOR } from '@/config/configured';
+import { decrypt } from '@/lib/scrambler';
 
 import { driverQrLink } from './driverQr';
 import { listedFiles, savedName, uploadedText } from './files';
@@ -17,7 +18,7 @@ describe('driverQrLink', () => {
     expect(url.origin + url.pathname).toBe('https://app.example.cl/external/driver_information/');
     expect([...url.searchParams.keys()]).toEqual(['driver', 'lat', 'lng', 'datetime']);
     expect(url.searchParams.get('driver')).toMatch(/^[0-9a-f]{6}$/);
-    expect(decrypt(url.searchParams.get('driver')!)).toBe('101');
+    expect(decrypt(url.searchParams.get('driver')!, PASSWORD_XOR)).toBe('101');
     expect(url.searchParams.get('lat')).toBe('-33.45');
     expect(url.searchParams.get('lng')).toBe('-70.66');
     expect(url.searchParams.get('datetime')).toBe('1700000000');

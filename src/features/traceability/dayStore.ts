@@ -1,6 +1,5 @@
 import type { Store } from 'redux';
-import type { SagaIterator } from 'redux-saga';
-import { call, delay, select, take } from 'redux-saga/effects';
+import { call, delay, select, take } from 'typed-redux-saga';
 
 import { captureError } from '@/platform/crashReporting';
 import { records } from '@/platform/records';
@@ -52,18 +51,18 @@ async function write({ clear, put, remove }: DayWrites) {
 
 // Writes the day; answers what the collection holds after it, undefined when that is not known
 // (a write failed part way).
-function* save(held: HeldDay | undefined, day: TraceabilityState): SagaIterator {
+function* save(held: HeldDay | undefined, day: TraceabilityState) {
   try {
     // The sign-out's reset: nothing of the day stays.
     if (day === INITIAL_TRACEABILITY_STATE) {
-      yield call(write, { clear: true, put: [], remove: [] });
+      yield* call(write, { clear: true, put: [], remove: [] });
       return NOTHING_HELD;
     }
     const layout = dayLayout(day);
-    yield call(write, dayWrites(held, layout));
+    yield* call(write, dayWrites(held, layout));
     return layout;
   } catch (error) {
-    yield call(captureError, error);
+    yield* call(captureError, error);
     return undefined;
   }
 }
@@ -73,14 +72,14 @@ function* save(held: HeldDay | undefined, day: TraceabilityState): SagaIterator 
 // day read back is what the records hold. Otherwise (nothing read back, the day of an older
 // version still in the stored state, a restart of this worker) what they hold is not known, and
 // the first save writes the day anew.
-export function* keepDay(): SagaIterator {
+export function* keepDay() {
   let saved: TraceabilityState | undefined;
   let held: HeldDay | undefined;
-  const rehydrated: boolean = yield select((state: RootState) => state.rehydrate.rehydrated);
+  const rehydrated: boolean = yield* select((state: RootState) => state.rehydrate.rehydrated);
   if (!rehydrated) {
-    const first: { type: string } = yield take([dayRestored.type, rehydrate.type]);
+    const first: { type: string } = yield* take([dayRestored.type, rehydrate.type]);
     if (dayRestored.match(first)) {
-      saved = yield select(selectDay);
+      saved = yield* select(selectDay);
       held = dayLayout(saved as TraceabilityState);
     }
   }
@@ -91,18 +90,18 @@ export function* keepDay(): SagaIterator {
   });
   try {
     while (true) {
-      const day: TraceabilityState = yield select(selectDay);
+      const day: TraceabilityState = yield* select(selectDay);
       if (day === saved) {
-        yield take('*');
+        yield* take('*');
         continue;
       }
-      yield delay(SAVE_DELAY);
-      saved = yield select(selectDay);
+      yield* delay(SAVE_DELAY);
+      saved = yield* select(selectDay);
       if (othersWrote) {
         othersWrote = false;
         held = undefined;
       }
-      held = yield call(save, held, saved as TraceabilityState);
+      held = yield* call(save, held, saved as TraceabilityState);
     }
   } finally {
     unsubscribe();

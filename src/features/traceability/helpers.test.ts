@@ -3,7 +3,6 @@ import { traceabilityTexts } from '@/config/constants';
 import {
   driverLicenseExpired,
   generatePlate,
-  getCurrencyInfo,
   getDispatchDatetime,
   getDispatchState,
   isDriverDisabled,
@@ -41,19 +40,6 @@ describe('the visit helpers', () => {
     [{ driver_licence_expirance: '0001-01-01T00:00:00Z' }, false],
   ])('driverLicenseExpired(%p) is %p', (claims, expected) => {
     expect(driverLicenseExpired(claims, NOW)).toBe(expected);
-  });
-
-  it.each([
-    ['Peru', 'PEN', '10.50', true],
-    ['USA', 'USD', '10.5', false],
-    ['Chile', 'CLP', '1000', true],
-    ['Argentina', 'CLP', '10.50', false],
-    [undefined, 'CLP', '1000', true],
-    ['toString', 'CLP', '1000', true],
-  ])('getCurrencyInfo(%p) gives %p', (country, code, amount, accepted) => {
-    const info = getCurrencyInfo(country);
-    expect(info.code).toBe(code);
-    expect(info.regex.test(amount)).toBe(accepted);
   });
 
   it.each([

@@ -1,101 +1,64 @@
-import { useCallback, useMemo } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
-
-import { useUser } from '@/features/auth/useAuth';
-import type { RootState } from '@/store/rootReducer';
-
-import { nearbyDeliveries } from './nearby';
-import { hasToStartInOrder } from './selectors';
 import {
-  deliveriesConfirm,
-  deliveriesGet,
-  deliveriesStart,
-  deliveryEnd,
-  dispatchGet,
-  settingsGet,
-  transferFinalize,
-  transferRequest,
-  transferReset,
-  type DeliveriesGetOptions,
-  type StartOptions,
-} from './slice';
-import type { Dispatch, EndParams } from './types';
+  useNearbyVisits,
+  useStartsInOrder,
+  useTrackingDevice,
+  useTransferDraft,
+  useVisitLists,
+  useVisitRecord,
+  useVisitSettings,
+  useVisitsFetching,
+  useVisitsPage,
+  useVisitTexts,
+  useVisitsToConfirm,
+} from './hooks/fields';
+import {
+  useConfirmVisits,
+  useEndVisit,
+  useGetVisit,
+  useGetVisits,
+  useGetVisitSettings,
+  useStartVisits,
+  useTransferActions,
+} from './hooks/operations';
 
+// Everything the visit screens read and do, at once. It redraws on any change of the day:
+// a component takes the hooks of what it uses instead (./hooks/fields, ./hooks/operations).
 export function useTraceability() {
-  const dispatch = useDispatch();
-  const { user } = useUser();
-  const values = useSelector(
-    (state: RootState) => ({
-      fetching: state.traceability.fetching,
-      settings: state.traceability.settings,
-      dict: state.traceability.dict,
-      dispatch: state.traceability.dispatch,
-      unreadDispatchId: state.traceability.unreadDispatchId,
-      transfer: state.traceability.transfer,
-      pendingDispatches: state.traceability.pendingDispatches,
-      managedDispatches: state.traceability.managedDispatches,
-      totalDispatches: state.traceability.totalDispatches,
-      trackingDevice: state.traceability.trackingDevice,
-      dispatchesPage: state.traceability.dispatchesPage,
-      pendingGroupedByTour: state.traceability.pendingGroupedByTour,
-      dispatchesToConfirm: state.traceability.dispatchesToConfirm,
-    }),
-    shallowEqual,
-  );
-  const routeOptimization = user?.route_optimization;
-  const enterpriseId = user?.enterprise_id;
-  const { settings, pendingDispatches } = values;
-  const hasToStartDispatchInOrder = useMemo(
-    () => hasToStartInOrder(routeOptimization, settings),
-    [routeOptimization, settings],
-  );
+  const fetching = useVisitsFetching();
+  const settings = useVisitSettings();
+  const dict = useVisitTexts();
+  const { dispatch, unreadDispatchId } = useVisitRecord();
+  const transfer = useTransferDraft();
+  const { pendingDispatches, managedDispatches, totalDispatches, pendingGroupedByTour } =
+    useVisitLists();
+  const trackingDevice = useTrackingDevice();
+  const dispatchesPage = useVisitsPage();
+  const dispatchesToConfirm = useVisitsToConfirm();
+  const hasToStartDispatchInOrder = useStartsInOrder();
 
-  const getDeliveries = useCallback(
-    (mustGetSettingsFirst = false, options?: DeliveriesGetOptions) =>
-      dispatch(deliveriesGet(mustGetSettingsFirst, options)),
-    [dispatch],
-  );
-  const startDeliveries = useCallback(
-    (dispatches: Dispatch[], options?: StartOptions, onSuccess?: () => void) =>
-      dispatch(deliveriesStart(dispatches, options, onSuccess)),
-    [dispatch],
-  );
-  const endDelivery = useCallback(
-    (deliveryId: number | string, params: EndParams, onSuccess?: () => void) =>
-      dispatch(deliveryEnd(deliveryId, params, onSuccess)),
-    [dispatch],
-  );
-  const getSettings = useCallback(
-    () => dispatch(settingsGet(enterpriseId)),
-    [dispatch, enterpriseId],
-  );
-  const confirmDeliveries = useCallback(() => dispatch(deliveriesConfirm()), [dispatch]);
-  const getNearbyDeliveries = useCallback(
-    (visit: Dispatch) => nearbyDeliveries(pendingDispatches, visit),
-    [pendingDispatches],
-  );
-  const getDispatch = useCallback(
-    (dispatchId: unknown) => dispatch(dispatchGet(dispatchId)),
-    [dispatch],
-  );
-  const requestTransfer = useCallback(
-    (selectedDispatches: unknown[], driver: unknown) =>
-      dispatch(transferRequest(selectedDispatches, driver)),
-    [dispatch],
-  );
-  const resetTransfer = useCallback(() => dispatch(transferReset()), [dispatch]);
-  const finalizeTransfer = useCallback(
-    (
-      selectedDispatches: unknown[],
-      driverId: unknown,
-      onSuccess?: () => void,
-      onFailure?: () => void,
-    ) => dispatch(transferFinalize(selectedDispatches, driverId, onSuccess, onFailure)),
-    [dispatch],
-  );
+  const getDeliveries = useGetVisits();
+  const startDeliveries = useStartVisits();
+  const endDelivery = useEndVisit();
+  const getSettings = useGetVisitSettings();
+  const confirmDeliveries = useConfirmVisits();
+  const getNearbyDeliveries = useNearbyVisits();
+  const getDispatch = useGetVisit();
+  const { requestTransfer, resetTransfer, finalizeTransfer } = useTransferActions();
 
   return {
-    ...values,
+    fetching,
+    settings,
+    dict,
+    dispatch,
+    unreadDispatchId,
+    transfer,
+    pendingDispatches,
+    managedDispatches,
+    totalDispatches,
+    trackingDevice,
+    dispatchesPage,
+    pendingGroupedByTour,
+    dispatchesToConfirm,
     hasToStartDispatchInOrder,
     getDeliveries,
     startDeliveries,

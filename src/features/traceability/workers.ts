@@ -1,5 +1,4 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select, take } from 'redux-saga/effects';
+import { all, call, put, select, take } from 'typed-redux-saga';
 
 import {
   DELIVERY_OPEN_STATES,
@@ -8,20 +7,20 @@ import {
   traceabilityTexts,
   TRACEABILITY_DISPATCH_TYPE,
 } from '@/config/constants';
-import { callApi } from '@/features/auth/callApi';
+import { callApi, isSuccess, serviceRecord, successData } from '@/services/api';
 import type { DriverClaims } from '@/features/auth/claims';
 import { showToast } from '@/platform/toast';
 import type { ApiClient, ApiResponse } from '@/services/api';
 import { latest } from '@/store/registration';
 import type { RootState } from '@/store/rootReducer';
 import { workerCrashed } from '@/store/workerCrash';
+import { getCurrentPosition } from '@/platform/location/position';
 
 import { analyzeDispatches } from './analyzeDispatches';
 import { sendErrorToSlack } from './errorReport';
 import { generatePlate } from './helpers';
 import { withHeldEnds } from './outbox/listedEnds';
 import type { OutboxRecord } from './outbox/types';
-import { getCurrentPosition } from './position';
 import { sameId } from './sections';
 import {
   deliveriesConfirm,
@@ -47,18 +46,13 @@ const selectClaims = (state: RootState): DriverClaims => state.user.data ?? {};
 const selectSettings = (state: RootState): VisitSettings => state.traceability.settings ?? {};
 const isOpenState = (state: unknown) =>
   typeof state === 'string' && DELIVERY_OPEN_STATES.includes(state);
-const bodyOf = (response: ApiResponse<any>): Record<string, any> | null =>
-  response.data && typeof response.data === 'object'
-    ? (response.data as Record<string, any>)
-    : null;
-const hasState = (body: Record<string, any> | null) =>
-  typeof body?.state === 'string' && typeof body?.substate === 'string';
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const toast = (text: string, long = false) => call(showToast, text, { long });
-const report = (label: string, response: unknown, params: unknown) =>
-  call(function* (): SagaIterator {
-    const claims: DriverClaims = yield select(selectClaims);
-    yield call(sendErrorToSlack, label, response as never, params, claims);
-  });
+function* report(label: string, response: unknown, params: unknown) {
+  const claims: DriverClaims = yield* select(selectClaims);
+  yield* call(sendErrorToSlack, label, response as never, params, claims);
+}
 
 // The next settings outcome, whichever request produced it; a settings worker that threw is one.
 const settingsOutcome = (action: { type: string; trigger?: unknown }) =>
@@ -66,39 +60,39 @@ const settingsOutcome = (action: { type: string; trigger?: unknown }) =>
   action.type === settingsGetFailure.type ||
   (action.type === workerCrashed.type && action.trigger === settingsGet.type);
 
-function* settingsFirst(): SagaIterator {
-  const claims: DriverClaims = yield select(selectClaims);
-  yield put(settingsGet(claims.enterprise_id));
-  yield take(settingsOutcome);
+function* settingsFirst() {
+  const claims: DriverClaims = yield* select(selectClaims);
+  yield* put(settingsGet(claims.enterprise_id));
+  yield* take(settingsOutcome);
 }
 
 export function* getDeliveries(
   api: ApiClient,
   { mustGetSettingsFirst, told }: ReturnType<typeof deliveriesGet>,
-): SagaIterator {
-  if (mustGetSettingsFirst === true) yield call(settingsFirst);
-  const response: ApiResponse<any> = yield call(callApi, [
-    api.traceability.getDeliveries,
-    { page: 1 },
-  ]);
-  const settings: VisitSettings = yield select(selectSettings);
-  const body = response.ok ? bodyOf(response)?.data : undefined;
-  if (!body || !Array.isArray(body.dispatches)) {
-    yield toast('No fue posible actualizar las visitas', true);
-    yield put(fetchingReset());
+) {
+  if (mustGetSettingsFirst === true) yield* settingsFirst();
+  const response = yield* callApi([api.traceability.getDeliveries, { page: 1 }]);
+  const settings: VisitSettings = yield* select(selectSettings);
+  const body = successData(response);
+  if (!isRecord(body) || !Array.isArray(body.dispatches)) {
+    yield* toast('No fue posible actualizar las visitas', true);
+    yield* put(fetchingReset());
     return;
   }
-  if (told) yield toast('Visitas actualizadas');
-  const claims: DriverClaims = yield select(selectClaims);
-  const held: RootState['outbox']['records'] = yield select(
+  if (told) yield* toast('Visitas actualizadas');
+  const claims: DriverClaims = yield* select(selectClaims);
+  const held: RootState['outbox']['records'] = yield* select(
     (state: RootState) => state.outbox.records,
   );
   const analyzed = withHeldEnds(
     analyzeDispatches(body.dispatches, claims.id, claims.route_optimization, settings),
     Object.values(held).filter((entry: OutboxRecord) => String(entry.owner) === String(claims.id)),
   );
-  const total = Number.isInteger(body.total) ? body.total : body.dispatches.length;
-  yield put(
+  const total =
+    typeof body.total === 'number' && Number.isInteger(body.total)
+      ? body.total
+      : body.dispatches.length;
+  yield* put(
     dispatchesSet(
       analyzed.pending,
       analyzed.managed,
@@ -137,7 +131,7 @@ function idFromPath(response: ApiResponse<unknown>, visit: Dispatch): string {
 export function* startDeliveries(
   api: ApiClient,
   { dispatches, options, onSuccess }: ReturnType<typeof deliveriesStart>,
-): SagaIterator {
+) {
   const visits = (Array.isArray(dispatches) ? dispatches : []).filter(
     (visit) => visit && visit.id !== undefined && visit.id !== null,
   );
@@ -148,101 +142,89 @@ export function* startDeliveries(
     if (typeof email === 'string' && email !== '') seen.add(email);
     return startForm(visit, options ?? {}, !repeated);
   });
-  const responses: ApiResponse<any>[] = yield all(
-    visits.map((visit, index) =>
-      call(callApi, [api.traceability.patchDelivery, visit.id, forms[index]]),
-    ),
+  const responses = yield* all(
+    visits.map((visit, index) => callApi([api.traceability.patchDelivery, visit.id, forms[index]])),
   );
   const started: Record<string, { state: string; substate: string }> = {};
   const failed: string[] = [];
-  let lastFailure: ApiResponse<any> | undefined;
+  let lastFailure: ApiResponse<unknown> | undefined;
   let alreadyFinished = false;
   for (const [index, response] of responses.entries()) {
     try {
       const id = idFromPath(response, visits[index]);
-      if (response.ok) {
+      if (isSuccess(response)) {
         started[id] = { state: DELIVERY_PROCESSING_STATE, substate: DELIVERY_PENDING_SUBSTATE };
         continue;
       }
       failed.push(id);
       lastFailure = response;
-      const body = bodyOf(response);
-      if (hasState(body)) {
-        started[id] = { state: body!.state, substate: body!.substate };
-        if (!isOpenState(body!.state)) alreadyFinished = true;
+      const body = serviceRecord(response);
+      if (typeof body?.state === 'string' && typeof body.substate === 'string') {
+        started[id] = { state: body.state, substate: body.substate };
+        if (!isOpenState(body.state)) alreadyFinished = true;
       }
     } catch (error) {
-      yield report('Iniciar visita', response, String(error));
+      yield* report('Iniciar visita', response, String(error));
     }
   }
-  if (failed.length > 0) yield report('Iniciar visita', lastFailure, failed);
-  if (alreadyFinished) yield put(deliveriesGet(false));
-  else yield put(deliveriesStarted(started));
+  if (failed.length > 0) yield* report('Iniciar visita', lastFailure, failed);
+  if (alreadyFinished) yield* put(deliveriesGet(false));
+  else yield* put(deliveriesStarted(started));
   if (Object.keys(started).length === 0) {
-    yield toast('Ocurrió un error al iniciar la(s) visita(s), intentelo nuevamente.', true);
-    yield put(deliveriesGet(false));
+    yield* toast('Ocurrió un error al iniciar la(s) visita(s), intentelo nuevamente.', true);
+    yield* put(deliveriesGet(false));
   }
-  if (onSuccess) yield call(onSuccess);
+  if (onSuccess) yield* call(onSuccess);
 }
 
-export function* getSettings(
-  api: ApiClient,
-  { enterpriseId }: ReturnType<typeof settingsGet>,
-): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [
-    api.traceability.getSettings,
-    enterpriseId,
-  ]);
-  const received = response.ok ? bodyOf(response)?.data?.dispatch_settings : undefined;
-  if (received && typeof received === 'object' && !Array.isArray(received)) {
-    const settings = { ...received, type: received.type ?? TRACEABILITY_DISPATCH_TYPE };
-    yield put(settingsSet(settings, traceabilityTexts(settings.type)));
-    yield put(settingsGetSuccess());
+export function* getSettings(api: ApiClient, { enterpriseId }: ReturnType<typeof settingsGet>) {
+  const response = yield* callApi([api.traceability.getSettings, enterpriseId]);
+  const data = successData(response);
+  const received = isRecord(data) ? data.dispatch_settings : undefined;
+  if (isRecord(received)) {
+    // The service's settings as they come; only the type has a default.
+    const settings = {
+      ...received,
+      type: received.type ?? TRACEABILITY_DISPATCH_TYPE,
+    } as VisitSettings;
+    yield* put(settingsSet(settings, traceabilityTexts(settings.type)));
+    yield* put(settingsGetSuccess());
   } else {
-    yield put(settingsGetFailure());
-    yield toast(
+    yield* put(settingsGetFailure());
+    yield* toast(
       'No fue posible consultar las configuraciones de visitas, intente nuevamente.',
       true,
     );
   }
 }
 
-export function* confirmDeliveries(api: ApiClient): SagaIterator {
-  const toConfirm: Dispatch[] = yield select(
+export function* confirmDeliveries(api: ApiClient) {
+  const toConfirm: Dispatch[] = yield* select(
     (state: RootState) => state.traceability.dispatchesToConfirm,
   );
   if (Array.isArray(toConfirm) && toConfirm.length > 0) {
     const ids = toConfirm.map((visit) => visit.id);
-    const response: ApiResponse<any> = yield call(callApi, [
-      api.traceability.confirmDeliveries,
-      ids.join(','),
-    ]);
-    if (!response.ok) {
-      yield call(settingsFirst);
-      const settings: VisitSettings = yield select(selectSettings);
+    const response = yield* callApi([api.traceability.confirmDeliveries, ids.join(',')]);
+    if (!isSuccess(response)) {
+      yield* settingsFirst();
+      const settings: VisitSettings = yield* select(selectSettings);
       if (settings.confirm_step) {
-        yield report('Confirmar visita', response, { dispatches_ids: ids });
-        yield toast('Hubo un error al confirmar las visitas, intente nuevamente.');
+        yield* report('Confirmar visita', response, { dispatches_ids: ids });
+        yield* toast('Hubo un error al confirmar las visitas, intente nuevamente.');
       }
     }
   }
-  yield put(deliveriesGet(false));
+  yield* put(deliveriesGet(false));
 }
 
-export function* getDispatch(
-  api: ApiClient,
-  { dispatchId }: ReturnType<typeof dispatchGet>,
-): SagaIterator {
-  const response: ApiResponse<any> = yield call(callApi, [
-    api.traceability.getDispatch,
-    dispatchId,
-  ]);
-  const visit = response.ok ? bodyOf(response)?.data : undefined;
-  if (visit && typeof visit === 'object' && !Array.isArray(visit)) {
-    yield put(dispatchSet(visit));
+export function* getDispatch(api: ApiClient, { dispatchId }: ReturnType<typeof dispatchGet>) {
+  const response = yield* callApi([api.traceability.getDispatch, dispatchId]);
+  const visit = successData(response);
+  if (isRecord(visit)) {
+    yield* put(dispatchSet(visit));
   } else {
-    yield toast('No fue posible consultar los datos de la visita, intente nuevamente.');
-    yield put(dispatchUnread(dispatchId));
+    yield* toast('No fue posible consultar los datos de la visita, intente nuevamente.');
+    yield* put(dispatchUnread(dispatchId));
   }
 }
 
@@ -251,8 +233,8 @@ export function* getDispatch(
 export function* finalizeTransfer(
   api: ApiClient,
   { selectedDispatches, driverId, onSuccess, onFailure }: ReturnType<typeof transferFinalize>,
-): SagaIterator {
-  const saved: RootState['traceability']['transfer'] = yield select(
+) {
+  const saved: RootState['traceability']['transfer'] = yield* select(
     (state: RootState) => state.traceability.transfer,
   );
   const asked = Array.isArray(selectedDispatches) ? selectedDispatches : [];
@@ -262,11 +244,11 @@ export function* finalizeTransfer(
     ? asked.filter((id) => savedIds.some((chosen) => sameId(chosen, id)))
     : [];
   if (ids.length === 0) {
-    yield toast('No se pudo efectuar el traspaso, intente nuevamente.');
-    if (onFailure) yield call(onFailure);
+    yield* toast('No se pudo efectuar el traspaso, intente nuevamente.');
+    if (onFailure) yield* call(onFailure);
     return;
   }
-  const fix: Awaited<ReturnType<typeof getCurrentPosition>> = yield call(getCurrentPosition);
+  const fix: Awaited<ReturnType<typeof getCurrentPosition>> = yield* call(getCurrentPosition);
   const form = new FormData();
   form.append('state', 'transfer');
   form.append('substate', 'transfer');
@@ -276,34 +258,31 @@ export function* finalizeTransfer(
   }
   form.append('driver_id', String(driverId));
   form.append('imei', generatePlate({ id: driverId }));
-  const responses: ApiResponse<any>[] = [];
+  const responses: ApiResponse<unknown>[] = [];
   for (const id of ids) {
-    responses.push(yield call(callApi, [api.traceability.patchDelivery, id, form]));
+    responses.push(yield* callApi([api.traceability.patchDelivery, id, form]));
   }
-  const failures = responses.filter((response) => !response.ok);
+  const failures = responses.filter((response) => !isSuccess(response));
   if (responses.length > failures.length) {
     if (failures.length > 0) {
-      yield toast('Algunos traspasos no se pudieron efectuar.');
-      yield report('Traspaso de visitas 1', failures[0], {
+      yield* toast('Algunos traspasos no se pudieron efectuar.');
+      yield* report('Traspaso de visitas 1', failures[0], {
         dispatches: ids,
         toDriverId: driverId,
         rejectedRequest: failures.length,
       });
     }
-    yield put(transferReset());
-    if (onSuccess) yield call(onSuccess);
+    yield* put(transferReset());
+    if (onSuccess) yield* call(onSuccess);
     return;
   }
-  yield report('Traspaso de visitas 2', responses[0], { dispatches: ids, toDriverId: driverId });
-  yield toast('No se pudo efectuar el traspaso, intente nuevamente.');
-  if (onFailure) yield call(onFailure);
+  yield* report('Traspaso de visitas 2', responses[0], { dispatches: ids, toDriverId: driverId });
+  yield* toast('No se pudo efectuar el traspaso, intente nuevamente.');
+  if (onFailure) yield* call(onFailure);
 }
 
-export function* arrive(
-  api: ApiClient,
-  { deliveryId }: ReturnType<typeof deliveryArrived>,
-): SagaIterator {
-  yield call(callApi, [api.traceability.deliveryArrived, deliveryId as never]);
+export function* arrive(api: ApiClient, { deliveryId }: ReturnType<typeof deliveryArrived>) {
+  yield* callApi([api.traceability.deliveryArrived, deliveryId as never]);
 }
 
 export function traceabilityGroup({ api }: { api: ApiClient }) {

@@ -1,13 +1,27 @@
-import { io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import type { BleCentral } from './types';
-import { createVirtualCentral } from './virtualCentral';
+import { createVirtualCentral, type DeviceLink } from './virtualCentral';
 
 export type * from './types';
 
 // The sandbox's virtual vehicle devices, on the page's own origin.
 export const DEVICES_PATH = '/__sandbox/ble/socket.io';
 
+// The link at once, its Socket.IO client loaded on demand (the real-time connection loads the
+// same one): each call waits for it, in the order made.
+function linkOpenedLater(opening: Promise<Socket>): DeviceLink {
+  return {
+    emitWithAck: (event, ...args) => opening.then((link) => link.emitWithAck(event, ...args)),
+    on: (event, listener) => void opening.then((link) => link.on(event, listener)),
+    off: (event, listener) => void opening.then((link) => link.off(event, listener)),
+  };
+}
+
 export const bleCentral: BleCentral = createVirtualCentral(() =>
-  io(window.location.origin, { path: DEVICES_PATH, transports: ['websocket'] }),
+  linkOpenedLater(
+    import('socket.io-client').then(({ io }) =>
+      io(window.location.origin, { path: DEVICES_PATH, transports: ['websocket'] }),
+    ),
+  ),
 );

@@ -207,25 +207,31 @@ describe('other tabs', () => {
     const unsubscribe = records.onChange(collection, listener);
     return { listener, unsubscribe };
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  // Another tab's notices arrive a moment after its change.
+  const heardTimes = async (listener: jest.Mock, times: number) => {
+    while (listener.mock.calls.length < times)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+  };
 
   it('hears the changes another tab makes, never its own', async () => {
     const [mine, other] = [openPage(), openPage()];
     const ownOutbox = heard(mine, 'outbox');
     const outbox = heard(other, 'outbox');
+    // Still listening after the other one stops: it tells when a notice has come.
+    const witness = heard(other, 'outbox');
     const visits = heard(other, 'visits');
 
     await mine.put('outbox', 'h-1', end('h-1'));
     await mine.remove('outbox', ['h-1']);
     await mine.clear('outbox');
-    await settle();
+    await heardTimes(witness.listener, 3);
     expect(outbox.listener).toHaveBeenCalledTimes(3);
     expect(visits.listener).not.toHaveBeenCalled();
     expect(ownOutbox.listener).not.toHaveBeenCalled();
 
     outbox.unsubscribe();
     await mine.put('outbox', 'h-2', end('h-2'));
-    await settle();
+    await heardTimes(witness.listener, 4);
     expect(outbox.listener).toHaveBeenCalledTimes(3);
   });
 

@@ -15,37 +15,23 @@ const WEB_STYLE = `
   .m-signature-pad--footer { display: none; }
 `;
 
-// The web view answers a read through onOK or onEmpty; one that never answers reads as empty.
-const READ_TIMEOUT = 5000;
-
-function PhoneSignaturePad({ ref, dataURL, label, style }: SignaturePadProps) {
+// The web view hands the drawing over through onOK once asked for it at the end of a stroke;
+// an empty pad answers through onEmpty instead.
+function PhoneSignaturePad({ ref, label, onBegin, onDrawn, onEnd, style }: SignaturePadProps) {
   const pad = useRef<SignatureViewRef>(null);
-  const pending = useRef<((drawing: string | null) => void) | null>(null);
 
-  const settle = (drawing: string | null) => {
-    const resolve = pending.current;
-    pending.current = null;
-    resolve?.(drawing);
-  };
-
-  useImperativeHandle(ref, () => ({
-    clear: () => pad.current?.clearSignature(),
-    read: () =>
-      new Promise<string | null>((resolve) => {
-        settle(null);
-        pending.current = resolve;
-        setTimeout(() => pending.current === resolve && settle(null), READ_TIMEOUT);
-        pad.current?.readSignature();
-      }),
-  }));
+  useImperativeHandle(ref, () => ({ clear: () => pad.current?.clearSignature() }));
 
   return (
     <View style={style} accessibilityLabel={label}>
       <SignatureScreen
         ref={pad}
-        onOK={(drawing) => settle(drawing)}
-        onEmpty={() => settle(null)}
-        dataURL={dataURL}
+        onBegin={onBegin}
+        onEnd={() => {
+          pad.current?.readSignature();
+          onEnd?.();
+        }}
+        onOK={onDrawn}
         descriptionText=""
         webStyle={WEB_STYLE}
         imageType="image/png"

@@ -10,10 +10,14 @@ const canvasStyle = { width: '100%', height: '100%', display: 'block', touchActi
 
 // signature_pad on a canvas sized to its box at the screen's pixel density; a resize keeps
 // what was drawn.
-function WebSignaturePad({ ref, dataURL, label, style }: SignaturePadProps) {
+function WebSignaturePad({ ref, label, onBegin, onDrawn, onEnd, style }: SignaturePadProps) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const pad = useRef<SignaturePadLibrary | null>(null);
-  const initial = useRef(dataURL);
+  // The latest callbacks, for the listeners added once.
+  const callbacks = useRef({ onBegin, onDrawn, onEnd });
+  useEffect(() => {
+    callbacks.current = { onBegin, onDrawn, onEnd };
+  });
 
   useEffect(() => {
     const element = canvas.current;
@@ -36,23 +40,25 @@ function WebSignaturePad({ ref, dataURL, label, style }: SignaturePadProps) {
       if (strokes.length > 0) instance.fromData(strokes);
     };
     fit();
-    if (initial.current) instance.fromDataURL(initial.current).catch(() => undefined);
+    const begin = () => callbacks.current.onBegin?.();
+    const end = () => {
+      if (!instance.isEmpty()) callbacks.current.onDrawn(instance.toDataURL('image/png'));
+      callbacks.current.onEnd?.();
+    };
+    instance.addEventListener('beginStroke', begin);
+    instance.addEventListener('endStroke', end);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
     observer?.observe(element);
     return () => {
       observer?.disconnect();
+      instance.removeEventListener('beginStroke', begin);
+      instance.removeEventListener('endStroke', end);
       instance.off();
       pad.current = null;
     };
   }, []);
 
-  useImperativeHandle(ref, () => ({
-    clear: () => pad.current?.clear(),
-    read: async () => {
-      const instance = pad.current;
-      return instance && !instance.isEmpty() ? instance.toDataURL('image/png') : null;
-    },
-  }));
+  useImperativeHandle(ref, () => ({ clear: () => pad.current?.clear() }));
 
   return (
     <View style={style}>

@@ -4,16 +4,19 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface SignaturePadHandle {
   // Wipes the drawing.
   clear(): void;
-  // The drawing as a PNG data URL ("data:image/png;base64,..."), or null when nothing is drawn.
-  read(): Promise<string | null>;
 }
 
 export interface SignaturePadProps {
   ref?: Ref<SignaturePadHandle>;
-  // A drawing to start from (a PNG data URL); empty for a blank pad.
-  dataURL?: string;
   // Read by assistive technology.
   label: string;
+  // A stroke has started: a scroll view around the pad should hold still until it ends.
+  onBegin?: () => void;
+  // After each stroke, the whole drawing as a PNG data URL ("data:image/png;base64,..."); a pad
+  // with nothing drawn never calls it.
+  onDrawn: (drawing: string) => void;
+  // The stroke has ended, drawn or not.
+  onEnd?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 

@@ -1,11 +1,12 @@
-import { io } from 'socket.io-client';
+import type { io as Io } from 'socket.io-client';
 
+import { openedLater } from './openedLater';
 import type { RealtimeSocket, SocketFacility } from './types';
 
 export type * from './types';
 
 // Socket.IO over WebSocket only, with the client's own reconnection.
-function openSocket(url: string): RealtimeSocket {
+function connect(io: typeof Io, url: string): RealtimeSocket {
   let token: string | null = null;
   const socket = io(url, {
     transports: ['websocket'],
@@ -31,6 +32,16 @@ function openSocket(url: string): RealtimeSocket {
       socket.close();
     },
   };
+}
+
+// The connection is handed out at once; the client library is loaded, and the connection opened,
+// once `after` has settled (at once without it).
+function openSocket(url: string, after?: Promise<unknown>): RealtimeSocket {
+  return openedLater(async () => {
+    await after;
+    const { io } = await import('socket.io-client');
+    return connect(io, url);
+  });
 }
 
 const socketFacility: SocketFacility = { openSocket };

@@ -55,7 +55,11 @@ it('connects again with a new token, and is then the new driver', async () => {
   receiverId = 106;
   receiver.setToken(await tokenOf('licencia@movilaria.test', 'lic12345'));
   await reconnected;
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // The server takes a connection's events in order: once a refresh the receiver asks for itself
+  // comes back, its subscription is in place.
+  const subscribed = next(receiver, 'on_refresh_dispatches');
+  receiver.emit('refresh_dispatches', { driverId: 106 });
+  await subscribed;
 
   const request = {
     id: 'Ab3x9',

@@ -12,5 +12,6 @@ export interface RealtimeSocket {
 }
 
 export interface SocketFacility {
-  openSocket(url: string): RealtimeSocket;
+  // Handed out at once; opened once `after` has settled (at once without it).
+  openSocket(url: string, after?: Promise<unknown>): RealtimeSocket;
 }

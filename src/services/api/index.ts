@@ -1,6 +1,8 @@
 export { create, type ApiClient } from './create';
 export { createDriverRequest, enterpriseByPlate, recoverPassword } from './publicOperations';
 export type { DriverRequestBody } from './publicOperations';
+export { answerKind, isSuccess, serviceRecord, successData, type AnswerKind } from './serverAnswer';
+export { callApi, type CallApiOptions, type PendingCall } from './callApi';
 export { changePasswordErrorMsg, getLoginErrorMsg } from './errorMessages';
 export type { ApiResponse, FakeResponse, Id, MultipartForm } from './types';
 export type { ChangePasswordBody, LoginBody } from './auth';

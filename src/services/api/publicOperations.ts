@@ -3,6 +3,7 @@ import { getSettings, type Settings } from '@/config';
 import { create, type ApiClient } from './create';
 import { TOO_MANY_ATTEMPTS } from './errorMessages';
 import { segment } from './request';
+import { isSuccess } from './serverAnswer';
 import type { ApiResponse } from './types';
 
 // The operations of the sign-in flow that need no signed-in driver. They take only their own
@@ -49,7 +50,7 @@ export class TooManyAttemptsError extends Error {
 }
 
 function answer(response: ApiResponse, texts: { 404: string; other: string }): unknown {
-  if (response.ok) return response.data;
+  if (isSuccess(response)) return response.data;
   if (response.status === 429) throw new TooManyAttemptsError();
   throw new Error(response.status === 404 ? texts[404] : texts.other);
 }
@@ -98,7 +99,7 @@ export async function createDriverRequest(body: DriverRequestBody) {
     body,
     withPublicToken(),
   );
-  if (!response.ok && response.status !== 404) {
+  if (!isSuccess(response) && response.status !== 404) {
     const explained = firstServerError(response.data);
     if (explained) throw new Error(explained);
   }

@@ -5,9 +5,10 @@ import { openRealtimeSocket, type RealtimeSocket } from '@/platform/socket';
 
 export type { RealtimeSocket } from '@/platform/socket';
 
-// The one connection of the app run, opened at start-up to the configured server.
-export function createSocket(): RealtimeSocket {
-  return openRealtimeSocket(getSettings().socketUrl);
+// The one connection of the app run, to the configured server: handed out at start-up, opened
+// (and its client library loaded) once `after` has settled.
+export function createSocket(after?: Promise<unknown>): RealtimeSocket {
+  return openRealtimeSocket(getSettings().socketUrl, after);
 }
 
 const SocketContext = createContext<RealtimeSocket | null>(null);

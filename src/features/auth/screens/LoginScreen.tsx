@@ -137,8 +137,8 @@ const useStyles = makeStyles((_theme, colors) => ({
   },
   title: { fontSize: 24, fontWeight: '600', lineHeight: 32, color: colors.text.primary },
   field: { marginBottom: 10 },
-  error: { fontSize: 13, marginBottom: 10, textAlign: 'center', color: colors.danger },
+  error: { fontSize: 13, marginBottom: 10, textAlign: 'center', color: colors.emphasisText.danger },
   link: { paddingVertical: 10, alignItems: 'center' },
   linkText: { fontSize: 15, color: colors.text.primary },
-  accent: { color: colors.primary },
+  accent: { color: colors.emphasisText.primary },
 }));

@@ -56,7 +56,7 @@ export default function ModalAccountCreation({ visible, onClose }: Props) {
           stepStrokeUnFinishedColor: colors.border.primary,
           stepIndicatorCurrentColor: colors.uiBackground.primary,
           stepIndicatorLabelCurrentColor: colors.text.primary,
-          stepIndicatorLabelFinishedColor: colors.button.colorBg,
+          stepIndicatorLabelFinishedColor: colors.onEmphasis.primary,
           stepIndicatorLabelUnFinishedColor: colors.text.light,
           labelColor: colors.text.light,
           currentStepLabelColor: colors.text.primary,

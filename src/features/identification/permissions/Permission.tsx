@@ -6,8 +6,10 @@ import { FullLoading } from '@/components/FullLoading';
 import { Result } from '@/components/Result';
 import { openSettings } from '@/platform/permissions';
 import { makeStyles, Metrics } from '@/theme';
-
-import { checkMultiplePermissionsAndroid, requestMultipleAndroid } from './permissions';
+import {
+  checkMultiplePermissionsAndroid,
+  requestMultipleAndroid,
+} from '@/platform/permissions/permissions';
 
 const BLOCKED_TEXT =
   'Algunos de estos permisos han sido denegados y deben ser concedidos en los ajustes. Como alternativa, puedes reinstalar la aplicación y autorizarlos nuevamente.';

@@ -5,9 +5,13 @@ import * as platform from '@/platform/permissions';
 import type { PermissionResult } from '@/platform/permissions';
 import { renderWithStore } from '@/testing/renderWithStore';
 
-import { mainPermissionGroups } from './groups';
+import { mainPermissionGroups } from '@/platform/permissions/groups';
+import {
+  checkAndroidBtPermissions,
+  requestPermission,
+  type PermissionGroup,
+} from '@/platform/permissions/permissions';
 import { PermissionsAndroid } from './PermissionsAndroid';
-import { checkAndroidBtPermissions, requestPermission, type PermissionGroup } from './permissions';
 
 jest.mock('@/platform/permissions', () => ({
   hasPermission: jest.fn(),

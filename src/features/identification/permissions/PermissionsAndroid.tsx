@@ -2,9 +2,12 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
 import { makeStyles } from '@/theme';
+import {
+  checkMultiplePermissionsAndroid,
+  type PermissionGroup,
+} from '@/platform/permissions/permissions';
 
 import { Permission } from './Permission';
-import { checkMultiplePermissionsAndroid, type PermissionGroup } from './permissions';
 
 export interface PermissionsAndroidProps {
   children: ReactNode;

@@ -2,8 +2,6 @@
 export type TrackerAnswer =
   { kind: 'login'; accepted: boolean } | { kind: 'identification'; accepted: boolean };
 
-const LOGIN_ANSWER_LENGTH = 12;
-const IDENTIFICATION_ANSWER_LENGTH = 5;
 // ",OK" in ASCII.
 const OK_BYTES = [0x2c, 0x4f, 0x4b];
 
@@ -11,6 +9,7 @@ const isByteList = (value: unknown): value is number[] =>
   Array.isArray(value) &&
   value.every((byte) => Number.isInteger(byte) && byte >= 0 && byte <= 0xff);
 
+// Matched on whole bytes: the hexadecimal text could show the digits across two bytes.
 function containsOk(bytes: number[]): boolean {
   for (let i = 0; i + OK_BYTES.length <= bytes.length; i += 1) {
     if (OK_BYTES.every((byte, j) => bytes[i + j] === byte)) return true;
@@ -18,15 +17,11 @@ function containsOk(bytes: number[]): boolean {
   return false;
 }
 
-// Null for anything that is not an answer: other messages, short or malformed values.
+// Null for anything that is not an answer: other messages, malformed values. Bytes 0 and 4 say
+// what an answer is; a login answer cut short before its byte 11 is a refusal.
 export function readTrackerAnswer(value: unknown): TrackerAnswer | null {
   if (!isByteList(value) || value[0] !== 0xff) return null;
-  if (value[4] === 0x00 && value.length >= LOGIN_ANSWER_LENGTH) {
-    return { kind: 'login', accepted: value[11] === 0x01 };
-  }
-  if (value[4] === 0x01 && value.length >= IDENTIFICATION_ANSWER_LENGTH) {
-    // Matched on whole bytes: the hexadecimal text could show the digits across two bytes.
-    return { kind: 'identification', accepted: containsOk(value) };
-  }
+  if (value[4] === 0x00) return { kind: 'login', accepted: value[11] === 0x01 };
+  if (value[4] === 0x01) return { kind: 'identification', accepted: containsOk(value) };
   return null;
 }

@@ -3,4 +3,3 @@ export * from './crc16';
 export * from './devices';
 export * from './hex';
 export * from './packets';
-export { encrypt, decrypt } from './scrambler';

@@ -5,7 +5,6 @@ import { CRC16 } from './crc16';
 import { defaultDevicePassword, generateLauServiceUUID, getPeripheralImei } from './devices';
 import { hexStringToBytesArray, stringToBytesArray, toHexString } from './hex';
 import { MD5, generatePassword, generatesKey, getIDAPacket, getLoginPacket } from './packets';
-import { decrypt, encrypt } from './scrambler';
 
 const ascii = (text: string) => Array.from(Buffer.from(text, 'latin1'));
 const bytesOf = (hex: string) => hexStringToBytesArray(hex);
@@ -120,6 +119,10 @@ describe('tracker answers', () => {
     ['an identification answer without it', 'FF0014000100004552520D0A', 'identification', false],
     // The digits 2C4F4B of the text, read across byte borders, are not ",OK".
     ['the digits 2C4F4B across bytes', 'FF00140001A2C4F4B0', 'identification', false],
+    // Recognised by bytes 0 and 4 alone: a login answer without its byte 11 is no acceptance.
+    ['a login answer cut short before byte 11', 'FF001E0000000001000100', 'login', false],
+    ['a login answer of five bytes', 'FF001E0000', 'login', false],
+    ['an identification answer of five bytes', 'FF00140001', 'identification', false],
   ])('%s', (_, hex, kind, accepted) => {
     expect(answer(hex)).toEqual({ kind, accepted });
   });
@@ -127,7 +130,7 @@ describe('tracker answers', () => {
   it.each([
     ['byte 0 other than FF', 'FE001E0000000001000100010000'],
     ['a byte 4 of neither kind', 'FF001E0002000001000100010000'],
-    ['a login answer too short to carry byte 11', 'FF001E000000'],
+    ['an answer too short to carry byte 4', 'FF001E00'],
     ['a single byte', 'FF'],
     ['nothing', ''],
   ])('passes over %s', (_, hex) => {
@@ -166,36 +169,5 @@ describe('tracker names', () => {
     expect(getPeripheralImei(name)).toBe(imei);
     expect(generateLauServiceUUID(name)).toBe(`5A7E3C91-B4D2-0000-0000-${imei}`);
     expect(defaultDevicePassword(name)).toBe(password);
-  });
-});
-
-describe('driver-id scrambler', () => {
-  const key = 'Ab3Cd4Ef5Gh6Ij7';
-
-  it.each(['101', '1', '1234567890123456789', ''])('reads back %j', (id) => {
-    const scrambled = encrypt(id, key);
-    expect(scrambled).toMatch(/^(?:[0-9a-f]{2})*$/);
-    expect(scrambled).toHaveLength(id.length * 2);
-    expect(decrypt(scrambled, key)).toBe(id);
-  });
-
-  it('matches a vector worked out by hand: every character of the key counts', () => {
-    // "0004521873" XORed with "Ab3Cd4Ef5G", byte by byte, outside this code.
-    expect(encrypt('0004521873', key)).toBe('715203775106745e0274');
-  });
-
-  it('XORs each character with the key, wrapping after 15 characters', () => {
-    expect(encrypt('1', key)).toBe((0x31 ^ 0x41).toString(16).padStart(2, '0'));
-    const long = '1234567890123456';
-    expect(encrypt(long, key).slice(30)).toBe(encrypt(long[15], key));
-  });
-
-  it('uses the configured key by default', () => {
-    expect(decrypt(encrypt('4521'))).toBe('4521');
-    expect(encrypt('4521')).not.toBe(encrypt('4521', key));
-  });
-
-  it.each(['abc', 'zz', 'not hex'])('gives nothing back for text it did not write: %j', (text) => {
-    expect(decrypt(text, key)).toBeNull();
   });
 });

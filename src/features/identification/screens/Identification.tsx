@@ -21,14 +21,14 @@ import { isLocationEnabled } from '@/platform/location';
 import { openSettings } from '@/platform/permissions';
 import { speak } from '@/platform/speech';
 import { makeStyles, Metrics, useTheme } from '@/theme';
-
-import { identify, type Dialogue, type DialogueOutcome } from '../dialogue';
-import { buildSections, displayName, filesParams, samePlate } from '../listSections';
 import {
   checkAndroidBtPermissions,
   requestAndroidBtPermissions,
   requestAndroidBtPermissionsOldDevices,
-} from '../permissions/permissions';
+} from '@/platform/permissions/permissions';
+
+import { identify, type Dialogue, type DialogueOutcome } from '../dialogue';
+import { buildSections, displayName, filesParams, samePlate } from '../listSections';
 import { OPEN_ENTERPRISE_ID } from '../scanResults';
 import { useIdentification } from '../useIdentification';
 import type { ListedVehicle } from '../vehicles';

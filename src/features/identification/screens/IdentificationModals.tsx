@@ -34,7 +34,7 @@ const useStyles = makeStyles((_theme, colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: colors.text.inverted, fontWeight: Fonts.weight.bold },
+  numberText: { color: colors.onEmphasis.primary, fontWeight: Fonts.weight.bold },
   stepText: { flex: 1, fontSize: Fonts.size.body, color: colors.text.primary },
   footer: { padding: Metrics.basePadding },
   fill: { flex: 1 },

@@ -1,4 +1,4 @@
-import { identificationPermissionGroups } from '../permissions/groups';
+import { identificationPermissionGroups } from '@/platform/permissions/groups';
 import { PermissionsAndroid } from '../permissions/PermissionsAndroid';
 import { Identification } from './Identification';
 

@@ -10,7 +10,7 @@ import { EXPENSE_STATES, EXPENSE_STATES_TO_COLORS } from '@/config/constants';
 import { ImageViewer } from '@/platform/imageViewer';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
-import type { CurrencyInfo } from '@/features/traceability/helpers';
+import type { CurrencyInfo } from '@/config/currencies';
 import { dateText, moneyText } from '../format';
 import type { Expense as ExpenseRecord } from '../slice';
 import { stateStyle } from './stateStyle';

@@ -4,7 +4,7 @@ import { Result } from '@/components/Result';
 import { EXPENSE_STATES, EXPENSE_STATES_TO_COLORS } from '@/config/constants';
 import { Text, useTheme } from '@/theme';
 
-import type { CurrencyInfo } from '@/features/traceability/helpers';
+import type { CurrencyInfo } from '@/config/currencies';
 import { dateText, moneyText } from '../format';
 import type { Expense } from '../slice';
 import type { ExpenseModal } from '../usePettyCash';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Camera } from '@/components/Camera';
-import { getCurrencyInfo } from '@/features/traceability/helpers';
+import { getCurrencyInfo } from '@/config/currencies';
 import { renderWithStore } from '@/testing/renderWithStore';
 
 import { CustomPickerSelect } from './CustomPickerSelect';

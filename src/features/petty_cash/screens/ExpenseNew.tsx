@@ -21,7 +21,7 @@ import { showAlert } from '@/lib/showAlert';
 import { ImageViewer } from '@/platform/imageViewer';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
-import type { CurrencyInfo } from '@/features/traceability/helpers';
+import type { CurrencyInfo } from '@/config/currencies';
 import {
   fieldMessages,
   formIsValid,

@@ -6,7 +6,7 @@ import { Result } from '@/components/Result';
 import { Separator } from '@/components/Separator';
 import { makeStyles, Metrics } from '@/theme';
 
-import type { CurrencyInfo } from '@/features/traceability/helpers';
+import type { CurrencyInfo } from '@/config/currencies';
 import { dateText, moneyText } from '../format';
 import type { GivenMoney } from '../slice';
 

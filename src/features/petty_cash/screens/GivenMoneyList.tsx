@@ -9,7 +9,7 @@ import {
 } from '@/config/constants';
 import { Text, useTheme } from '@/theme';
 
-import type { CurrencyInfo } from '@/features/traceability/helpers';
+import type { CurrencyInfo } from '@/config/currencies';
 import { dateText, moneyText } from '../format';
 import type { GivenMoney } from '../slice';
 import type { GivenMoneyModal } from '../usePettyCash';

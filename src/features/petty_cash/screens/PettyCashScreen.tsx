@@ -12,7 +12,7 @@ import { GIVEN_MONEY_CREATED } from '@/config/constants';
 import { useUser } from '@/features/auth/useAuth';
 import { makeStyles, Metrics, useTheme } from '@/theme';
 
-import { getCurrencyInfo } from '@/features/traceability/helpers';
+import { getCurrencyInfo } from '@/config/currencies';
 import { moneyText, timezoneOf } from '../format';
 import { usePettyCash } from '../usePettyCash';
 import { Expense } from './Expense';

@@ -33,7 +33,7 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
   },
   texts: { flex: 1 },
   name: shared.text.body,
-  date: { ...shared.text.small, color: colors.secondary },
+  date: { ...shared.text.small, color: colors.emphasisText.secondary },
   download: { borderRadius: 22, backgroundColor: colors.uiBackground.dark },
 }));
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { DriverClaims } from '@/features/auth/claims';
-import { reloginRequest } from '@/features/auth/slice';
-import { getCurrentPosition } from '@/features/traceability/position';
+import { reloginRequest } from '@/store/session';
+import { getCurrentPosition } from '@/platform/location/position';
 import { loadIcons } from '@/testing/icons';
 import { renderRecorded } from '@/testing/recordingStore';
 import { settingsUpdate } from '@/store/app';
@@ -13,14 +13,14 @@ import { deviceRegister } from '../driverSlice';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('@/features/traceability/position', () => ({
+jest.mock('@/platform/location/position', () => ({
   getCurrentPosition: jest.fn(async () => null),
   iosGetCurrentPosition: jest.fn(async () => null),
 }));
 // The screen runs on the phone build: iOS asks with its own helper.
 
 beforeAll(loadIcons);
-const position = () => jest.requireMock('@/features/traceability/position').iosGetCurrentPosition;
+const position = () => jest.requireMock('@/platform/location/position').iosGetCurrentPosition;
 
 const CLAIMS = {
   id: 101,
@@ -31,7 +31,7 @@ const CLAIMS = {
 };
 
 function open(claims: DriverClaims = CLAIMS) {
-  const view = renderRecorded(<ProfileScreen />, { navigation: true });
+  const view = renderRecorded(<ProfileScreen heldEnds={0} />, { navigation: true });
   act(() => {
     view.store.dispatch(userSet(claims, 'token', 'demo', null));
   });

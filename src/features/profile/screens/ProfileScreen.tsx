@@ -5,8 +5,7 @@ import { Platform } from 'react-native';
 import { FullLoading } from '@/components/FullLoading';
 import { getSettings } from '@/config';
 import { useAuth, useUser } from '@/features/auth/useAuth';
-import { useOutbox } from '@/features/traceability/outbox/useOutbox';
-import { getCurrentPosition, iosGetCurrentPosition } from '@/features/traceability/position';
+import { getCurrentPosition, iosGetCurrentPosition } from '@/platform/location/position';
 import { showSystemAlert } from '@/platform/alert';
 import { useApp } from '@/store/useApp';
 
@@ -46,14 +45,14 @@ export function signOutQuestion(held: number): string {
   return `¿Desea salir de la app? Tiene ${visits} al servidor: se enviarán cuando vuelva a iniciar sesión.`;
 }
 
-export function ProfileScreen() {
+// `heldEnds`: how many of the driver's visit ends still wait to reach the service.
+export function ProfileScreen({ heldEnds }: { heldEnds: number }) {
   const { theme, settings, notifications, updateSettings } = useApp();
   const { attemptLogout, attemptRelogin, relogin } = useAuth();
   const { user, userStatus } = useUser();
   const { registerDevice } = useDriver();
   const { lat, lng } = useLastPosition();
   const password = useUpdatePasswordModal(false);
-  const { held } = useOutbox();
 
   if (relogin) return <FullLoading />;
 
@@ -72,7 +71,7 @@ export function ProfileScreen() {
   const signOut = () =>
     showSystemAlert(
       'Salir',
-      signOutQuestion(held.length),
+      signOutQuestion(heldEnds),
       [
         { text: 'No', style: 'cancel' },
         { text: 'Si', onPress: attemptLogout },
@@ -102,5 +101,3 @@ export function ProfileScreen() {
     </ProfileView>
   );
 }
-
-export default ProfileScreen;

@@ -3,7 +3,8 @@ import type { Store } from 'redux';
 
 import type { DriverClaims } from '@/features/auth/claims';
 
-import { passwordChange, reloginRequest } from '@/features/auth/slice';
+import { reloginRequest } from '@/store/session';
+import { passwordChange } from '@/features/auth/slice';
 import { showSystemAlert } from '@/platform/alert';
 import { loadIcons } from '@/testing/icons';
 import { renderRecorded } from '@/testing/recordingStore';

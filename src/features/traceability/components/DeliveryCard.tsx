@@ -110,7 +110,11 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
   },
   windowsRow: { flexDirection: 'row', alignItems: 'center', height: CARD_LINES.windows },
   windows: { ...shared.text.small, lineHeight: CARD_LINES.windows, marginLeft: 4, flex: 1 },
-  notice: { ...shared.text.small, color: colors.danger, lineHeight: CARD_LINES.notice },
+  notice: {
+    ...shared.text.small,
+    color: colors.emphasisText.danger,
+    lineHeight: CARD_LINES.notice,
+  },
   buttons: { flexDirection: 'row', marginLeft: Metrics.smallMargin },
   button: {
     width: 44,
@@ -298,7 +302,7 @@ function DeliveryCardView({
             <RoundButton
               icon="directions"
               label="Iniciar"
-              colour={colors.button.colorBg}
+              colour={colors.onEmphasis.primary}
               style={styles.start}
               disabled={!initiable}
               onPress={onPressStart}
@@ -308,7 +312,7 @@ function DeliveryCardView({
             <RoundButton
               icon="stop"
               label="Terminar"
-              colour={colors.button.colorBg}
+              colour={colors.onEmphasis.danger}
               style={styles.end}
               disabled={!(endable ?? initiable)}
               onPress={onPressEnd}

@@ -4,13 +4,13 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { getSettings } from '@/config';
-import { requestPermission } from '@/features/identification/permissions/permissions';
+import { requestPermission } from '@/platform/permissions/permissions';
 import { MapView, type MapHandle, type MapViewProps } from '@/platform/map';
 import { useApp } from '@/store/useApp';
 import { ApplicationStyles, makeStyles, Metrics, useTheme } from '@/theme';
+import { phonePosition } from '@/platform/location/phonePosition';
 
 import { getMapStyle, mapStyleRules } from '../map/mapStyle';
-import { phonePosition } from '../phonePosition';
 
 export type MapProps = Omit<MapViewProps, 'mapType' | 'customMapStyle' | 'showsTraffic' | 'ref'> & {
   ref?: Ref<MapHandle>;

@@ -1,8 +1,7 @@
 import type { MapStyleRule } from '@/platform/map';
 import type { PositionFix } from '@/platform/location';
 import { sunTimes, type SunTimes } from '@/platform/sun';
-
-import { phonePosition } from '../phonePosition';
+import { phonePosition } from '@/platform/location/phonePosition';
 
 export const DAY_MAP_STYLE = 'dayMapStyle';
 export const NIGHT_MAP_STYLE = 'nightMapStyle';

@@ -92,3 +92,5 @@ export function OutboxList({
     </Modal>
   );
 }
+
+export default OutboxList;

@@ -1,10 +1,16 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { Colors, makeStyles, Text } from '@/theme';
+import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
+import { makeStyles, Text } from '@/theme';
 
-import { OutboxList } from './OutboxList';
+import type { OutboxListProps } from './OutboxList';
 import { useOutbox } from './useOutbox';
+
+// The list's code is loaded the first time the bar is touched.
+const OutboxList = loadOnDemand<OutboxListProps>(() => import('./OutboxList'), Nothing, {
+  partOfStartUp: false,
+});
 
 const useStyles = makeStyles((_theme, colors) => ({
   bar: {
@@ -17,7 +23,7 @@ const useStyles = makeStyles((_theme, colors) => ({
   },
   refused: { backgroundColor: colors.danger },
   text: { color: colors.uiBackground.primary, fontSize: 16, fontWeight: 'bold' },
-  onDanger: { color: Colors.white },
+  onDanger: { color: colors.onEmphasis.danger },
 }));
 
 export function outboxSummary(waiting: number, refused: number): string | null {
@@ -34,6 +40,8 @@ export function OutboxStatus() {
   const styles = useStyles();
   const { held, waiting, refused, isSending, retry, discard } = useOutbox();
   const [open, setOpen] = useState(false);
+  // Kept once opened, so that it closes as it opened.
+  const [opened, setOpened] = useState(false);
   const summary = outboxSummary(waiting.length, refused.length);
   return (
     <>
@@ -41,20 +49,25 @@ export function OutboxStatus() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={summary}
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpened(true);
+            setOpen(true);
+          }}
           style={[styles.bar, refused.length > 0 ? styles.refused : null]}
         >
           <Text style={[styles.text, refused.length > 0 ? styles.onDanger : null]}>{summary}</Text>
         </Pressable>
       ) : null}
-      <OutboxList
-        visible={open}
-        held={held}
-        isSending={isSending}
-        onRetry={retry}
-        onDiscard={discard}
-        onClose={() => setOpen(false)}
-      />
+      {opened ? (
+        <OutboxList
+          visible={open}
+          held={held}
+          isSending={isSending}
+          onRetry={retry}
+          onDiscard={discard}
+          onClose={() => setOpen(false)}
+        />
+      ) : null}
     </>
   );
 }

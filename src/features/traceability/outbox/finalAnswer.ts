@@ -1,5 +1,5 @@
 import { DELIVERY_OPEN_STATES } from '@/config/constants';
-import type { ApiResponse } from '@/services/api';
+import { answerKind, serviceRecord, type ApiResponse } from '@/services/api';
 
 // What an answer to a visit end means for the end.
 // - 'delivered': the service took it.
@@ -11,28 +11,7 @@ import type { ApiResponse } from '@/services/api';
 //   proxy's maintenance page, a gateway's 404 or 413).
 export type EndAnswer = 'delivered' | 'alreadyDelivered' | 'refused' | 'retry';
 
-// Statuses that say "not now" even when the service itself answers them: a sign-in to repeat or
-// ended (the end waits for its driver's next sign-in), a time-out, too many requests.
-const NOT_NOW = [401, 403, 408, 409, 410, 425, 429];
-
-export interface ServiceBody {
-  msg?: unknown;
-  state?: unknown;
-  substate?: unknown;
-  data?: unknown;
-  [field: string]: unknown;
-}
-
-// The service always answers a visit end with a JSON record; anything else came from somewhere
-// on the way (the API client leaves `data` null for a body that is not JSON).
-export function serviceBody(response: ApiResponse<unknown>): ServiceBody | null {
-  const { data } = response;
-  return data !== null && typeof data === 'object' && !Array.isArray(data)
-    ? (data as ServiceBody)
-    : null;
-}
-
-const isFinished = (body: ServiceBody) =>
+const isFinished = (body: Record<string, unknown>) =>
   typeof body.state === 'string' &&
   typeof body.substate === 'string' &&
   !DELIVERY_OPEN_STATES.includes(body.state);
@@ -41,23 +20,29 @@ export function endAnswer(
   response: ApiResponse<unknown>,
   sent: { state: string; substate: string },
 ): EndAnswer {
-  const { status } = response;
-  // A form refused before it was sent would be refused again on every try.
-  if (status === ('fake' as unknown)) return 'refused';
-  if (typeof status !== 'number') return 'retry';
-  const body = serviceBody(response);
-  if (!body) return 'retry';
-  if (status >= 200 && status < 300) return 'delivered';
-  if (status < 400 || status >= 500 || NOT_NOW.includes(status)) return 'retry';
-  if (isFinished(body) && body.state === sent.state && body.substate === sent.substate) {
-    return 'alreadyDelivered';
+  // The service always answers a visit end with a JSON record; anything else came from somewhere
+  // on the way.
+  const body = serviceRecord(response);
+  switch (answerKind(response)) {
+    // A form refused before it was sent would be refused again on every try.
+    case 'notSent':
+      return 'refused';
+    case 'success':
+      return body ? 'delivered' : 'retry';
+    case 'refusal':
+      if (!body) return 'retry';
+      return isFinished(body) && body.state === sent.state && body.substate === sent.substate
+        ? 'alreadyDelivered'
+        : 'refused';
+    // A sign-in to repeat or ended waits for its driver's next sign-in; the rest is no answer.
+    default:
+      return 'retry';
   }
-  return 'refused';
 }
 
 // The service's own words for a refusal, for the driver.
 export function refusalMessage(response: ApiResponse<unknown>): string {
-  const body = serviceBody(response);
+  const body = serviceRecord(response);
   const msg = body?.msg;
   if (typeof msg === 'string' && msg.trim() !== '') return msg.trim();
   return typeof response.status === 'number'

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { logout } from '@/features/auth/slice';
+import { logout } from '@/store/session';
+import { SECRET_NAMES } from '@/store/userSecrets';
 import { showToast } from '@/platform/toast';
 import {
   sandboxApps,
@@ -81,6 +82,15 @@ afterEach(stopAll);
 const held = (app: SandboxApp): OutboxRecord[] =>
   Object.values(app.store.getState().outbox.records);
 const storedEnds = () => [...(records.collections.get('outbox')?.values() ?? [])] as OutboxRecord[];
+// The token and the persisted driver, both as the next app to start reads them.
+const signInStored = (driverId: number) => {
+  const root = stored.get('persist:root');
+  return (
+    stored.has(SECRET_NAMES.token) &&
+    root !== undefined &&
+    JSON.parse(JSON.parse(root).user ?? '{}').data?.id === driverId
+  );
+};
 const reports = async () => (await sandbox.call('/__sandbox/error-reports')).data as unknown[];
 const patchFault = (id: number, rest: Record<string, unknown>) =>
   fault({ path: `/api/v2/dispatches/${id}`, method: 'PATCH', ...rest });
@@ -420,7 +430,8 @@ describe('one sender', () => {
   it('sends each end once when two apps share the outbox, and the other takes over when the sender closes', async () => {
     const first = await start();
     await signIn(first);
-    await pause(300); // the sign-in stored, as a second tab finds it
+    // The sign-in stored, as a second tab finds it.
+    await first.until(() => signInStored(SEED_ACCOUNTS.demo.id));
     const second = await start();
     await second.until(
       () => second.store.getState().outbox.loaded && second.store.getState().user.token !== null,
@@ -491,8 +502,9 @@ describe('proof that can no longer be read', () => {
     offline(app);
     app.store.dispatch(deliveryEnd(5004, proof()));
     await app.until(() => storedEnds().length === 1);
-    await pause(50);
-    const [signature] = [...kept.keys()].filter((key) => key.endsWith('signature.png'));
+    const signatureKept = () => [...kept.keys()].filter((key) => key.endsWith('signature.png'));
+    await app.until(() => signatureKept().length === 1);
+    const [signature] = signatureKept();
     kept.delete(signature);
     online(app);
     await delivered(app);

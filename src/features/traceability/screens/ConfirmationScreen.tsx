@@ -3,14 +3,18 @@ import { useCallback, useEffect } from 'react';
 import { useUser } from '@/features/auth/useAuth';
 import { useOpenRoute } from '@/navigation';
 
-import { useTraceability } from '../useTraceability';
+import { useVisitsFetching, useVisitsToConfirm } from '../hooks/fields';
+import { useConfirmVisits, useGetVisits } from '../hooks/operations';
 import { Confirmation } from './Confirmation';
 import { closeRoute } from './visitRoutes';
 
 // Stays until no visit is left to confirm.
 export default function ConfirmationScreen() {
   const { key } = useOpenRoute();
-  const { dispatchesToConfirm, fetching, confirmDeliveries, getDeliveries } = useTraceability();
+  const dispatchesToConfirm = useVisitsToConfirm();
+  const fetching = useVisitsFetching();
+  const confirmDeliveries = useConfirmVisits();
+  const getDeliveries = useGetVisits();
   const { user } = useUser();
   const done = dispatchesToConfirm.length === 0 && !fetching;
   const onRefresh = useCallback(() => getDeliveries(true, { told: true }), [getDeliveries]);

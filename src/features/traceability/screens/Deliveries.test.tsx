@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler, type ReactElement } from 'react';
 
 import { traceabilityTexts } from '@/config/constants';
 import { navigate, openOver, ROUTES } from '@/navigation';
@@ -7,7 +8,16 @@ import { hasInternetSet } from '@/store/app';
 import { userSet } from '@/store/user';
 import { renderWithStore } from '@/testing/renderWithStore';
 
-import { deliveriesGet, dispatchesSet, fetchingReset, settingsSet } from '../slice';
+import {
+  deliveriesGet,
+  dispatchesSet,
+  dispatchSet,
+  dispatchUnread,
+  fetchingReset,
+  settingsSet,
+  transferRequest,
+  transferReset,
+} from '../slice';
 import type { Dispatch, TourGroup } from '../types';
 import { Deliveries } from './Deliveries';
 
@@ -64,18 +74,21 @@ interface Day {
   settings?: Record<string, unknown>;
 }
 
-async function open({
-  pending = [],
-  managed = [],
-  grouped = false,
-  toConfirm = [],
-  claims = {},
-  settings = { change_route: true },
-}: Day) {
+async function open(
+  {
+    pending = [],
+    managed = [],
+    grouped = false,
+    toConfirm = [],
+    claims = {},
+    settings = { change_route: true },
+  }: Day,
+  ui: ReactElement = <Deliveries />,
+) {
   const total = grouped
     ? (pending as TourGroup[]).reduce((sum, group) => sum + group.data.length, 0)
     : pending.length;
-  const rendered = renderWithStore(<Deliveries />);
+  const rendered = renderWithStore(ui);
   const { store } = rendered;
   await act(async () => {
     store.dispatch(userSet({ id: DRIVER, enterprise_id: 7, ...claims }, 'token', 'demo', null));
@@ -254,6 +267,30 @@ describe('Deliveries', () => {
     await open({ pending: [assigned], toConfirm: [assigned] });
     expect(navigate).toHaveBeenCalledWith(ROUTES.CONFIRMATION);
     jest.mocked(permissions.hasPermission).mockReturnValue(true);
+  });
+
+  it('redraws when its visits change, and not for the detail record or a transfer', async () => {
+    let renders = 0;
+    const { store } = await open(
+      { pending: [visit()] },
+      <Profiler id="visits" onRender={() => (renders += 1)}>
+        <Deliveries />
+      </Profiler>,
+    );
+    const first = renders;
+    act(() => {
+      store.dispatch(dispatchSet({ id: 5001, state: 'confirmed' }));
+      store.dispatch(dispatchUnread(5001));
+      store.dispatch(transferRequest([5001], { id: 102 }));
+      store.dispatch(transferReset());
+    });
+    expect(renders).toBe(first);
+
+    act(() => {
+      store.dispatch(dispatchesSet([visit(), visit()], [], false, false, [], 2));
+    });
+    expect(renders).toBeGreaterThan(first);
+    expect(screen.getByText('DSP-5003')).toBeTruthy();
   });
 
   it('tells why the position is collected when it is not granted, before any confirmation', async () => {

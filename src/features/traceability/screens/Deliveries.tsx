@@ -16,17 +16,25 @@ import { Statistic } from '@/components/Statistic';
 import { Tag } from '@/components/Tag';
 import { DELIVERY_OPEN_STATES, DELIVERY_PROCESSING_STATE } from '@/config/constants';
 import { useUser } from '@/features/auth/useAuth';
-import { checkPermission } from '@/features/identification/permissions/permissions';
+import { checkPermission } from '@/platform/permissions/permissions';
 import { navigate, navigationRef, ROUTES } from '@/navigation';
 import type { MapHandle } from '@/platform/map';
 import { useApp } from '@/store/useApp';
 import { makeStyles, Metrics, useTheme } from '@/theme';
+import { getCurrentPosition } from '@/platform/location/position';
 
 import { LocationInfoModal } from '../components/LocationInfoModal';
-import { getCurrentPosition } from '../position';
 import { sameId, visitsOf } from '../sections';
 import type { Dispatch, Section } from '../types';
-import { useTraceability } from '../useTraceability';
+import {
+  useStartsInOrder,
+  useVisitLists,
+  useVisitSettings,
+  useVisitsFetching,
+  useVisitTexts,
+  useVisitsToConfirm,
+} from '../hooks/fields';
+import { useGetVisits } from '../hooks/operations';
 import { offersTransfer } from './deliveries/transferRule';
 import { useVisitActions } from './deliveries/useVisitActions';
 import { filterSection, progressFigures } from './deliveries/visitFilter';
@@ -83,18 +91,14 @@ export function Deliveries() {
   const styles = useStyles();
   const { user } = useUser();
   const { hasInternet } = useApp();
-  const {
-    fetching,
-    settings,
-    dict,
-    pendingDispatches,
-    managedDispatches,
-    totalDispatches,
-    pendingGroupedByTour,
-    dispatchesToConfirm,
-    hasToStartDispatchInOrder,
-    getDeliveries,
-  } = useTraceability();
+  const fetching = useVisitsFetching();
+  const settings = useVisitSettings();
+  const dict = useVisitTexts();
+  const { pendingDispatches, managedDispatches, totalDispatches, pendingGroupedByTour } =
+    useVisitLists();
+  const dispatchesToConfirm = useVisitsToConfirm();
+  const hasToStartDispatchInOrder = useStartsInOrder();
+  const getDeliveries = useGetVisits();
   const { starting, openDetail, onStartDelivery, openEnd } = useVisitActions();
 
   const [searchShown, setSearchShown] = useState(false);

@@ -24,7 +24,14 @@ import { RefusedEndActions } from '../outbox/RefusedEndActions';
 import { useOutbox } from '../outbox/useOutbox';
 import { sameId, visitsOf } from '../sections';
 import type { Dispatch } from '../types';
-import { useTraceability } from '../useTraceability';
+import {
+  usePendingVisits,
+  useStartsInOrder,
+  useVisitRecord,
+  useVisitsFetching,
+  useVisitTexts,
+} from '../hooks/fields';
+import { useGetVisit } from '../hooks/operations';
 import { DeliverySections, imagesOf } from './DeliverySections';
 import { VisitDialog } from './VisitDialog';
 import { lowerCased } from '../components/cardContent';
@@ -76,16 +83,12 @@ export function Delivery({
   const styles = useStyles();
   const { user } = useUser();
   const { hasInternet } = useApp();
-  const {
-    fetching,
-    dispatch,
-    dict,
-    getDispatch,
-    hasToStartDispatchInOrder,
-    pendingDispatches,
-    pendingGroupedByTour,
-    unreadDispatchId,
-  } = useTraceability();
+  const fetching = useVisitsFetching();
+  const { dispatch, unreadDispatchId } = useVisitRecord();
+  const dict = useVisitTexts();
+  const getDispatch = useGetVisit();
+  const hasToStartDispatchInOrder = useStartsInOrder();
+  const { pendingDispatches, pendingGroupedByTour } = usePendingVisits();
   const [viewer, setViewer] = useState({ shown: false, index: 0 });
   const { heldFor, retry, discard } = useOutbox();
 

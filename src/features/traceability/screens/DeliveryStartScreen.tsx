@@ -2,7 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useOpenRoute } from '@/navigation';
 
-import { useTraceability } from '../useTraceability';
+import { useNearbyVisits, useStartsInOrder, useVisitTexts } from '../hooks/fields';
+import { useStartVisits } from '../hooks/operations';
 import { DeliveryStart } from './DeliveryStart';
 import { useListedVisit } from './listedVisit';
 import { startOptionsNow, takeStartCallback, type DeliveryStartParams } from './startDelivery';
@@ -13,8 +14,10 @@ import { closeRoute } from './visitRoutes';
 export default function DeliveryStartScreen() {
   const { key, params } = useOpenRoute<DeliveryStartParams>();
   const visit = useListedVisit(params.id);
-  const { startDeliveries, getNearbyDeliveries, hasToStartDispatchInOrder, dict } =
-    useTraceability();
+  const startDeliveries = useStartVisits();
+  const getNearbyDeliveries = useNearbyVisits();
+  const hasToStartDispatchInOrder = useStartsInOrder();
+  const dict = useVisitTexts();
   const [onSuccess] = useState(() => takeStartCallback(params.callback));
   const [options, setOptions] = useState(params.options);
   const onCancel = useCallback(() => closeRoute(key), [key]);

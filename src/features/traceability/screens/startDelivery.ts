@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 import { openOver, ROUTES } from '@/navigation';
 import type { PositionFix } from '@/platform/location';
+import { phonePosition } from '@/platform/location/phonePosition';
 
-import { phonePosition } from '../phonePosition';
 import type { Dispatch } from '../types';
 import type { DeliveryStartOptions } from './DeliveryStart';
 

@@ -18,7 +18,9 @@ jest.mock('@/platform/backgroundLocation', () => ({
   on: jest.fn(),
   removeAllListeners: jest.fn(),
 }));
-jest.mock('../position', () => ({ hasAndroidPermission: jest.fn(async () => true) }));
+jest.mock('@/platform/location/position', () => ({
+  hasAndroidPermission: jest.fn(async () => true),
+}));
 
 const INTAKE = { eventsUrl: 'https://events.example.cl/', eventsToken: 'jwt.of.intake' };
 

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { getSettings } from '@/config';
 import { useUser } from '@/features/auth/useAuth';
 import { configure, on, removeAllListeners, start, stop } from '@/platform/backgroundLocation';
+import { hasAndroidPermission } from '@/platform/location/position';
 
-import { hasAndroidPermission } from '../position';
-import { useTraceability } from '../useTraceability';
+import { useTrackingDevice, useVisitTexts } from '../hooks/fields';
 import { trackingConfig } from './trackingConfig';
 
 const BACKGROUND_LOCATION = 'ACCESS_BACKGROUND_LOCATION';
@@ -17,7 +17,8 @@ const log = (...values: unknown[]) => {
 // While the driver has visits the phone itself must follow, the phone's positions go to the
 // provider's event intake, also with the app in the background.
 export function useTracking(): void {
-  const { trackingDevice, dict } = useTraceability();
+  const trackingDevice = useTrackingDevice();
+  const dict = useVisitTexts();
   const { user } = useUser();
   const trackingText = dict.tracking;
 

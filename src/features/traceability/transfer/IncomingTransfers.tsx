@@ -4,7 +4,7 @@ import { useUser } from '@/features/auth/useAuth';
 import { useSocket } from '@/services/socket';
 
 import { sameId } from '../sections';
-import { useTraceability } from '../useTraceability';
+import { useGetVisits } from '../hooks/operations';
 import { readTransferRequest, SOCKET_EVENTS, type TransferRequest } from './socketEvents';
 import { TransferConfirm } from './TransferConfirm';
 
@@ -17,7 +17,7 @@ const hasId = (claims: { id?: unknown } | null | undefined) =>
 export function IncomingTransfers() {
   const socket = useSocket();
   const { user, token } = useUser();
-  const { getDeliveries } = useTraceability();
+  const getDeliveries = useGetVisits();
   const [transfer, setTransfer] = useState<TransferRequest | null>(null);
   // Answered in this run of the app: never shown again, however often it is repeated.
   const [answered, setAnswered] = useState<ReadonlySet<string>>(() => new Set());

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { encrypt } from '@/features/identification/protocol/scrambler';
+import { PASSWORD_XOR } from '@/config/configured';
+import { encrypt } from '@/lib/scrambler';
 import { driversGet, driversSet } from '@/features/profile/driverSlice';
 import { showSystemAlert } from '@/platform/alert';
 import { SocketProvider } from '@/services/socket';
@@ -45,7 +46,7 @@ const visit = (id: number, state = 'processing') => ({
 });
 const RECEIVER = { id: 102, first_name: 'Rodrigo', last_name: 'Uribe Tapia' };
 const codeOf = (id: number) =>
-  `https://app.example.cl/external/driver_information/?driver=${encrypt(String(id))}&lat=0&lng=0`;
+  `https://app.example.cl/external/driver_information/?driver=${encrypt(String(id), PASSWORD_XOR)}&lat=0&lng=0`;
 
 function open({ saved }: { saved?: { selectedDispatches: unknown[]; driver: object } } = {}) {
   const recording = recordingStore();
@@ -92,74 +93,102 @@ function toSelection(screenOf: ReturnType<typeof open>) {
 }
 
 describe('Transfer', () => {
-  it('reads the receiver, sends the chosen visits and repeats until the answer to this request', () => {
-    const view = open();
-    view.press('Iniciar');
-    act(() => scanner().onRead('https://otra.cl/?lat=1'));
-    expect(screen.getByText('QR invalido')).toBeOnTheScreen();
-    // The next read waits a moment.
-    act(() => scanner().onRead(codeOf(999)));
-    expect(screen.getByText('QR invalido')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(200));
-    act(() => scanner().onRead(codeOf(999)));
-    expect(screen.getByText('Conductor no identificado')).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(200));
-    act(() => scanner().onRead(codeOf(102)));
-    // The receiver as the drivers list names them, before anything is sent.
-    expect(screen.getByText('Conductor que recibe: Rodrigo Uribe Tapia')).toBeOnTheScreen();
+  describe("from the receiver's code to the recorded transfer", () => {
+    // The selection made and sent: of the two visits in progress, DSP-3 alone.
+    function sendDsp3() {
+      const view = open();
+      toSelection(view);
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Seleccionar todas las visitas' }));
+      fireEvent.press(screen.getByRole('checkbox', { name: 'DSP-1' }));
+      view.press('Continuar');
+      const [sent] = view.emittedOf('transfer_dispatch') as { id: string }[];
+      return { view, sent };
+    }
+    // The receiver accepts with more visits than were sent.
+    function acceptedWithMore() {
+      const { view, sent } = sendDsp3();
+      view.answer({
+        ...sent,
+        dispatches: [visit(1), visit(3), visit(2), visit(4242)],
+        accepted: true,
+      });
+      return { view, finalize: view.lastOf(transferFinalize.type) };
+    }
 
-    // Both tours' visits in progress, in list order; the confirmed one is not offered.
-    expect(screen.getByText('DSP-1')).toBeOnTheScreen();
-    expect(screen.getByText('DSP-3')).toBeOnTheScreen();
-    expect(screen.queryByText('DSP-2')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Continuar' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Seleccionar todas las visitas' }));
-    expect(screen.getByText('2 seleccionados ')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'DSP-1' }));
-    view.press('Continuar');
-
-    expect(view.lastOf(transferRequest.type)).toMatchObject({
-      selectedDispatches: [3],
-      driver: RECEIVER,
+    it("reads a known driver's code only, and no code again at once", () => {
+      const view = open();
+      view.press('Iniciar');
+      act(() => scanner().onRead('https://otra.cl/?lat=1'));
+      expect(screen.getByText('QR invalido')).toBeOnTheScreen();
+      // The next read waits a moment.
+      act(() => scanner().onRead(codeOf(999)));
+      expect(screen.getByText('QR invalido')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(200));
+      act(() => scanner().onRead(codeOf(999)));
+      expect(screen.getByText('Conductor no identificado')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(200));
+      act(() => scanner().onRead(codeOf(102)));
+      // The receiver as the drivers list names them, before anything is sent.
+      expect(screen.getByText('Conductor que recibe: Rodrigo Uribe Tapia')).toBeOnTheScreen();
+      expect(view.emittedOf('transfer_dispatch')).toEqual([]);
     });
-    const [sent] = view.emittedOf('transfer_dispatch') as { id: string }[];
-    expect(sent).toMatchObject({
-      driverTo: 102,
-      driverFrom: 101,
-      driverFromName: 'Daniela Demo Rojas',
-      dispatches: [visit(3)],
+
+    it("offers both tours' visits in progress, in list order, and not the confirmed one", () => {
+      const view = open();
+      toSelection(view);
+      expect(screen.getByText('DSP-1')).toBeOnTheScreen();
+      expect(screen.getByText('DSP-3')).toBeOnTheScreen();
+      expect(screen.queryByText('DSP-2')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Continuar' })).toBeDisabled();
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Seleccionar todas las visitas' }));
+      expect(screen.getByText('2 seleccionados ')).toBeOnTheScreen();
     });
-    expect(sent.id).toMatch(/^[A-Za-z0-9]{5}$/);
-    expect(screen.getByText('En espera de confirmación del conductor')).toBeOnTheScreen();
-    expect(screen.getByText('Conductor que recibe: Rodrigo Uribe Tapia')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(5000));
-    expect(view.emittedOf('transfer_dispatch')).toHaveLength(2);
-    // An answer to another request, or from another driver, changes nothing.
-    view.answer({ ...sent, id: 'Other', accepted: true });
-    view.answer({ ...sent, driverTo: 103, accepted: true });
-    act(() => jest.advanceTimersByTime(5000));
-    expect(view.emittedOf('transfer_dispatch')).toHaveLength(3);
-    expect(view.lastOf(transferFinalize.type)).toBeUndefined();
-
-    // The answer lists more visits than were sent: only the giver's own choice moves.
-    view.answer({
-      ...sent,
-      dispatches: [visit(1), visit(3), visit(2), visit(4242)],
-      accepted: true,
+    it('records the request and sends the chosen visits to the receiver', () => {
+      const { view, sent } = sendDsp3();
+      expect(view.lastOf(transferRequest.type)).toMatchObject({
+        selectedDispatches: [3],
+        driver: RECEIVER,
+      });
+      expect(sent).toMatchObject({
+        driverTo: 102,
+        driverFrom: 101,
+        driverFromName: 'Daniela Demo Rojas',
+        dispatches: [visit(3)],
+      });
+      expect(sent.id).toMatch(/^[A-Za-z0-9]{5}$/);
+      expect(screen.getByText('En espera de confirmación del conductor')).toBeOnTheScreen();
+      expect(screen.getByText('Conductor que recibe: Rodrigo Uribe Tapia')).toBeOnTheScreen();
     });
-    const finalize = view.lastOf(transferFinalize.type);
-    expect(finalize).toMatchObject({ selectedDispatches: [3], driverId: 102 });
-    act(() => jest.advanceTimersByTime(15000));
-    expect(view.emittedOf('transfer_dispatch')).toHaveLength(3);
-    expect(view.listenerCount('on_transfer_confirm')).toBe(1);
 
-    act(() => finalize?.onSuccess());
-    expect(screen.getByText('Traspaso finalizado')).toBeOnTheScreen();
-    expect(view.emittedOf('refresh_dispatches')).toEqual([{ driverId: 102 }]);
-    expect(view.listenerCount('on_transfer_confirm')).toBe(0);
-    view.press('Salir');
-    expect(view.onCancel).toHaveBeenCalled();
+    it('repeats the request every 5 s; an answer to another request or driver changes nothing', () => {
+      const { view, sent } = sendDsp3();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(view.emittedOf('transfer_dispatch')).toHaveLength(2);
+      view.answer({ ...sent, id: 'Other', accepted: true });
+      view.answer({ ...sent, driverTo: 103, accepted: true });
+      act(() => jest.advanceTimersByTime(5000));
+      expect(view.emittedOf('transfer_dispatch')).toHaveLength(3);
+      expect(view.lastOf(transferFinalize.type)).toBeUndefined();
+    });
+
+    it("moves only the giver's own choice when the answer lists more, and stops repeating", () => {
+      const { view, finalize } = acceptedWithMore();
+      expect(finalize).toMatchObject({ selectedDispatches: [3], driverId: 102 });
+      act(() => jest.advanceTimersByTime(15000));
+      expect(view.emittedOf('transfer_dispatch')).toHaveLength(1);
+      expect(view.listenerCount('on_transfer_confirm')).toBe(1);
+    });
+
+    it("tells the receiver to refresh once recorded, stops listening, and leaves on 'Salir'", () => {
+      const { view, finalize } = acceptedWithMore();
+      act(() => finalize?.onSuccess());
+      expect(screen.getByText('Traspaso finalizado')).toBeOnTheScreen();
+      expect(view.emittedOf('refresh_dispatches')).toEqual([{ driverId: 102 }]);
+      expect(view.listenerCount('on_transfer_confirm')).toBe(0);
+      view.press('Salir');
+      expect(view.onCancel).toHaveBeenCalled();
+    });
   });
 
   it('after a failed recording is back at the selection, and sends a new request', () => {

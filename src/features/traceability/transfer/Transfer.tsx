@@ -12,7 +12,8 @@ import { showSystemAlert } from '@/platform/alert';
 import { useSocket } from '@/services/socket';
 import { makeStyles, useTheme } from '@/theme';
 
-import { useTraceability } from '../useTraceability';
+import { usePendingVisits, useTransferDraft, useVisitTexts } from '../hooks/fields';
+import { useGetVisits, useTransferActions } from '../hooks/operations';
 import { makeid } from './makeid';
 import { SOCKET_EVENTS, type TransferAnswer, type TransferRequest } from './socketEvents';
 import {
@@ -73,15 +74,11 @@ export function Transfer({ onCancel }: { onCancel: () => void }) {
   const socket = useSocket();
   const { user } = useUser();
   const { getDrivers, driversDict } = useDriver();
-  const {
-    dict,
-    transfer,
-    pendingDispatches,
-    requestTransfer,
-    resetTransfer,
-    finalizeTransfer,
-    getDeliveries,
-  } = useTraceability();
+  const dict = useVisitTexts();
+  const transfer = useTransferDraft();
+  const { pendingDispatches } = usePendingVisits();
+  const { requestTransfer, resetTransfer, finalizeTransfer } = useTransferActions();
+  const getDeliveries = useGetVisits();
   const title = dict.title.toLowerCase();
   const candidates = useMemo(() => candidateVisits(pendingDispatches), [pendingDispatches]);
 

@@ -4,10 +4,10 @@ import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { useSocket } from '@/services/socket';
 import { makeStyles, Metrics, Text } from '@/theme';
+import { FINE_LOCATION, hasAndroidPermission } from '@/platform/location/position';
 
-import { FINE_LOCATION, hasAndroidPermission } from '../position';
 import { DispatchInfo } from '../components/DispatchInfo';
-import { useTraceability } from '../useTraceability';
+import { useVisitTexts } from '../hooks/fields';
 import { SOCKET_EVENTS, type TransferRequest } from './socketEvents';
 
 const TITLE = 'Solicitud de traspaso';
@@ -37,7 +37,7 @@ export interface TransferConfirmProps {
 export function TransferConfirm({ transfer, onClose, onConfirm }: TransferConfirmProps) {
   const styles = useStyles();
   const socket = useSocket();
-  const { dict } = useTraceability();
+  const dict = useVisitTexts();
 
   const accept = async () => {
     socket.emit(SOCKET_EVENTS.confirmTransferDispatch, { ...transfer, accepted: true });

@@ -1,4 +1,5 @@
-import { decrypt, encrypt } from '@/features/identification/protocol/scrambler';
+import { PASSWORD_XOR } from '@/config/configured';
+import { decrypt, encrypt } from '@/lib/scrambler';
 
 import { makeid } from './makeid';
 import { readTransferAnswer, readTransferRequest } from './socketEvents';
@@ -18,7 +19,7 @@ const DRIVERS = {
   '104': {},
 };
 const link = (query: string) => `https://app.example.cl/external/driver_information/?${query}`;
-const scrambled = (id: number) => encrypt(String(id));
+const scrambled = (id: number) => encrypt(String(id), PASSWORD_XOR);
 
 describe('reading the driver-identifier QR code', () => {
   it.each([
@@ -46,7 +47,9 @@ describe('reading the driver-identifier QR code', () => {
     ['the giver’s own code', link(`driver=${scrambled(101)}`), { error: DRIVER_UNKNOWN }],
   ])('%s', (_, text, outcome) => {
     const drivers = { ...DRIVERS, '101': { id: 101 } };
-    expect(identifyDriver(text, drivers, 101, decrypt)).toEqual(outcome);
+    expect(identifyDriver(text, drivers, 101, (hex) => decrypt(hex, PASSWORD_XOR))).toEqual(
+      outcome,
+    );
   });
 
   it('recognises no driver while the list has not arrived', () => {

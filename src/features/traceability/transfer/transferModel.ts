@@ -1,4 +1,5 @@
-import { decrypt } from '@/features/identification/protocol/scrambler';
+import { PASSWORD_XOR } from '@/config/configured';
+import { decrypt } from '@/lib/scrambler';
 import type { DriverRecord } from '@/features/profile/driverSlice';
 
 import { sameId, visitsOf } from '../sections';
@@ -27,7 +28,7 @@ export function identifyDriver(
   text: string,
   driversDict: Record<string, DriverRecord> | null | undefined,
   ownId: unknown,
-  unscramble: (hex: string) => string | null = decrypt,
+  unscramble: (hex: string) => string | null = (hex) => decrypt(hex, PASSWORD_XOR),
 ): ScanOutcome {
   const param = driverParam(text);
   if (param === null) return { error: QR_INVALID };

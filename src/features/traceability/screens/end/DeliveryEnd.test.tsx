@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, TextInput } from 'react-native';
 
 import { showSystemAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
@@ -14,17 +14,24 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('@/platform/alert');
 jest.mock('@/platform/toast');
 
-// The signature pad draws in a web view; this one hands out whatever the test has "drawn".
-const mockPad = { drawing: null as string | null };
+// The signature pad draws in a web view; this one lets the test finish a stroke and tells
+// whether it was wiped.
+const mockPad = { stroke: (_drawing: string) => {}, cleared: 0 };
 jest.mock('@/platform/signaturePad', () => {
   const { View } = jest.requireActual('react-native');
   const { useImperativeHandle } = jest.requireActual('react');
   return {
-    SignaturePad: ({ ref, label }: { ref: unknown; label: string }) => {
-      useImperativeHandle(ref as never, () => ({
-        clear: () => (mockPad.drawing = null),
-        read: async () => mockPad.drawing,
-      }));
+    SignaturePad: ({
+      ref,
+      label,
+      onDrawn,
+    }: {
+      ref: unknown;
+      label: string;
+      onDrawn: (drawing: string) => void;
+    }) => {
+      mockPad.stroke = onDrawn;
+      useImperativeHandle(ref as never, () => ({ clear: () => (mockPad.cleared += 1) }));
       return <View accessibilityLabel={label} />;
     },
   };
@@ -113,16 +120,20 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = (name: string | RegExp) => fireEvent.press(button(name));
 const terminar = () => button('Terminar');
 
+const radio = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+
 function choose(field: string, option: string) {
   press(field);
-  fireEvent.press(screen.getByRole('radio', { name: option }));
+  radio(option);
 }
 
-async function sign(drawing: string | null) {
-  press(/^Firma del receptor: /);
-  mockPad.drawing = drawing;
-  await act(async () => press('Guardar'));
+// The field that was last given the focus, by its label.
+function focused() {
+  const { contexts } = jest.mocked(TextInput.prototype.focus).mock;
+  return (contexts.at(-1) as TextInput | undefined)?.props.accessibilityLabel;
 }
+
+const sign = (drawing: string) => act(() => mockPad.stroke(drawing));
 
 async function takePhoto() {
   press('Agregar imagen');
@@ -134,6 +145,7 @@ describe('DeliveryEnd', () => {
   beforeEach(() => {
     jest.mocked(showSystemAlert).mockClear();
     jest.mocked(showToast).mockClear();
+    jest.mocked(TextInput.prototype.focus).mockClear();
     // The phone's image loader reads the photo back.
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(800, 600));
   });
@@ -141,7 +153,12 @@ describe('DeliveryEnd', () => {
   it('ends a visit as delivered: receiver, signature, photo, summary, one end sent', async () => {
     const { ofType, onSuccess } = open();
     expect(terminar()).toBeDisabled();
-    choose('Selecciona una opción', 'Entregada completa');
+    radio('Entregada completa');
+    expect(screen.getByRole('radio', { name: 'Entregada completa' })).toBeChecked();
+    // Straight on to the receiver's name; the keyboard's "next" goes from field to field.
+    expect(focused()).toBe('Nombre completo');
+    fireEvent(screen.getByLabelText('Nombre completo'), 'submitEditing');
+    expect(focused()).toBe('Número de documento');
     // An unknown field type is skipped; the boolean one is offered.
     expect(screen.queryByText('Color del camión')).toBeNull();
     expect(screen.getByText('Cadena de frío')).toBeOnTheScreen();
@@ -187,7 +204,7 @@ describe('DeliveryEnd', () => {
 
   it('takes no more photos than the service accepts with a signature', async () => {
     open();
-    choose('Selecciona una opción', 'Entregada completa');
+    radio('Entregada completa');
     for (let shot = 0; shot < 19; shot += 1) await takePhoto();
     expect(screen.queryByRole('button', { name: 'Agregar imagen' })).toBeNull();
     expect(screen.getByText('Se pueden agregar hasta 19 imágenes.')).toBeOnTheScreen();
@@ -195,15 +212,15 @@ describe('DeliveryEnd', () => {
 
   it('clears the receiver, the signature and the photos when another outcome is chosen', async () => {
     open();
-    choose('Selecciona una opción', 'Entregada completa');
+    radio('Entregada completa');
     fireEvent.changeText(screen.getByLabelText('Nombre completo'), 'Ana');
     await sign(SIGNATURE);
     await takePhoto();
     expect(screen.getAllByLabelText(/^Imagen 1 de 1/)).not.toHaveLength(0);
 
-    choose('Selecciona una opción', 'Rechazada');
+    radio('Rechazada');
     expect(screen.getByLabelText('Nombre completo')).toHaveProp('value', '');
-    expect(button('Firma del receptor: firmar')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reiniciar' })).toBeNull();
     expect(screen.queryByLabelText(/^Imagen 1 de 1/)).toBeNull();
     // No reasons in the settings for a rejection: "Otros" alone, which asks for comments.
     choose('Selecciona un motivo', 'Otros');
@@ -212,7 +229,7 @@ describe('DeliveryEnd', () => {
 
   it('keeps "Terminar" disabled while a delivered quantity holds letters', () => {
     open();
-    choose('Selecciona una opción', 'Entregada parcial');
+    radio('Entregada parcial');
     choose('Selecciona un motivo', 'Faltan productos');
     expect(screen.getByText('Productos entregados')).toBeOnTheScreen();
     const quantity = screen.getByLabelText('Cantidad entregada: Harina 25 kg');
@@ -229,7 +246,7 @@ describe('DeliveryEnd', () => {
 
   it('tells the driver about a photo that cannot be read and does not add it', async () => {
     open();
-    choose('Selecciona una opción', 'Entregada completa');
+    radio('Entregada completa');
     jest
       .spyOn(Image, 'getSize')
       .mockImplementationOnce((_uri, _ok, fail) => fail?.(new Error('unreadable')));
@@ -240,7 +257,7 @@ describe('DeliveryEnd', () => {
 
   it('removes a photo only when the driver answers "Si"', async () => {
     open();
-    choose('Selecciona una opción', 'Entregada completa');
+    radio('Entregada completa');
     await takePhoto();
     await waitFor(() => expect(screen.getAllByLabelText(/^Imagen 1 de 1/)).not.toHaveLength(0));
     press('Eliminar imagen 1 de 1');
@@ -255,13 +272,21 @@ describe('DeliveryEnd', () => {
     expect(screen.queryByLabelText(/^Imagen 1 de 1/)).toBeNull();
   });
 
-  it('leaves an untouched signature pad open and stores nothing', async () => {
+  it('keeps a signature only while something is drawn on the pad', async () => {
     open();
-    choose('Selecciona una opción', 'Entregada completa');
-    await sign(null);
-    expect(screen.getByText('Firmar')).toBeOnTheScreen();
-    // The pad's own close button, drawn over the form's.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Cerrar' }).at(-1)!);
-    expect(button('Firma del receptor: firmar')).toBeOnTheScreen();
+    radio('Entregada completa');
+    fireEvent.changeText(screen.getByLabelText('Nombre completo'), 'Ana');
+    await takePhoto();
+    await waitFor(() =>
+      expect(screen.getByText(/^Falta completar: la firma\.$/)).toBeOnTheScreen(),
+    );
+    expect(screen.queryByRole('button', { name: 'Reiniciar' })).toBeNull();
+
+    await sign(SIGNATURE);
+    expect(terminar()).toBeEnabled();
+    press('Reiniciar');
+    expect(mockPad.cleared).toBe(1);
+    expect(terminar()).toBeDisabled();
+    expect(screen.getByText('Falta completar: la firma.')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Camera } from '@/components/Camera';
@@ -25,17 +32,20 @@ import {
   receiverRequirements,
 } from '../../endFormRules';
 import type { Dispatch } from '../../types';
-import { useTraceability } from '../../useTraceability';
+import { useVisitSettings, useVisitTexts } from '../../hooks/fields';
+import { useEndVisit } from '../../hooks/operations';
 import { VisitDialog } from '../VisitDialog';
 import {
   CustomFieldPart,
+  OutcomePart,
   PhotosPart,
   ProductsPart,
   ReceiverPart,
+  SignaturePart,
   useFormStyles,
+  type ReceiverField,
 } from './EndFormParts';
 import { EndSummary } from './EndSummary';
-import { Signature } from './Signature';
 import { useEndForm } from './useEndForm';
 
 export interface DeliveryEndProps {
@@ -62,6 +72,17 @@ function readablePicture(uri: string): Promise<boolean> {
   });
 }
 
+// Where the form goes for each missing answer it can take the driver to: a receiver's field
+// gets the focus, the signature and the photos are scrolled to.
+type Stop = ReceiverField | 'signature' | 'photos';
+const STOPS: Record<string, Stop> = {
+  'receiver.name': 'name',
+  'receiver.rut': 'rut',
+  'receiver.phone': 'phone',
+  signature: 'signature',
+  files: 'photos',
+};
+
 const useStyles = makeStyles(() => ({
   fill: { flex: 1 },
   close: { alignSelf: 'flex-end', padding: Metrics.smallPadding },
@@ -74,17 +95,51 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
   const styles = useStyles();
   const formStyles = useFormStyles();
   const { user } = useUser();
-  const { settings, dict, endDelivery } = useTraceability();
+  const settings = useVisitSettings();
+  const dict = useVisitTexts();
+  const endDelivery = useEndVisit();
   // From "Terminar" in the summary until the end has been answered or waits in the outbox (a
   // few seconds at most): the driver's own request, never a retry of another end.
   const [sending, setSending] = useState(false);
   const form = useEndForm(settings, delivery.items);
   const { values } = form;
-  const [shown, setShown] = useState({ camera: false, signature: false, summary: false });
+  const [shown, setShown] = useState({ camera: false, summary: false });
   const submitted = useRef(false);
   const show = (part: keyof typeof shown, open: boolean) =>
     setShown((current) => ({ ...current, [part]: open }));
   const required = receiverRequirements(settings, values.substate);
+
+  // Moving the driver on to the next missing answer.
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const fields = {
+    name: useRef<TextInput>(null),
+    rut: useRef<TextInput>(null),
+    phone: useRef<TextInput>(null),
+  };
+  const receiverSpot = useRef<View>(null);
+  const signatureSpot = useRef<View>(null);
+  const photosSpot = useRef<View>(null);
+  // A stroke on the signature holds the form still.
+  const [drawing, setDrawing] = useState(false);
+  const moveOn = useRef(false);
+  const goTo = (stop: Stop) => {
+    const spot =
+      stop === 'signature' ? signatureSpot : stop === 'photos' ? photosSpot : receiverSpot;
+    if (stop !== 'signature' && stop !== 'photos') fields[stop].current?.focus();
+    if (spot.current && content.current) {
+      spot.current.measureLayout(content.current, (_x, y) =>
+        scroll.current?.scrollTo({ y: Math.max(0, y - Metrics.baseMargin), animated: true }),
+      );
+    }
+  };
+  // After an outcome or a reason has been chosen, once the form shows what it asks for next.
+  useEffect(() => {
+    if (!moveOn.current) return;
+    moveOn.current = false;
+    const stop = STOPS[form.errors[0] ?? ''];
+    if (stop) goTo(stop);
+  });
   const customFormFields = user?.dispatcher_settings?.custom_form_fields;
 
   const outcomes = DELIVERY_DONE_SUBSTATES.map((substate) => ({
@@ -144,78 +199,103 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           style={styles.fill}
         >
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <Text style={formStyles.title}>{`Indica cómo se efectuó la ${singular}`}</Text>
-            <Select
-              label="Selecciona una opción"
-              options={outcomes}
-              selectedValue={values.substate ?? null}
-              onValueChange={(value) => form.chooseOutcome(String(value))}
-              showSearch
-              searchPlaceholder="Buscar estado"
-              required
-            />
-            {needsReason(values.substate) ? (
-              <>
-                <Text style={formStyles.title}>Motivo de visita parcial</Text>
-                <Select
-                  label="Selecciona un motivo"
-                  options={reasons}
-                  selectedValue={values.reason ?? null}
-                  onValueChange={(value) => form.chooseReason(String(value))}
-                  showSearch
-                  searchPlaceholder="Buscar motivo"
-                  required
+          <ScrollView
+            ref={scroll}
+            contentContainerStyle={styles.form}
+            keyboardShouldPersistTaps="handled"
+            scrollEnabled={!drawing}
+          >
+            <View ref={content}>
+              <OutcomePart
+                title={`Indica cómo se efectuó la ${singular}`}
+                outcomes={outcomes}
+                chosen={values.substate}
+                onChoose={(outcome) => {
+                  moveOn.current = true;
+                  form.chooseOutcome(outcome);
+                }}
+              />
+              {needsReason(values.substate) ? (
+                <>
+                  <Text style={formStyles.title}>Motivo de visita parcial</Text>
+                  <Select
+                    label="Selecciona un motivo"
+                    options={reasons}
+                    selectedValue={values.reason ?? null}
+                    onValueChange={(value) => {
+                      moveOn.current = true;
+                      form.chooseReason(String(value));
+                    }}
+                    showSearch
+                    searchPlaceholder="Buscar motivo"
+                    required
+                  />
+                </>
+              ) : null}
+              {values.reason === DELIVERY_OTHER_SUBSTATE_REASON ? (
+                <View style={formStyles.gap}>
+                  <Input
+                    label="Ingresa un comentario*"
+                    multiline
+                    numberOfLines={5}
+                    inputStyle={formStyles.multiline}
+                    value={values.comments ?? ''}
+                    onChangeText={form.setComments}
+                  />
+                </View>
+              ) : null}
+              {values.substate === DELIVERY_PARTIAL_SUBSTATE ? (
+                <ProductsPart
+                  title={dict.items_delivered}
+                  products={form.products}
+                  answers={values.deliveredItems}
+                  onToggle={form.toggleProduct}
+                  onQuantity={form.setQuantity}
                 />
-              </>
-            ) : null}
-            {values.reason === DELIVERY_OTHER_SUBSTATE_REASON ? (
-              <View style={formStyles.gap}>
-                <Input
-                  label="Ingresa un comentario*"
-                  multiline
-                  numberOfLines={5}
-                  inputStyle={formStyles.multiline}
-                  value={values.comments ?? ''}
-                  onChangeText={form.setComments}
+              ) : null}
+              {needsReceiver(values.substate) ? (
+                // A new outcome starts with a blank pad.
+                <View key={values.substate}>
+                  <View ref={receiverSpot}>
+                    <ReceiverPart
+                      receiver={values.receiver}
+                      required={required}
+                      onChange={form.setReceiver}
+                      fields={fields}
+                      onDone={() => goTo('signature')}
+                    />
+                  </View>
+                  <View ref={signatureSpot}>
+                    <SignaturePart
+                      signature={values.signature}
+                      required={required.sign}
+                      onSign={form.setSignature}
+                      onClear={() => form.setSignature(undefined)}
+                      onDrawing={setDrawing}
+                    />
+                  </View>
+                </View>
+              ) : null}
+              {form.shownFields.map((field) => (
+                <CustomFieldPart
+                  key={field.key}
+                  field={field}
+                  answer={values.custom_fields?.[field.key]}
+                  onAnswer={form.answer}
                 />
-              </View>
-            ) : null}
-            {values.substate === DELIVERY_PARTIAL_SUBSTATE ? (
-              <ProductsPart
-                title={dict.items_delivered}
-                products={form.products}
-                answers={values.deliveredItems}
-                onToggle={form.toggleProduct}
-                onQuantity={form.setQuantity}
-              />
-            ) : null}
-            {needsReceiver(values.substate) ? (
-              <ReceiverPart
-                receiver={values.receiver}
-                required={required}
-                signature={values.signature}
-                onChange={form.setReceiver}
-                onOpenSignature={() => show('signature', true)}
-              />
-            ) : null}
-            {form.shownFields.map((field) => (
-              <CustomFieldPart
-                key={field.key}
-                field={field}
-                answer={values.custom_fields?.[field.key]}
-                onAnswer={form.answer}
-              />
-            ))}
-            {values.substate ? (
-              <PhotosPart
-                photos={(values.files ?? []).map((file) => file.uri)}
-                required={required.images}
-                singularTitle={dict.singular_title}
-                onAdd={() => show('camera', true)}
-                onRemove={askToRemove}
-              />
-            ) : null}
+              ))}
+              {values.substate ? (
+                <View ref={photosSpot}>
+                  <PhotosPart
+                    photos={(values.files ?? []).map((file) => file.uri)}
+                    required={required.images}
+                    singularTitle={dict.singular_title}
+                    onAdd={() => show('camera', true)}
+                    onRemove={askToRemove}
+                  />
+                </View>
+              ) : null}
+            </View>
           </ScrollView>
           <View style={styles.footer}>
             {missing ? <Text style={formStyles.noticeText}>{missing}</Text> : null}
@@ -229,15 +309,6 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
           </View>
         </KeyboardAvoidingView>
       }
-      <Signature
-        visible={shown.signature}
-        dataURL=""
-        onClose={() => show('signature', false)}
-        onSave={(drawing) => {
-          form.setSignature(drawing);
-          show('signature', false);
-        }}
-      />
       <Camera
         visible={shown.camera}
         onSuccess={acceptPhoto}

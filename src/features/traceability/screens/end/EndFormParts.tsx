@@ -1,11 +1,14 @@
-import { Image, Pressable, View } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import { Pressable, View, type TextInput } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Checkbox } from '@/components/Checkbox';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { Select } from '@/components/Select';
 import { SelectMultiple } from '@/components/SelectMultiple';
 import { Separator } from '@/components/Separator';
+import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { PhotoGrid } from '../../components/PhotoGrid';
@@ -43,9 +46,28 @@ export const useFormStyles = makeStyles((_theme, colors, shared) => ({
     borderColor: colors.border.primary,
     borderRadius: Metrics.borderRadius,
   },
-  signatureImage: { flex: 1 },
-  // Dark on the pad's white in either theme.
-  signatureHint: { margin: 'auto', color: '#4a4a4a', fontSize: 16 },
+  signatureHeading: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  // Dark on the pad's white in either theme, over the pad without taking its touches.
+  signatureHint: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '45%',
+    color: '#4a4a4a',
+    fontSize: 16,
+  },
+  outcome: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: Metrics.basePadding,
+    marginBottom: Metrics.smallMargin,
+    borderWidth: Metrics.borderWidth,
+    borderColor: colors.border.primary,
+    borderRadius: Metrics.borderRadius,
+  },
+  outcomeChosen: { borderColor: colors.primary },
+  outcomeLabel: { ...shared.text.body, flex: 1, marginLeft: Metrics.baseMargin },
   add: {
     height: 100,
     borderRadius: 5,
@@ -56,12 +78,55 @@ export const useFormStyles = makeStyles((_theme, colors, shared) => ({
     justifyContent: 'center',
   },
   notice: { flexDirection: 'row', alignItems: 'center', marginTop: Metrics.smallMargin },
-  noticeText: { ...shared.text.small, color: colors.danger, marginLeft: 4 },
+  noticeText: { ...shared.text.small, color: colors.emphasisText.danger, marginLeft: 4 },
   gap: { marginBottom: Metrics.smallMargin },
   multiline: { height: 100, paddingTop: Metrics.smallPadding, textAlignVertical: 'top' },
 }));
 
 const star = (required: boolean) => (required ? ' *' : '');
+
+// The few outcomes side by side as large radio buttons: one touch chooses.
+export function OutcomePart({
+  title,
+  outcomes,
+  chosen,
+  onChoose,
+}: {
+  title: string;
+  outcomes: readonly { label: string; value: string }[];
+  chosen: string | undefined;
+  onChoose: (outcome: string) => void;
+}) {
+  const styles = useFormStyles();
+  const { colors } = useTheme();
+  return (
+    <View accessibilityRole="radiogroup" aria-label={title}>
+      <Text style={styles.title}>{`${title} *`}</Text>
+      {outcomes.map(({ label, value }) => {
+        const selected = value === chosen;
+        return (
+          <Pressable
+            key={value}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: selected }}
+            // The browser reads the checked state only from here.
+            aria-checked={selected}
+            accessibilityLabel={label}
+            onPress={() => onChoose(value)}
+            style={[styles.outcome, selected && styles.outcomeChosen]}
+          >
+            <Icon
+              name={selected ? 'radiobox-marked' : 'radiobox-blank'}
+              size={24}
+              color={selected ? colors.primary : colors.text.primary}
+            />
+            <Text style={styles.outcomeLabel}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
 
 export function ProductsPart({
   title,
@@ -113,61 +178,107 @@ export function ProductsPart({
   );
 }
 
+// The receiver's text fields, in order: the keyboard's "next" key goes from each to the next,
+// and from the last one on to what follows them.
+const RECEIVER_FIELDS = [
+  { field: 'name', title: 'Recibió', label: 'Nombre completo', need: 'name' },
+  { field: 'rut', title: 'Número documento', label: 'Número de documento', need: 'rut' },
+  { field: 'phone', title: 'Número de teléfono', label: 'Número de teléfono', need: 'cellphone' },
+] as const;
+
+export type ReceiverField = (typeof RECEIVER_FIELDS)[number]['field'];
+
 export function ReceiverPart({
   receiver,
   required,
-  signature,
   onChange,
-  onOpenSignature,
+  fields,
+  onDone,
 }: {
   receiver: Receiver | undefined;
   required: ReceiverRequirements;
-  signature: string | undefined;
   onChange: (field: keyof Receiver, text: string) => void;
-  onOpenSignature: () => void;
+  // Each field, to move the focus to it.
+  fields: Record<ReceiverField, RefObject<TextInput | null>>;
+  // "Next" on the last field.
+  onDone: () => void;
 }) {
   const styles = useFormStyles();
   return (
     <View>
       <Separator />
-      <Text style={styles.title}>Recibió</Text>
-      <Input
-        label="Nombre completo"
-        required={required.name}
-        value={receiver?.name ?? ''}
-        onChangeText={(text) => onChange('name', text)}
-      />
-      <Text style={styles.title}>Número documento</Text>
-      <Input
-        label="Número de documento"
-        required={required.rut}
-        value={receiver?.rut ?? ''}
-        onChangeText={(text) => onChange('rut', text)}
-      />
-      <Text style={styles.title}>Número de teléfono</Text>
-      <Input
-        label="Número de teléfono"
-        required={required.cellphone}
-        keyboardType="phone-pad"
-        value={receiver?.phone ?? ''}
-        onChangeText={(text) => onChange('phone', text)}
-      />
+      {RECEIVER_FIELDS.map(({ field, title, label, need }, index) => {
+        const next = RECEIVER_FIELDS[index + 1]?.field;
+        return (
+          <View key={field}>
+            <Text style={styles.title}>{title}</Text>
+            <Input
+              ref={fields[field]}
+              label={label}
+              required={required[need]}
+              keyboardType={field === 'phone' ? 'phone-pad' : 'default'}
+              returnKeyType="next"
+              submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+              value={receiver?.[field] ?? ''}
+              onChangeText={(text) => onChange(field, text)}
+              onSubmitEditing={next ? () => fields[next].current?.focus() : onDone}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export const SIGNATURE_AREA_LABEL = 'Área de firma';
+
+// The receiver signs right in the form; each stroke keeps the whole drawing so far.
+export function SignaturePart({
+  signature,
+  required,
+  onSign,
+  onClear,
+  onDrawing,
+}: {
+  signature: string | undefined;
+  required: boolean;
+  onSign: (drawing: string) => void;
+  onClear: () => void;
+  // While a stroke is being drawn (true) and once it ends (false).
+  onDrawing: (drawing: boolean) => void;
+}) {
+  const styles = useFormStyles();
+  const pad = useRef<SignaturePadHandle>(null);
+  return (
+    <View>
       <Separator />
-      <Text style={styles.title}>{`Firma del receptor${star(required.sign)}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={
-          signature ? 'Firma del receptor: cambiar firma' : 'Firma del receptor: firmar'
-        }
-        onPress={onOpenSignature}
-        style={styles.signature}
-      >
+      <View style={styles.signatureHeading}>
+        <Text style={[styles.title, styles.fill]}>{`Firma del receptor${star(required)}`}</Text>
         {signature ? (
-          <Image source={{ uri: signature }} style={styles.signatureImage} resizeMode="contain" />
-        ) : (
-          <Text style={styles.signatureHint}>Toca para firmar</Text>
+          <Button
+            text="Reiniciar"
+            onPress={() => {
+              pad.current?.clear();
+              onClear();
+            }}
+          />
+        ) : null}
+      </View>
+      <View style={styles.signature}>
+        <SignaturePad
+          ref={pad}
+          label={SIGNATURE_AREA_LABEL}
+          onBegin={() => onDrawing(true)}
+          onDrawn={onSign}
+          onEnd={() => onDrawing(false)}
+          style={styles.fill}
+        />
+        {signature ? null : (
+          <Text style={styles.signatureHint} pointerEvents="none">
+            Toca para firmar
+          </Text>
         )}
-      </Pressable>
+      </View>
     </View>
   );
 }

@@ -76,8 +76,12 @@ export function useEndForm(settings: VisitSettings, items: unknown) {
       setValues((current) => ({ ...current, receiver: { ...current.receiver, [field]: text } })),
     [],
   );
+  // No drawing, no signature: an empty pad is never kept.
   const setSignature = useCallback(
-    (signature: string) => setValues((current) => ({ ...current, signature })),
+    (signature: string | undefined) =>
+      setValues(({ signature: _old, ...current }) =>
+        signature ? { ...current, signature } : current,
+      ),
     [],
   );
   const answer = useCallback(

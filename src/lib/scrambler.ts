@@ -1,10 +1,9 @@
-import { PASSWORD_XOR } from '@/config/configured';
-
-// The driver-id scrambler of the driver-identifier QR code: each character XORed with the key.
+// The driver-id scrambler of the driver-identifier QR code: each character XORed with the key
+// (the configured driver-id key).
 
 const keyCode = (key: string, position: number) => key.charCodeAt(position % key.length);
 
-export function encrypt(text: string, key: string = PASSWORD_XOR): string {
+export function encrypt(text: string, key: string): string {
   let hex = '';
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i) ^ keyCode(key, i);
@@ -18,7 +17,7 @@ export function encrypt(text: string, key: string = PASSWORD_XOR): string {
 const HEX_PAIRS = /^(?:[0-9a-fA-F]{2})*$/;
 
 // Null when the text is not what encrypt writes (a QR code of something else).
-export function decrypt(hex: string, key: string = PASSWORD_XOR): string | null {
+export function decrypt(hex: string, key: string): string | null {
   if (typeof hex !== 'string' || !HEX_PAIRS.test(hex)) return null;
   let text = '';
   for (let j = 0; j * 2 < hex.length; j += 1) {

@@ -8,8 +8,8 @@ import { jwtFor } from '@/testing/jwt';
 import { userSet } from '@/store/user';
 
 import { callApi } from './callApi';
-import { encryptPassword } from './password';
-import { logout, reloginRequest } from './slice';
+import { encryptPassword } from '@/features/auth/password';
+import { logout, reloginRequest } from '@/store/session';
 
 const CLAIMS = { id: 101, enterprise_id: 7, email: 'demo@movilaria.test', first_name: 'Demo' };
 

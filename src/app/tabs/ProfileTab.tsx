@@ -1,0 +1,9 @@
+import { ProfileScreen } from '@/features/profile/screens/ProfileScreen';
+import { useOutbox } from '@/features/traceability/outbox/useOutbox';
+
+// The settings tab: the profile screen, told how many visit ends still wait for the service so
+// that the sign-out question can say so.
+export default function ProfileTab() {
+  const { held } = useOutbox();
+  return <ProfileScreen heldEnds={held.length} />;
+}

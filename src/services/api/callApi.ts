@@ -1,0 +1,75 @@
+import type { Action } from 'redux';
+import { call, put, select, take } from 'typed-redux-saga';
+
+import type { RootState } from '@/store/rootReducer';
+import {
+  logout,
+  reloginFailure,
+  reloginRequest,
+  reloginSuccess,
+  sessionRejected,
+} from '@/store/session';
+import { workerCrashed } from '@/store/workerCrash';
+
+import { answerKind } from './serverAnswer';
+import type { ApiResponse } from './types';
+
+// Any endpoint operation. Its arguments are taken as they come: the client refuses a path
+// argument it cannot place (`INVALID_PATH_ARGUMENT`) without sending anything.
+type Operation = (...args: never[]) => Promise<ApiResponse<unknown>>;
+
+// An endpoint operation together with its arguments, so it can be issued again.
+export type PendingCall = readonly [Operation, ...unknown[]];
+
+export interface CallApiOptions {
+  // The sign-out's own de-registration: it never signs in again (a 401 is simply its answer), and
+  // a rejection neither alerts nor starts a second sign-out.
+  duringSignOut?: boolean;
+}
+
+const SIGNED_OUT: ApiResponse<never> = {
+  ok: false,
+  problem: 'SIGNED_OUT',
+  status: undefined,
+  data: undefined,
+} as unknown as ApiResponse<never>;
+
+// The end of a re-login: its success, its failure, or its worker throwing.
+const reloginOutcome = (action: Action) =>
+  action.type === reloginSuccess.type ||
+  action.type === reloginFailure.type ||
+  (workerCrashed.match(action) && action.trigger === reloginRequest.type);
+
+function* issue([operation, ...args]: PendingCall) {
+  const issued = operation as (...given: unknown[]) => Promise<ApiResponse<unknown>>;
+  return yield* call(issued, ...args);
+}
+
+// Every authenticated call goes through here: a 401 signs in again once and repeats the call;
+// 403, 409 and 410 end the session (the driver is told why) and sign out. Only the first rejection
+// of a session does: once the sign-out has begun, the answers still arriving (its own
+// de-registration among them) tell nothing and sign out no further.
+export function* callApi(pending: PendingCall, options: CallApiOptions = {}) {
+  const response = yield* call(issue, pending);
+  const kind = answerKind(response);
+  const signingOut = yield* select((state: RootState) => state.auth.signingOut);
+  const sessionOver = signingOut || options.duringSignOut === true;
+
+  if (kind === 'signInExpired' && !sessionOver) {
+    // Callers that meet a 401 while a re-login is under way wait for that one.
+    const underWay = yield* select((state: RootState) => state.auth.relogin);
+    if (!underWay) yield* put(reloginRequest());
+    const outcome = yield* take(reloginOutcome);
+    if (outcome.type !== reloginSuccess.type) return response;
+    return yield* call(issue, pending);
+  }
+
+  if (kind === 'companyDisabled' || kind === 'otherDevice' || kind === 'driverDisabled') {
+    if (!sessionOver) {
+      yield* put(sessionRejected(kind));
+      yield* put(logout());
+    }
+    return SIGNED_OUT;
+  }
+  return response;
+}

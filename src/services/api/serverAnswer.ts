@@ -1,0 +1,62 @@
+import type { SessionRejection } from '@/store/session';
+
+import type { ApiResponse } from './types';
+
+// What an answer of the service means, whatever was asked:
+// - 'success': a 2xx carrying the service's JSON.
+// - 'refusal': the service refused the request on its merits, in its own JSON (a 4xx).
+// - 'noAnswer': not an answer from the service on the merits, to be tried again later: no
+//   connection, a time-out, the service down or busy (5xx, 408, 425, 429), or a page that is not
+//   the service's (a captive portal's login or an empty 2xx, a proxy's maintenance page, a
+//   gateway's 404 or 413).
+// - 'signInExpired': the token is no longer taken (401): sign in again and repeat.
+// - a session rejection: the service ended the session (403, 409, 410).
+// - 'notSent': nothing went out, the request could not be written (a form without its fields).
+export type AnswerKind =
+  'success' | 'refusal' | 'noAnswer' | 'signInExpired' | SessionRejection | 'notSent';
+
+// The service's JSON: a record or a list. The API client leaves `data` null for a body that is
+// not JSON, and a text body is not the service's.
+export type ServiceJson = Record<string, unknown> | unknown[];
+
+const SESSION_ANSWERS: Readonly<Record<number, AnswerKind>> = {
+  401: 'signInExpired',
+  403: 'companyDisabled',
+  409: 'otherDevice',
+  410: 'driverDisabled',
+};
+
+// Statuses that say "not now" even when the service itself answers them.
+const NOT_NOW = [408, 425, 429];
+
+export function serviceJson(response: ApiResponse<unknown>): ServiceJson | null {
+  const { data } = response;
+  return data !== null && typeof data === 'object' ? (data as ServiceJson) : null;
+}
+
+// The service's JSON when it is a record (`{ data, msg, ... }`), as most of its answers are.
+export function serviceRecord(response: ApiResponse<unknown>): Record<string, unknown> | null {
+  const json = serviceJson(response);
+  return json && !Array.isArray(json) ? json : null;
+}
+
+export function answerKind(response: ApiResponse<unknown>): AnswerKind {
+  const { status } = response;
+  if (status === 'fake') return 'notSent';
+  if (typeof status !== 'number') return 'noAnswer';
+  // The session's answers count whoever wrote the body: the sign-in is settled on them.
+  const session = SESSION_ANSWERS[status];
+  if (session) return session;
+  if (!serviceJson(response)) return 'noAnswer';
+  if (status >= 200 && status < 300) return 'success';
+  if (status < 400 || status >= 500 || NOT_NOW.includes(status)) return 'noAnswer';
+  return 'refusal';
+}
+
+export const isSuccess = (response: ApiResponse<unknown>) => answerKind(response) === 'success';
+
+// The `data` field of a successful answer, which carries what was asked for; undefined for any
+// other answer.
+export function successData(response: ApiResponse<unknown>): unknown {
+  return isSuccess(response) ? serviceRecord(response)?.data : undefined;
+}
