@@ -17,8 +17,8 @@ const { analyzeDispatches } = await load('analyzeDispatches.ts');
 const { traceabilityReducer, dispatchesSet, deliveryEnded, INITIAL_TRACEABILITY_STATE } =
   await load('slice.ts');
 const { visitsOf } = await load('sections.ts');
-const { searchDispatches } = await load('search.ts');
-const { nearbyDeliveries } = await load('nearby.ts');
+const { searchVisits } = await load('search.ts');
+const { nearbyVisits } = await load('nearby.ts');
 const { vincentyDistance } = await load('vincenty.ts');
 const { dayLayout, dayWrites } = await load('dayRecords.ts');
 const { largeDayVisits } = await tsImport(
@@ -107,8 +107,8 @@ for (const size of SIZES) {
       visitsOf(next.pendingDispatches);
       return next.managedDispatches.data.length;
     }),
-    'search filter': time(() => searchDispatches(pendingVisits, 'ferre')),
-    getNearbyDeliveries: time(() => nearbyDeliveries(state.pendingDispatches, target)),
+    'search filter': time(() => searchVisits(pendingVisits, 'ferre')),
+    getNearbyDeliveries: time(() => nearbyVisits(state.pendingDispatches, target)),
   };
   const ours = time(() => {
     for (const [a, b, c, d] of pairs) vincentyDistance(a, b, c, d);

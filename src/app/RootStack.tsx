@@ -15,13 +15,11 @@ const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen
 const FilesScreen = lazyScreen(() => import('@/features/profile/screens/FilesScreen'));
 const LoadingScreen = lazyScreen(() => import('@/features/identification/screens/LoadingScreen'));
 const TransferScreen = lazyScreen(() => import('@/features/traceability/transfer/TransferScreen'));
-const DeliveryScreen = lazyScreen(() => import('@/features/traceability/screens/DeliveryScreen'));
-const DeliveryStartScreen = lazyScreen(
-  () => import('@/features/traceability/screens/DeliveryStartScreen'),
+const VisitScreen = lazyScreen(() => import('@/features/traceability/screens/VisitScreen'));
+const VisitStartScreen = lazyScreen(
+  () => import('@/features/traceability/screens/VisitStartScreen'),
 );
-const DeliveryEndScreen = lazyScreen(
-  () => import('@/features/traceability/screens/DeliveryEndScreen'),
-);
+const VisitEndScreen = lazyScreen(() => import('@/features/traceability/screens/VisitEndScreen'));
 const ConfirmationScreen = lazyScreen(
   () => import('@/features/traceability/screens/ConfirmationScreen'),
 );
@@ -47,9 +45,9 @@ export function RootStack() {
       <Stack.Screen name={ROUTES.FILES} component={FilesScreen} />
       <Stack.Screen name={ROUTES.LOADINGSCREEN} component={LoadingScreen} />
       <Stack.Screen name={ROUTES.TRANSFER} component={TransferScreen} />
-      <Stack.Screen name={ROUTES.DELIVERY} component={DeliveryScreen} />
-      <Stack.Screen name={ROUTES.DELIVERY_START} component={DeliveryStartScreen} />
-      <Stack.Screen name={ROUTES.DELIVERY_END} component={DeliveryEndScreen} />
+      <Stack.Screen name={ROUTES.DELIVERY} component={VisitScreen} />
+      <Stack.Screen name={ROUTES.DELIVERY_START} component={VisitStartScreen} />
+      <Stack.Screen name={ROUTES.DELIVERY_END} component={VisitEndScreen} />
       <Stack.Screen name={ROUTES.CONFIRMATION} component={ConfirmationScreen} />
     </Stack.Navigator>
   );

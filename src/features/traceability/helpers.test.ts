@@ -7,7 +7,7 @@ import {
   getDispatchState,
   isDriverDisabled,
 } from './helpers';
-import { searchDispatches } from './search';
+import { searchVisits } from './search';
 
 const NOW = new Date('2026-12-22T15:00:00Z');
 
@@ -64,9 +64,9 @@ describe('the visit helpers', () => {
       { id: 1, code: 'A-100', client_name: 'FERRETERÍA LOS ANDES', address: 'Av. Matta 123' },
       { id: 2, code: 'B-200', client_name: null, address: 'Ñuñoa 45' },
     ];
-    expect(searchDispatches(visits, 'ferreteria').map((v) => v.id)).toEqual([1]);
-    expect(searchDispatches(visits, 'ñuñoa').map((v) => v.id)).toEqual([2]);
-    expect(searchDispatches(visits, 'b-2').map((v) => v.id)).toEqual([2]);
-    expect(searchDispatches(visits, '  ')).toBe(visits);
+    expect(searchVisits(visits, 'ferreteria').map((v) => v.id)).toEqual([1]);
+    expect(searchVisits(visits, 'ñuñoa').map((v) => v.id)).toEqual([2]);
+    expect(searchVisits(visits, 'b-2').map((v) => v.id)).toEqual([2]);
+    expect(searchVisits(visits, '  ')).toBe(visits);
   });
 });

@@ -3,7 +3,7 @@ import { workerCrashed } from '@/store/workerCrash';
 import { analyzeDispatches } from './analyzeDispatches';
 import { withHeldEnds } from './outbox/listedEnds';
 import type { OutboxRecord } from './outbox/types';
-import { nearbyDeliveries } from './nearby';
+import { nearbyVisits } from './nearby';
 import { hasToStartInOrder } from './selectors';
 import {
   deliveriesStarted,
@@ -266,11 +266,11 @@ describe('nearby visits and the route order', () => {
   );
 
   it('gives the open visits within 500 m, with their distance, never the visit itself or one under way', () => {
-    const near = nearbyDeliveries(pending, here);
+    const near = nearbyVisits(pending, here);
     expect(ids(near)).toEqual([2, 6]);
     expect(near[0].distance).toBeCloseTo(92.9, 0);
     expect(near[1].distance).toBeCloseTo(500, 1);
-    expect(nearbyDeliveries(pending, null)).toEqual([]);
+    expect(nearbyVisits(pending, null)).toEqual([]);
   });
 
   it.each([

@@ -6,10 +6,7 @@ import { vincentyDistance } from './vincenty';
 
 // Open visits within NEARBY_DISTANCE of `dispatch` that could be started with it, each a copy
 // carrying its `distance` in metres. Visits without a position are never near.
-export function nearbyDeliveries(
-  pending: Section,
-  dispatch: Dispatch | null | undefined,
-): Dispatch[] {
+export function nearbyVisits(pending: Section, dispatch: Dispatch | null | undefined): Dispatch[] {
   if (!dispatch) return [];
   const near: Dispatch[] = [];
   for (const visit of visitsOf(pending)) {

@@ -12,7 +12,7 @@ const fold = (text: string) =>
     : text.toLowerCase();
 
 // Visits whose code, client or address holds the typed text, accents and case aside.
-export function searchDispatches(visits: Dispatch[], text: string): Dispatch[] {
+export function searchVisits(visits: Dispatch[], text: string): Dispatch[] {
   const wanted = fold(text.trim());
   if (wanted === '') return visits;
   return visits.filter((visit) =>

@@ -3,7 +3,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 
 import type { RootState } from '@/store/rootReducer';
 
-import { nearbyDeliveries } from '../nearby';
+import { nearbyVisits } from '../nearby';
 import { hasToStartInOrder } from '../selectors';
 import type { Dispatch } from '../types';
 
@@ -59,5 +59,5 @@ export const useVisitLists = () => useSelector(selectLists, shallowEqual);
 // The open visits near a given one, among those pending now.
 export function useNearbyVisits() {
   const pending = useSelector(selectPendingSection);
-  return useCallback((visit: Dispatch) => nearbyDeliveries(pending, visit), [pending]);
+  return useCallback((visit: Dispatch) => nearbyVisits(pending, visit), [pending]);
 }

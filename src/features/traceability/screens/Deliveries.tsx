@@ -35,11 +35,11 @@ import {
   useVisitsToConfirm,
 } from '../hooks/fields';
 import { useGetVisits } from '../hooks/operations';
-import { offersTransfer } from './deliveries/transferRule';
-import { useVisitActions } from './deliveries/useVisitActions';
-import { filterSection, progressFigures } from './deliveries/visitFilter';
-import { VisitPage, type RowContext } from './deliveries/VisitPage';
-import { VisitsMap } from './deliveries/VisitsMap';
+import { offersTransfer } from './visitList/transferRule';
+import { useVisitActions } from './visitList/useVisitActions';
+import { filterSection, progressFigures } from './visitList/visitFilter';
+import { VisitPage, type RowContext } from './visitList/VisitPage';
+import { VisitsMap } from './visitList/VisitsMap';
 
 const useStyles = makeStyles((_theme, colors) => ({
   screen: { flex: 1, backgroundColor: colors.uiBackground.primary },

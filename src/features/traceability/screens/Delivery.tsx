@@ -32,11 +32,11 @@ import {
   useVisitTexts,
 } from '../hooks/fields';
 import { useGetVisit } from '../hooks/operations';
-import { DeliverySections, imagesOf } from './DeliverySections';
+import { VisitSections, imagesOf } from './VisitSections';
 import { VisitDialog } from './VisitDialog';
 import { lowerCased } from '../components/cardContent';
 import { DeliveryCard } from '../components/DeliveryCard';
-import { DeliveryMap } from './DeliveryMap';
+import { VisitMap } from './VisitMap';
 
 export interface DeliveryProps {
   // The visit as listed.
@@ -173,7 +173,7 @@ export function Delivery({
   // What is shown of the visit: the server's record, or what the list holds.
   const sections = (shown: Record<string, unknown>, isClosed: boolean, withImages: boolean) => (
     <ScrollView style={styles.column} focusable>
-      <DeliverySections
+      <VisitSections
         record={shown}
         closed={isClosed}
         dict={dict}
@@ -274,7 +274,7 @@ export function Delivery({
         actions={<IconButton icon="close" label="Cerrar" onPress={onClose} style={styles.close} />}
       />
       <View style={styles.map}>
-        <DeliveryMap
+        <VisitMap
           dispatch={delivery}
           showOrdered={showOrdered}
           pendingGroupedByTour={pendingGroupedByTour}

@@ -15,7 +15,7 @@ import { makeStyles, Metrics, Text } from '@/theme';
 import { PhotoGrid } from '../../components/PhotoGrid';
 import type { EndFormValues } from '../../endFormRules';
 import { getDispatchState } from '../../helpers';
-import { answerText } from '../DeliverySections';
+import { answerText } from '../VisitSections';
 
 export interface EndSummaryProps {
   data: EndFormValues;

@@ -42,7 +42,7 @@ export function takeStartCallback(token: unknown): (() => void) | undefined {
   return callback;
 }
 
-export interface DeliveryStartParams {
+export interface VisitStartParams {
   id: number | string;
   options?: DeliveryStartOptions;
   callback?: string;
@@ -82,7 +82,7 @@ export async function onStartDelivery(visit: Dispatch, callback?: () => void): P
       token = String((lastToken += 1));
       callbacks.set(token, callback);
     }
-    const params: DeliveryStartParams = { id: visit.id, options, callback: token };
+    const params: VisitStartParams = { id: visit.id, options, callback: token };
     openOver(
       ROUTES.DELIVERY_START,
       params,

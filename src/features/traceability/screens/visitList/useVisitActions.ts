@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { navigate, ROUTES } from '@/navigation';
 
 import type { Dispatch } from '../../types';
-import { onStartDelivery, useDispatchStarting } from '../startDelivery';
+import { onStartDelivery, useDispatchStarting } from '../startVisit';
 
 // What the visits screen does with one visit: open its detail, start it, end it. The detail,
 // start and end views are routes opened over the tab, each given the visit's id.

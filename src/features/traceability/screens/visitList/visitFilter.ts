@@ -1,4 +1,4 @@
-import { searchDispatches } from '../../search';
+import { searchVisits } from '../../search';
 import { visitsOf } from '../../sections';
 import type { Dispatch, Section, TourGroup } from '../../types';
 
@@ -10,10 +10,10 @@ export function filterSection(section: Section, query: string): Section {
     const groups = section.data as TourGroup[];
     return {
       ...section,
-      data: groups.map((group) => ({ ...group, data: searchDispatches(group.data, query) })),
+      data: groups.map((group) => ({ ...group, data: searchVisits(group.data, query) })),
     };
   }
-  return { ...section, data: searchDispatches(section.data as Dispatch[], query) };
+  return { ...section, data: searchVisits(section.data as Dispatch[], query) };
 }
 
 export interface ProgressFigure {

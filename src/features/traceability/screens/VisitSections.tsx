@@ -13,7 +13,7 @@ import { PhotoGrid } from '../components/PhotoGrid';
 import { productsOf, readCustomField } from '../endFormRules';
 import { imageAddress } from '../imageAddress';
 
-export interface DeliverySectionsProps {
+export interface VisitSectionsProps {
   // The visit's full record.
   record: Record<string, unknown>;
   closed: boolean;
@@ -60,13 +60,13 @@ const useStyles = makeStyles((_theme, colors) => ({
 }));
 
 // Everything the server holds about a visit, one section each.
-export function DeliverySections({
+export function VisitSections({
   record,
   closed,
   dict,
   customFormFields,
   onOpenImage,
-}: DeliverySectionsProps) {
+}: VisitSectionsProps) {
   const styles = useStyles();
   const groups: ReactNode[] = [];
   const reason = text(record.substate_reason);

@@ -11,7 +11,7 @@ import { useListedVisit } from './listedVisit';
 import { closeEnd, closeRoute, type VisitRouteParams } from './visitRoutes';
 
 // The end form as a route, for the visit it was opened with.
-export default function DeliveryEndScreen() {
+export default function VisitEndScreen() {
   const { key, params } = useOpenRoute<VisitRouteParams>();
   const listed = useListedVisit(params.id);
   // A visit no longer listed (the lists were fetched again meanwhile) is ended from its full

@@ -5,11 +5,11 @@ import { useOpenRoute } from '@/navigation';
 
 import { Delivery } from './Delivery';
 import { useListedVisit } from './listedVisit';
-import { onStartDelivery, useDispatchStarting } from './startDelivery';
+import { onStartDelivery, useDispatchStarting } from './startVisit';
 import { closeRoute, openEndForm, type VisitRouteParams } from './visitRoutes';
 
 // The visit detail as a route: the visit is looked up in the lists by the id it was opened with.
-export default function DeliveryScreen() {
+export default function VisitScreen() {
   const { key, params } = useOpenRoute<VisitRouteParams>();
   const listed = useListedVisit(params.id);
   const dispatchStarting = useDispatchStarting();

@@ -7,7 +7,7 @@ import { Map } from '../components/Map';
 import { DEFAULT_POSITION, hasPosition, latitudeDelta, longitudeDelta } from '../map/mapRegion';
 import type { Dispatch } from '../types';
 
-export interface DeliveryMapProps {
+export interface VisitMapProps {
   dispatch: Dispatch;
   showOrdered: boolean;
   pendingGroupedByTour: boolean;
@@ -15,7 +15,7 @@ export interface DeliveryMapProps {
 
 // The detail's small map, opened on the visit with its one pin; a visit without a position
 // has no pin.
-export function DeliveryMap({ dispatch, showOrdered, pendingGroupedByTour }: DeliveryMapProps) {
+export function VisitMap({ dispatch, showOrdered, pendingGroupedByTour }: VisitMapProps) {
   const map = useRef<MapHandle>(null);
   const placed = hasPosition(dispatch);
   const centre = placed

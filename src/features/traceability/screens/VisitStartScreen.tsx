@@ -6,13 +6,13 @@ import { useNearbyVisits, useStartsInOrder, useVisitTexts } from '../hooks/field
 import { useStartVisits } from '../hooks/operations';
 import { DeliveryStart } from './DeliveryStart';
 import { useListedVisit } from './listedVisit';
-import { startOptionsNow, takeStartCallback, type DeliveryStartParams } from './startDelivery';
+import { startOptionsNow, takeStartCallback, type VisitStartParams } from './startVisit';
 import { closeRoute } from './visitRoutes';
 
 // The start view as a route. Opened without options (not through onStartDelivery), it takes the
 // phone's position itself first, and shows nothing meanwhile.
-export default function DeliveryStartScreen() {
-  const { key, params } = useOpenRoute<DeliveryStartParams>();
+export default function VisitStartScreen() {
+  const { key, params } = useOpenRoute<VisitStartParams>();
   const visit = useListedVisit(params.id);
   const startDeliveries = useStartVisits();
   const getNearbyDeliveries = useNearbyVisits();
