@@ -16,10 +16,12 @@ export const FIRST_SCREENS = {
   reducerVersion: '3.0',
   persistKey: 'persist:root',
   tokenKey: 'movilaria.token',
-  // The tabs (the HTTP client is not needed before the first tab is up).
-  signedIn: { chunks: ['AppStack'], images: [] },
+  // The tabs with the shared chunk they need (the HTTP client is not needed before the first tab
+  // is up).
+  signedIn: { chunks: ['__common', 'AppStack'], images: [] },
+  // The sign-in screen is in the entry.
   signedOut: {
-    chunks: ['LoginScreen'],
+    chunks: [],
     images: { darkTheme: ['partner-logo'], lightTheme: ['small-black-logo'] },
     defaultTheme: 'darkTheme',
   },
@@ -95,10 +97,25 @@ export function withPreloads(html, script) {
   return cleaned.slice(0, end) + script + cleaned.slice(end);
 }
 
+// The export loads the chunk of the modules shared by chunks loaded on demand (`__common`) with
+// the entry, whatever the first screen. The sign-in screen needs none of it: its script tag goes,
+// and a meta tag names the chunk for the app's chunk loader (src/platform/sharedChunk), which
+// fetches it with the first chunk loaded on demand.
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
+
+export function withSharedChunkOnDemand(html) {
+  const tag = html.match(SHARED_CHUNK_TAG);
+  if (!tag) return html;
+  const end = html.indexOf('</head>');
+  if (end === -1) throw new Error('webPreloads: index.html has no </head>');
+  const meta = `<meta name="shared-chunk" content="${tag[1]}" />`;
+  return (html.slice(0, end) + meta + html.slice(end)).replace(tag[0], '');
+}
+
 export function addFirstScreenPreloads(distDir) {
   const file = path.join(distDir, 'index.html');
   const script = preloadScript(firstScreenFiles(distDir));
-  writeFileSync(file, withPreloads(readFileSync(file, 'utf8'), script));
+  writeFileSync(file, withPreloads(withSharedChunkOnDemand(readFileSync(file, 'utf8')), script));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -5,27 +5,36 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 
-import { addFirstScreenPreloads, firstScreenFiles, preloadScript } from './webPreloads.mjs';
+import {
+  addFirstScreenPreloads,
+  firstScreenFiles,
+  preloadScript,
+  withSharedChunkOnDemand,
+} from './webPreloads.mjs';
 
 const HASH = 'a'.repeat(32);
 const CHUNKS = '_expo/static/js/web';
 const IMAGES = 'assets/src/theme/images';
+
+const sharedChunkTag = `<script src="/${CHUNKS}/__common-${HASH}.js" defer></script>`;
 
 // A web export with the files the first screens need, among others.
 function fakeExport(): string {
   const dist = mkdtempSync(path.join(tmpdir(), 'movilaria-preloads-'));
   mkdirSync(path.join(dist, CHUNKS), { recursive: true });
   mkdirSync(path.join(dist, IMAGES), { recursive: true });
-  for (const name of ['AppStack', 'LoginScreen', 'LoadingScreen', 'index']) {
+  for (const name of ['__common', 'AppStack', 'LoadingScreen', 'index']) {
     writeFileSync(path.join(dist, CHUNKS, `${name}-${HASH}.js`), '');
   }
-  writeFileSync(path.join(dist, CHUNKS, `LoginScreen-${HASH}.js.map`), '');
+  writeFileSync(path.join(dist, CHUNKS, `AppStack-${HASH}.js.map`), '');
   for (const name of ['partner-logo', 'small-black-logo', 'big-logo']) {
     writeFileSync(path.join(dist, IMAGES, `${name}.${HASH}.png`), '');
   }
   writeFileSync(
     path.join(dist, 'index.html'),
-    '<html><head><title>Movilaria Drivers</title></head><body></body></html>',
+    '<html><head><title>Movilaria Drivers</title></head><body>' +
+      sharedChunkTag +
+      `<script src="/${CHUNKS}/index-${HASH}.js" defer></script></body></html>`,
   );
   return dist;
 }
@@ -63,11 +72,11 @@ describe('the first screen preloads', () => {
 
   it('pick the tabs for a stored sign-in, and the sign-in screen with its theme logo otherwise', () => {
     const script = preloadScript(firstScreenFiles(dist));
-    const tabs = [`preload script /${CHUNKS}/AppStack-${HASH}.js`];
-    const signIn = (logo: string) => [
-      `preload script /${CHUNKS}/LoginScreen-${HASH}.js`,
-      `preload image /${IMAGES}/${logo}.${HASH}.png`,
+    const tabs = [
+      `preload script /${CHUNKS}/__common-${HASH}.js`,
+      `preload script /${CHUNKS}/AppStack-${HASH}.js`,
     ];
+    const signIn = (logo: string) => [`preload image /${IMAGES}/${logo}.${HASH}.png`];
     const cases: [string, Record<string, string>, string[], boolean?][] = [
       ['a first start', {}, signIn('partner-logo')],
       [
@@ -123,6 +132,19 @@ describe('the first screen preloads', () => {
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
     assert.equal(html.match(/data-first-screen-preloads/g)?.length, 1);
     assert.ok(html.indexOf('data-first-screen-preloads') < html.indexOf('</head>'));
+    // The shared chunk is named in the head, once, and no longer loaded with the entry.
+    assert.equal(html.match(/<meta name="shared-chunk"/g)?.length, 1);
+    assert.ok(!html.includes(sharedChunkTag));
+    assert.ok(html.includes(`<script src="/${CHUNKS}/index-${HASH}.js" defer></script>`));
+  });
+
+  it('name the shared chunk in the head instead of loading it, and leave a page without one as it is', () => {
+    const page = `<html><head></head><body><script src="/${CHUNKS}/index-${HASH}.js" defer></script></body></html>`;
+    assert.equal(withSharedChunkOnDemand(page), page);
+    assert.equal(
+      withSharedChunkOnDemand(`<head></head><body>${sharedChunkTag}</body>`),
+      `<head><meta name="shared-chunk" content="/${CHUNKS}/__common-${HASH}.js" /></head><body></body>`,
+    );
   });
 
   it('stop the export when a first screen file is missing or ambiguous', () => {

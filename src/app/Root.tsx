@@ -1,8 +1,9 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AlertHost } from '@/platform/alert';
+import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
+import { afterStartUp } from '@/lib/startUp';
+import { loadAlertHost } from '@/platform/alert';
 import { GestureRoot } from '@/platform/gestures';
 import { ToastHost } from '@/platform/toast';
 import type { AppStore } from '@/app/store/createStore';
@@ -10,25 +11,28 @@ import { SocketProvider, type RealtimeSocket } from '@/services/socket';
 
 import { Shell } from './Shell';
 
+// The alert host is not part of start-up: it is loaded once the first screen is up, as the toast
+// host is. Alerts asked for before then wait in their queue for it.
+const AlertHost = loadOnDemand<object>(() => afterStartUp().then(() => loadAlertHost()), Nothing, {
+  partOfStartUp: false,
+});
+
 export interface RootProps {
   store: AppStore;
-  queryClient: QueryClient;
   socket: RealtimeSocket;
 }
 
-export function Root({ store, queryClient, socket }: RootProps) {
+export function Root({ store, socket }: RootProps) {
   return (
-    <QueryClientProvider client={queryClient}>
-      <GestureRoot style={styles.fill}>
-        <Provider store={store}>
-          <SocketProvider socket={socket}>
-            <Shell />
-          </SocketProvider>
-          <AlertHost />
-          <ToastHost />
-        </Provider>
-      </GestureRoot>
-    </QueryClientProvider>
+    <GestureRoot style={styles.fill}>
+      <Provider store={store}>
+        <SocketProvider socket={socket}>
+          <Shell />
+        </SocketProvider>
+        <AlertHost />
+        <ToastHost />
+      </Provider>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,5 @@
 import { FullLoading } from '@/components/FullLoading';
+import LoginScreen from '@/features/auth/screens/LoginScreen';
 import { loadOnDemand } from '@/lib/loadOnDemand';
 
 import { createRootStack } from './createRootStack';
@@ -7,11 +8,12 @@ import { ROUTES } from '@/navigation';
 
 const Stack = createRootStack();
 
-// Screens other than the launch screen are loaded when first shown, to keep start-up small.
+// Screens other than the launch and sign-in screens are loaded when first shown, to keep start-up
+// small. The sign-in screen is part of the entry: a first start draws it without fetching any
+// other code.
 const lazyScreen = (load: Parameters<typeof loadOnDemand>[0]) => loadOnDemand(load, FullLoading);
 
 const AppStack = lazyScreen(() => import('./tabs/AppStack'));
-const LoginScreen = lazyScreen(() => import('@/features/auth/screens/LoginScreen'));
 const FilesScreen = lazyScreen(() => import('@/features/profile/screens/FilesScreen'));
 const LoadingScreen = lazyScreen(() => import('@/features/identification/screens/LoadingScreen'));
 const TransferScreen = lazyScreen(() => import('@/features/traceability/transfer/TransferScreen'));
@@ -24,10 +26,9 @@ const ConfirmationScreen = lazyScreen(
   () => import('@/features/traceability/screens/ConfirmationScreen'),
 );
 
-// The screens the launch screen opens: their code is loaded before it routes to them.
+// The screen the launch screen opens on demand: its code is loaded before it routes to it.
 const OPENED_AT_LAUNCH: Record<string, { preload(): Promise<void> } | undefined> = {
   [ROUTES.APP]: AppStack,
-  [ROUTES.AUTH]: LoginScreen,
 };
 
 const preloadRoute = (name: string) => OPENED_AT_LAUNCH[name]?.preload() ?? Promise.resolve();

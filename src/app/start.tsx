@@ -3,11 +3,11 @@ import { registerRootComponent } from 'expo';
 import { afterStartUp } from '@/lib/startUp';
 import { setBackgroundMessageHandler } from '@/platform/notifications';
 import { registerOfflineShell } from '@/platform/offlineShell';
+import { loadSharedChunkOnDemand } from '@/platform/sharedChunk';
 import { create } from '@/services/api';
 import { createSocket } from '@/services/socket';
 import { createAppStore } from '@/app/store/createStore';
 
-import { createQueryClient } from './queryClient';
 import { Root } from './Root';
 
 export const APP_NAME = { name: 'Movilaria Drivers', displayName: 'Movilaria Drivers' };
@@ -17,16 +17,17 @@ export const APP_NAME = { name: 'Movilaria Drivers', displayName: 'Movilaria Dri
 // any screen. Crash reporting, text-to-speech, the notification channel, the service worker and
 // the real-time connection wait until the first screen is up, and their code is loaded only then.
 export function start(): void {
+  // Before any code is loaded on demand: the first screen is drawn without the shared chunk.
+  loadSharedChunkOnDemand();
   const api = create();
   // One real-time connection for the whole run, handed out before the store exists and opened
   // once the first screen is up.
   const socket = createSocket(afterStartUp());
   const { store } = createAppStore(api);
-  const queryClient = createQueryClient();
   setBackgroundMessageHandler(async (message) => {
     if (__DEV__) console.log('Message handled in the background!', message);
   });
-  registerRootComponent(() => <Root store={store} queryClient={queryClient} socket={socket} />);
+  registerRootComponent(() => <Root store={store} socket={socket} />);
   afterStartUp()
     .then(() => import('./startLater'))
     .then(({ startLater }) => startLater())

@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 
-import { AlertHost } from '@/platform/alert';
+// The host itself, not the one the app loads once start-up is over.
+import { AlertHost } from '@/platform/alert/AlertHost.web';
 
 import { showAlert } from './showAlert';
 

@@ -13,7 +13,7 @@ import {
   identificationReset,
   vehiclesWithAccessGet,
 } from './slice';
-import { XOLT_LAST_RESPONSE } from './xolt';
+import { XOLT_LAST_RESPONSE } from './tmsAnswer';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 

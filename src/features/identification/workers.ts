@@ -25,7 +25,7 @@ import {
   withServiceUUID,
   type Vehicle,
 } from './vehicles';
-import { forgetTmsAnswer } from './xolt';
+import { forgetTmsAnswer } from './tmsAnswer';
 
 const VEHICLES_FAILED = 'No fue posible actualizar los vehículos.';
 const ACCESS_FAILED = 'No fue posible actualizar los vehículos con acceso.';

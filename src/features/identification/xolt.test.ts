@@ -9,10 +9,10 @@ import {
   NO_ACCOUNT,
   NO_TRIP,
   TMS_ERROR,
-  XOLT_LAST_RESPONSE,
   resetTmsClientForTests,
   xoltRUTDriver,
 } from './xolt';
+import { XOLT_LAST_RESPONSE } from './tmsAnswer';
 
 const TRIP = [{ RESULT: 'OK', PATENTE: 'XLTR10', HR: 'HR-58213' }];
 

@@ -2,10 +2,11 @@ import { getSettings } from '@/config';
 import { createHttpClient, type HttpClient } from '@/platform/http';
 import { storage } from '@/platform/storage';
 
+import { XOLT_LAST_RESPONSE } from './tmsAnswer';
+
 // The client company's TMS (TMS XOLT, enterprise 83): the driver's current trip, by RUT.
 
 export const XOLT_ENTERPRISE_ID = 83;
-export const XOLT_LAST_RESPONSE = 'xolt_last_response';
 
 export const TMS_ERROR =
   'Actualmente existe un error en el TMS XOLT que no nos permite verificar sus viajes. Por favor contacte a su coordinador.';
@@ -53,11 +54,6 @@ async function storedRecords(rut: string): Promise<TmsRecord[] | null> {
   } catch {
     return null;
   }
-}
-
-// At sign-out: the next driver of this phone never sees this one's trips.
-export async function forgetTmsAnswer(): Promise<void> {
-  await storage.removeItem(XOLT_LAST_RESPONSE);
 }
 
 // The driver's TMS records, or an error whose message is shown as it stands.

@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 
-import { AlertHost, showSystemAlert } from './index.web';
+import { AlertHost } from './AlertHost.web';
+import { showSystemAlert } from './index.web';
 
 // The host is drawn by react-dom, as in the browser build; queries go through the page's roles.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -94,3 +94,5 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: '#0b7a55' },
   destructive: { color: '#c62828' },
 });
+
+export default AlertHost;

@@ -7,7 +7,7 @@ export type * from './types';
 const alert: AlertFacility = {
   showSystemAlert: (title, message, buttons, { cancelable, onDismiss }) =>
     Alert.alert(title, message, buttons, { cancelable, onDismiss }),
-  AlertHost: () => null,
+  loadAlertHost: () => Promise.resolve({ default: () => null }),
 };
 
-export const { showSystemAlert, AlertHost } = alert;
+export const { showSystemAlert, loadAlertHost } = alert;

@@ -1,5 +1,4 @@
 import { enqueueAlert } from './alertQueue';
-import { AlertHost } from './AlertHost.web';
 import type { AlertFacility } from './types';
 
 export type * from './types';
@@ -16,8 +15,8 @@ const alert: AlertFacility = {
       cancelable,
       onDismiss,
     }),
-  AlertHost,
+  // The host brings React Native Web's modal, which no first screen needs.
+  loadAlertHost: () => import('./AlertHost.web'),
 };
 
-export const { showSystemAlert } = alert;
-export { AlertHost };
+export const { showSystemAlert, loadAlertHost } = alert;

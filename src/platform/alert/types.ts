@@ -21,6 +21,7 @@ export interface AlertFacility {
     buttons: AlertButton[],
     options: AlertOptions,
   ): void;
-  // Drawn once by the root; where the platform draws alerts itself it draws nothing.
-  AlertHost: ComponentType;
+  // The host the root draws once, loaded when the root asks for it (alerts asked for before then
+  // wait their turn); where the platform draws alerts itself it draws nothing.
+  loadAlertHost(): Promise<{ default: ComponentType }>;
 }

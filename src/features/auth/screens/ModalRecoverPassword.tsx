@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
+import { queryClient } from '@/services/queryClient';
 import { Icon } from '@/components/Icon';
 import { Result } from '@/components/Result';
 import { showAlert } from '@/lib/showAlert';
@@ -39,11 +40,14 @@ export default function ModalRecoverPassword({ visible, onClose }: Props) {
   const { colors } = useTheme();
   const { attemptRelogin } = useAuth();
   const form = useForm(EMPTY, RULES);
-  const mutation = useMutation({
-    mutationFn: recoverPassword,
-    onSuccess: () => attemptRelogin(),
-    onError: (error: Error) => showAlert('Error', error.message),
-  });
+  const mutation = useMutation(
+    {
+      mutationFn: recoverPassword,
+      onSuccess: () => attemptRelogin(),
+      onError: (error: Error) => showAlert('Error', error.message),
+    },
+    queryClient(),
+  );
 
   const close = () => {
     mutation.reset();

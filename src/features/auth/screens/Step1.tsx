@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { View } from 'react-native';
 
+import { queryClient } from '@/services/queryClient';
 import { showAlert } from '@/lib/showAlert';
 import { enterpriseByPlate } from '@/services/api';
 
@@ -24,14 +25,17 @@ const FIELDS: FieldDefinition<'plate'>[] = [
 
 export default function Step1({ onFound }: { onFound: (enterprise: Enterprise) => void }) {
   const form = useForm(EMPTY, RULES);
-  const mutation = useMutation({
-    mutationFn: enterpriseByPlate,
-    onSuccess: (body: unknown) => {
-      const data = (body as { data?: unknown } | null)?.data;
-      onFound(data && typeof data === 'object' ? (data as Enterprise) : {});
+  const mutation = useMutation(
+    {
+      mutationFn: enterpriseByPlate,
+      onSuccess: (body: unknown) => {
+        const data = (body as { data?: unknown } | null)?.data;
+        onFound(data && typeof data === 'object' ? (data as Enterprise) : {});
+      },
+      onError: (error: Error) => showAlert('Error', error.message),
     },
-    onError: (error: Error) => showAlert('Error', error.message),
-  });
+    queryClient(),
+  );
   return (
     <View>
       <FormFields fields={FIELDS} form={form} />

@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { queryClient } from '@/services/queryClient';
 import { MOVILARIA_S3 } from '@/config/configured';
 import { showAlert } from '@/lib/showAlert';
 import { createDriverRequest } from '@/services/api';
@@ -35,11 +36,14 @@ interface Props {
 
 export default function Step2({ enterprise, onSent }: Props) {
   const form = useForm(EMPTY, RULES);
-  const mutation = useMutation({
-    mutationFn: createDriverRequest,
-    onSuccess: onSent,
-    onError: (error: Error) => showAlert('Error', error.message),
-  });
+  const mutation = useMutation(
+    {
+      mutationFn: createDriverRequest,
+      onSuccess: onSent,
+      onError: (error: Error) => showAlert('Error', error.message),
+    },
+    queryClient(),
+  );
   const logo =
     typeof enterprise.logo === 'string' && enterprise.logo !== '' ? enterprise.logo : null;
   return (

@@ -3,6 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Platform, SectionList, View } from 'react-native';
 
+import { queryClient } from '@/services/queryClient';
 import { IconButton } from '@/components/IconButton';
 import { ROUTES } from '@/navigation';
 import { AnimatableSearchBar } from '@/components/AnimatableSearchBar';
@@ -96,7 +97,7 @@ export function Identification() {
   });
   const { btState, searching, loadingTitle, setLoadingTitle, scanResults } = search$;
   const { handleStartScan, forceStopScan } = search$;
-  const tms = useMutation({ mutationFn: xoltRUTDriver, retry: false });
+  const tms = useMutation({ mutationFn: xoltRUTDriver, retry: false }, queryClient());
 
   const testLocation = useCallback(() => {
     isLocationEnabled().then(

@@ -8,12 +8,16 @@ const retryDelay = (attempt: number) => Math.min(500 * 2 ** attempt, 4000);
 const retry = (failures: number, error: unknown) =>
   failures < 3 && !(error instanceof TooManyAttemptsError);
 
-// One request cache for the app.
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
+let client: QueryClient | null = null;
+
+// The app's one request cache, handed to each request hook. It is made the first time a screen
+// asks for it: TanStack Query is loaded with the screens that use it, not at start-up.
+export function queryClient(): QueryClient {
+  client ??= new QueryClient({
     defaultOptions: {
       queries: { retry, retryDelay },
       mutations: { retry, retryDelay },
     },
   });
+  return client;
 }
