@@ -16,9 +16,9 @@ export const FIRST_SCREENS = {
   reducerVersion: '3.0',
   persistKey: 'persist:root',
   tokenKey: 'movilaria.token',
-  // The tabs with the shared chunk they need (the HTTP client is not needed before the first tab
-  // is up).
-  signedIn: { chunks: ['__common', 'AppStack'], images: [] },
+  // The tabs with the shared chunk they need and the visits tab, the first one of a driver whose
+  // company has visits (the HTTP client is not needed before the first tab is up).
+  signedIn: { chunks: ['__common', 'AppStack', 'Deliveries'], images: [] },
   // The sign-in screen is in the entry.
   signedOut: {
     chunks: [],

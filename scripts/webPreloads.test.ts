@@ -23,7 +23,7 @@ function fakeExport(): string {
   const dist = mkdtempSync(path.join(tmpdir(), 'movilaria-preloads-'));
   mkdirSync(path.join(dist, CHUNKS), { recursive: true });
   mkdirSync(path.join(dist, IMAGES), { recursive: true });
-  for (const name of ['__common', 'AppStack', 'LoadingScreen', 'index']) {
+  for (const name of ['__common', 'AppStack', 'Deliveries', 'LoadingScreen', 'index']) {
     writeFileSync(path.join(dist, CHUNKS, `${name}-${HASH}.js`), '');
   }
   writeFileSync(path.join(dist, CHUNKS, `AppStack-${HASH}.js.map`), '');
@@ -75,6 +75,7 @@ describe('the first screen preloads', () => {
     const tabs = [
       `preload script /${CHUNKS}/__common-${HASH}.js`,
       `preload script /${CHUNKS}/AppStack-${HASH}.js`,
+      `preload script /${CHUNKS}/Deliveries-${HASH}.js`,
     ];
     const signIn = (logo: string) => [`preload image /${IMAGES}/${logo}.${HASH}.png`];
     const cases: [string, Record<string, string>, string[], boolean?][] = [

@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 
 import { renderWithStore } from '@/testing/renderWithStore';
 
-import { Camera, PERMISSION_MESSAGE } from './Camera';
+import { PERMISSION_MESSAGE } from './cameraTexts';
+import { Camera } from './Camera';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 

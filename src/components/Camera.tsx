@@ -10,6 +10,7 @@ import {
 } from '@/platform/camera';
 import { Text, useTheme } from '@/theme';
 
+import { PERMISSION_MESSAGE } from './cameraTexts';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Result } from './Result';
@@ -20,8 +21,6 @@ export interface CameraProps {
   onCancel: () => void;
 }
 
-export const PERMISSION_MESSAGE =
-  'Los permisos para usar la cámara están desactivados. Concede los permisos en los ajustes de la aplicación.';
 const SETTINGS_BUTTON = 'Ajustes de la aplicación';
 const CAPTURE_FAILED = 'No se pudo tomar la foto. Inténtalo de nuevo.';
 const CAMERA_FAILED = 'No se pudo abrir la cámara.';

@@ -16,6 +16,9 @@ interface IconProps<Name> {
   style?: StyleProp<TextStyle>;
 }
 
+// Both sets come through the one `import()`: their shared font loader then has one owner.
+const iconSets = () => import('./iconSets');
+
 function Placeholder({ size = 24 }: { size?: number }) {
   return <View style={{ width: size, height: size }} />;
 }
@@ -23,12 +26,11 @@ function Placeholder({ size = 24 }: { size?: number }) {
 // A Material Design community icon.
 export const Icon = loadOnDemand<IconProps<IconName>>(
   () =>
-    afterStartUp().then(
-      () =>
-        import('@expo/vector-icons/MaterialCommunityIcons') as Promise<{
-          default: ComponentType<IconProps<IconName>>;
-        }>,
-    ),
+    afterStartUp()
+      .then(iconSets)
+      .then(({ MaterialCommunityIcons }) => ({
+        default: MaterialCommunityIcons as ComponentType<IconProps<IconName>>,
+      })),
   Placeholder,
   { partOfStartUp: false },
 );
@@ -36,12 +38,11 @@ export const Icon = loadOnDemand<IconProps<IconName>>(
 // A Font Awesome icon.
 export const FaIcon = loadOnDemand<IconProps<FaIconName>>(
   () =>
-    afterStartUp().then(
-      () =>
-        import('@expo/vector-icons/FontAwesome') as Promise<{
-          default: ComponentType<IconProps<FaIconName>>;
-        }>,
-    ),
+    afterStartUp()
+      .then(iconSets)
+      .then(({ FontAwesome }) => ({
+        default: FontAwesome as ComponentType<IconProps<FaIconName>>,
+      })),
   Placeholder,
   { partOfStartUp: false },
 );

@@ -5,7 +5,7 @@ import { openAppSettings, useCameraPermission } from '@/platform/camera';
 import { QrScanner as QrScannerView } from '@/platform/qrScanner';
 import { makeStyles, useTheme } from '@/theme';
 
-import { PERMISSION_MESSAGE } from './Camera';
+import { PERMISSION_MESSAGE } from './cameraTexts';
 import { Result } from './Result';
 
 export interface QrScannerProps {

@@ -11,7 +11,8 @@ const retry = (failures: number, error: unknown) =>
 let client: QueryClient | null = null;
 
 // The app's one request cache, handed to each request hook. It is made the first time a screen
-// asks for it: TanStack Query is loaded with the screens that use it, not at start-up.
+// asks for it: TanStack Query is loaded with the screens that use it (the sign-in screen's
+// account modals, one chunk of their own), not at start-up.
 export function queryClient(): QueryClient {
   client ??= new QueryClient({
     defaultOptions: {

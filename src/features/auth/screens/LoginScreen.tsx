@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -19,10 +19,19 @@ import { Images, makeStyles, Text, useTheme } from '@/theme';
 import type { SignInNavigation } from '../slice';
 import { useAuth } from '../useAuth';
 import { normaliseIdentification } from '../validation';
+import type ModalAccountCreationView from './ModalAccountCreation';
+import type ModalRecoverPasswordView from './ModalRecoverPassword';
 
-// The modals are loaded when first opened.
-const ModalRecoverPassword = loadOnDemand(() => import('./ModalRecoverPassword'), Nothing);
-const ModalAccountCreation = loadOnDemand(() => import('./ModalAccountCreation'), Nothing);
+// The modals are loaded when first opened, both through the one `import()`.
+const accountModals = () => import('./accountModals');
+const ModalRecoverPassword = loadOnDemand<ComponentProps<typeof ModalRecoverPasswordView>>(
+  () => accountModals().then((modals) => ({ default: modals.ModalRecoverPassword })),
+  Nothing,
+);
+const ModalAccountCreation = loadOnDemand<ComponentProps<typeof ModalAccountCreationView>>(
+  () => accountModals().then((modals) => ({ default: modals.ModalAccountCreation })),
+  Nothing,
+);
 
 export default function LoginScreen() {
   const navigation = useNavigation();

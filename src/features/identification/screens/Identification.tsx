@@ -1,9 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Platform, SectionList, View } from 'react-native';
 
-import { queryClient } from '@/services/queryClient';
 import { IconButton } from '@/components/IconButton';
 import { ROUTES } from '@/navigation';
 import { AnimatableSearchBar } from '@/components/AnimatableSearchBar';
@@ -97,7 +95,6 @@ export function Identification() {
   });
   const { btState, searching, loadingTitle, setLoadingTitle, scanResults } = search$;
   const { handleStartScan, forceStopScan } = search$;
-  const tms = useMutation({ mutationFn: xoltRUTDriver, retry: false }, queryClient());
 
   const testLocation = useCallback(() => {
     isLocationEnabled().then(
@@ -172,7 +169,7 @@ export function Identification() {
     };
     if (user.enterprise_id === XOLT_ENTERPRISE_ID) {
       try {
-        const [trip] = await tms.mutateAsync(user.rut);
+        const [trip] = await xoltRUTDriver(user.rut);
         if (!samePlate(trip.PATENTE, vehicle.patente)) {
           showAlert(
             'Error',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Camera } from '@/components/Camera';
+import { Camera as OnDemandCamera } from '@/components/OnDemandCamera';
 import { getCurrencyInfo } from '@/config/currencies';
 import { renderWithStore } from '@/testing/renderWithStore';
 
@@ -27,6 +28,9 @@ function renderFilledForm(loading: boolean) {
 }
 
 describe('the new expense form', () => {
+  // The form draws the camera loaded on demand; its code is there before the form is filled.
+  beforeAll(() => OnDemandCamera.preload());
+
   it('sends an expense once, even when the screen stops loading before its answer', () => {
     const { createExpense, setLoading } = renderFilledForm(false);
     fireEvent.press(screen.getByText('Rendir'));

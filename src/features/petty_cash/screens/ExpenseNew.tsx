@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Camera } from '@/components/Camera';
+import { Camera } from '@/components/OnDemandCamera';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/IconButton';

@@ -16,16 +16,16 @@ import { Transfer } from './Transfer';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/alert');
-jest.mock('@/components/QrScanner', () => ({
+jest.mock('@/components/OnDemandCamera', () => ({
   QrScanner: (props: { onRead: (text: string) => void; paused: boolean }) => {
-    jest.requireMock('@/components/QrScanner').scanner.current = props;
+    jest.requireMock('@/components/OnDemandCamera').scanner.current = props;
     return null;
   },
   scanner: { current: null },
 }));
 
 const scanner = () =>
-  jest.requireMock('@/components/QrScanner').scanner.current as {
+  jest.requireMock('@/components/OnDemandCamera').scanner.current as {
     onRead: (text: string) => void;
     paused: boolean;
   };

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
-import { QrScanner } from '@/components/QrScanner';
+import { QrScanner } from '@/components/OnDemandCamera';
 import { Result } from '@/components/Result';
 import type { DriverRecord } from '@/features/profile/driverSlice';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Camera } from '@/components/Camera';
+import { Camera } from '@/components/OnDemandCamera';
 import { Header } from '@/components/Header';
 import { IconButton } from '@/components/IconButton';
 import { Input } from '@/components/Input';
