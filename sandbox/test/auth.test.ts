@@ -162,7 +162,7 @@ describe('authenticated calls', () => {
   });
 
   it('answers 401 once the token has expired', async () => {
-    const shortLived = await startTestSandbox({ tokenLifetimeSeconds: 1 });
+    const shortLived = await startTestSandbox({ tokenLifetimeSeconds: 3 });
     try {
       const token = await tokenOf(shortLived, 'demo');
       assert.equal((await call(shortLived, CONTACTS, { token })).status, 200);

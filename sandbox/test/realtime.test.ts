@@ -182,7 +182,9 @@ describe('a connection of a driver', () => {
   }
 
   it('is closed when its token expires', async () => {
-    const shortLived = await startTestSandbox({ tokenLifetimeSeconds: 1 });
+    // Tokens expire on a whole second: a lifetime of 3 s leaves the sign-in and the connection
+    // at least 2 s before it, however busy the machine is.
+    const shortLived = await startTestSandbox({ tokenLifetimeSeconds: 3 });
     try {
       const socket = await connect(await tokenOf(shortLived, 'demo'), demo.id, shortLived);
       assert.equal(await closed(socket), 'io server disconnect');
