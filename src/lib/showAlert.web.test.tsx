@@ -1,37 +1,17 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 // The host itself, not the one the app loads once start-up is over.
 import { AlertHost } from '@/platform/alert/AlertHost.web';
+import { drawInPage } from '@/testing/drawInPage';
 
 import { showAlert } from './showAlert';
 
 // The browser's alert host, drawn by react-dom as in the browser build.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom comes without its type declarations in this project.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-let container: HTMLElement;
-let root: Root;
-
+let takeAway: () => void;
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-    root.render(<AlertHost />);
-  });
+  takeAway = drawInPage(<AlertHost />);
 });
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => takeAway());
 
 const DISABLED = [
   'Su cuenta de empresa ha sido desactivada',

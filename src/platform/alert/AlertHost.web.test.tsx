@@ -1,35 +1,16 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { drawInPage } from '@/testing/drawInPage';
 
 import { AlertHost } from './AlertHost.web';
 import { showSystemAlert } from './index.web';
 
 // The host is drawn by react-dom, as in the browser build; queries go through the page's roles.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom comes without its type declarations in this project.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-let container: HTMLElement;
-let root: Root;
-
+let takeAway: () => void;
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-    root.render(<AlertHost />);
-  });
+  takeAway = drawInPage(<AlertHost />);
 });
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => takeAway());
 
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 

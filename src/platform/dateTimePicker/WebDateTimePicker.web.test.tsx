@@ -1,43 +1,27 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { drawInPage } from '@/testing/drawInPage';
 
 import { DateTimePicker } from './index.web';
 import { LATER_THAN_ALLOWED } from './WebDateTimePicker';
 
 // Drawn by react-dom, as in the browser build.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-
-let container: HTMLElement;
-let root: Root;
+let takeAway: () => void;
 const now = new Date(2025, 2, 1, 14, 30);
 
 function open(onConfirm: (date: Date) => void) {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  act(() => {
-    root = createRoot(container);
-    root.render(
-      <DateTimePicker
-        visible
-        value={new Date(2025, 2, 1, 9, 15)}
-        maximumDate={now}
-        onConfirm={onConfirm}
-        onCancel={() => undefined}
-      />,
-    );
-  });
+  takeAway = drawInPage(
+    <DateTimePicker
+      visible
+      value={new Date(2025, 2, 1, 9, 15)}
+      maximumDate={now}
+      onConfirm={onConfirm}
+      onCancel={() => undefined}
+    />,
+  );
 }
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+afterEach(() => takeAway());
 
 const input = (label: string) =>
   document.querySelector<HTMLInputElement>(`[aria-label="${label}"]`)!;

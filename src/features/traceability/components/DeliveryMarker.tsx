@@ -14,6 +14,7 @@ import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { getDispatchState } from '../helpers';
 import { pinPicture } from '../map/pinPictures';
+import type { Dispatch } from '../types';
 import { isClosedState, lowerCased } from './cardContent';
 
 export interface DeliveryMarkerProps {
@@ -193,3 +194,19 @@ export const DeliveryMarker = memo(DeliveryMarkerView, (before, after) =>
     (name) => name === 'onCallOutPress' || Object.is(before[name], after[name]),
   ),
 );
+
+// What a visit's pin shows of the visit itself; the map adds how it is drawn.
+export function markerFieldsOf(visit: Dispatch & { latitude: number; longitude: number }) {
+  return {
+    markerKey: String(visit.id),
+    latitude: visit.latitude,
+    longitude: visit.longitude,
+    code: visit.code,
+    clientName: visit.client_name,
+    address: visit.address,
+    state: visit.state,
+    substate: visit.substate,
+    tour: visit.tour,
+    order: visit.order,
+  } satisfies Partial<DeliveryMarkerProps>;
+}

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { MapHandle } from '@/platform/map';
 
-import { DeliveryMarker } from '../components/DeliveryMarker';
+import { DeliveryMarker, markerFieldsOf } from '../components/DeliveryMarker';
 import { Map } from '../components/Map';
 import { DEFAULT_POSITION, hasPosition, latitudeDelta, longitudeDelta } from '../map/mapRegion';
 import type { Dispatch } from '../types';
@@ -36,16 +36,7 @@ export function VisitMap({ dispatch, showOrdered, pendingGroupedByTour }: VisitM
     >
       {placed ? (
         <DeliveryMarker
-          markerKey={String(dispatch.id)}
-          latitude={dispatch.latitude}
-          longitude={dispatch.longitude}
-          code={dispatch.code}
-          clientName={dispatch.client_name}
-          address={dispatch.address}
-          state={dispatch.state}
-          substate={dispatch.substate}
-          tour={dispatch.tour}
-          order={dispatch.order}
+          {...markerFieldsOf(dispatch)}
           pendingGroupedByTour={pendingGroupedByTour}
           showOrdered={showOrdered}
           showDeliveryStatus={false}

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-nativ
 
 import type { MapHandle, Region } from '@/platform/map';
 
-import { DeliveryMarker } from '../../components/DeliveryMarker';
+import { DeliveryMarker, markerFieldsOf } from '../../components/DeliveryMarker';
 import { Map } from '../../components/Map';
 import { initialRegionOf, regionAround } from '../../map/mapRegion';
 import type { Dispatch, Section } from '../../types';
@@ -57,17 +57,8 @@ function VisitsMapContent({
       {pins.map(({ visit, zIndex }) => (
         <DeliveryMarker
           key={String(visit.id)}
-          markerKey={String(visit.id)}
+          {...markerFieldsOf(visit)}
           zIndex={zIndex}
-          latitude={visit.latitude}
-          longitude={visit.longitude}
-          code={visit.code}
-          clientName={visit.client_name}
-          address={visit.address}
-          state={visit.state}
-          substate={visit.substate}
-          tour={visit.tour}
-          order={visit.order}
           pendingGroupedByTour={pendingGroupedByTour}
           showOrdered={showOrdered}
           tracksViewChanges={tracksViewChanges}
