@@ -33,7 +33,6 @@ export interface LaunchScreenProps {
 }
 
 const loadedAlready = () => Promise.resolve();
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 // Decides between the app and the sign-in flow once the stored state is back, unless the
 // installed version must be updated first.
@@ -62,9 +61,8 @@ export default function LaunchScreen({ preloadRoute = loadedAlready }: LaunchScr
     if (!rehydrated) return;
     const route = token ? ROUTES.APP : ROUTES.AUTH;
     let current = true;
-    // Routed once the screen's code is there and no sooner than the next turn, so a version
-    // answer that is already at hand is seen first.
-    void Promise.all([preloadRoute(route), nextTurn()]).then(() => {
+    // Routed as soon as the screen's code is there: the version answer is not waited for.
+    void preloadRoute(route).then(() => {
       if (!current || updateNeeded.current) return;
       navigation.reset({ index: 0, routes: [{ name: route } as never] });
       startUpRouted();

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { afterStartUp } from '@/lib/startUp';
 import { setBackgroundMessageHandler } from '@/platform/notifications';
 import { registerOfflineShell } from '@/platform/offlineShell';
+import { records } from '@/platform/records';
 import { loadSharedChunkOnDemand } from '@/platform/sharedChunk';
 import { create } from '@/services/api';
 import { createSocket } from '@/services/socket';
@@ -17,6 +18,9 @@ export const APP_NAME = { name: 'Movilaria Drivers', displayName: 'Movilaria Dri
 // any screen. Crash reporting, text-to-speech, the notification channel, the service worker and
 // the real-time connection wait until the first screen is up, and their code is loaded only then.
 export function start(): void {
+  // The stored day and the held ends are read from the records right after the stored state:
+  // the storage opens while the rest of start-up runs.
+  records.prepare();
   // Before any code is loaded on demand: the first screen is drawn without the shared chunk.
   loadSharedChunkOnDemand();
   const api = create();

@@ -102,5 +102,8 @@ export const records: RecordsFacility = {
   // One app instance: nobody else changes the records.
   onChange: () => () => undefined,
   withLock: (_name, work) => work(),
+  prepare: () => {
+    database().catch(() => undefined);
+  },
   durability: async () => 'durable',
 };

@@ -107,6 +107,11 @@ export const records: RecordsFacility = {
     announce(collection);
   },
   onChange: listen,
+  // Opening IndexedDB takes tens of milliseconds, creating it longer: started at start-up, it is
+  // open by the time the stored state asks for the day.
+  prepare() {
+    void recordsDatabase();
+  },
   withLock<T>(name: string, work: () => Promise<T>) {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
     if (!locks) return work();

@@ -28,6 +28,9 @@ export interface RecordsFacility {
   // result. Browser: the Web Locks API, so only one tab at a time holds it; where the browser
   // has no Web Locks API it runs at once. Phone: runs at once.
   withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+  // Starts opening the storage now, so that the first read does not wait for it; a failure shows
+  // at that first use.
+  prepare(): void;
   // Where records currently go: 'durable' (survive a restart) or 'memory' (a browser that
   // refused both IndexedDB and localStorage: lost on reload).
   durability(): Promise<Durability>;
