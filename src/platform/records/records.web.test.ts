@@ -128,6 +128,8 @@ describe('records where IndexedDB cannot take them', () => {
   ])('keeps them in localStorage when %s, one entry per record', async (_case, refuse) => {
     refuse();
     const records = openPage();
+    // Start-up's early opening fails quietly; the writes find their way all the same.
+    records.prepare();
     await records.putMany('outbox', [
       { key: 'h-2', value: end('h-2') },
       { key: 'h-1', value: end('h-1') },
