@@ -50,6 +50,15 @@ export async function signIn(page: Page, identification: string, password: strin
   await signInButton(page).click();
 }
 
+// "Salir" on the settings tab, answered "Si".
+export async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Salir' })
+    .getByRole('button', { name: 'Si' })
+    .click();
+}
+
 // The signed-in app: its settings tab is always there.
 export function signedInApp(page: Page) {
   return page.getByRole('tab', { name: 'Configuración' });

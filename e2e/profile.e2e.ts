@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { SANDBOX_DRIVER_ID_KEY } from '../sandbox/appSettings';
-import { expect, SEED_ACCOUNTS, signedInApp, signIn, test } from './fixtures';
+import { expect, SEED_ACCOUNTS, signedInApp, signIn, signOut, test } from './fixtures';
 import { driverIdOf, readQr } from './qr';
 
 const { demo, byRut, changePassword } = SEED_ACCOUNTS;
@@ -92,11 +92,7 @@ test('the password changes from the profile; "Salir" asks before signing out', a
   await expect(question.getByText('¿Desea salir de la app?')).toBeVisible();
   await question.getByRole('button', { name: 'No' }).click();
   await expect(page.getByRole('heading', { name: 'Configuración' })).toBeVisible();
-  await page.getByRole('button', { name: 'Salir' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Salir' })
-    .getByRole('button', { name: 'Si' })
-    .click();
+  await signOut(page);
   await expect(page.getByLabel('Correo, RUT o DNI')).toBeVisible();
 
   await signIn(page, demo.identification, 'clave-nueva');

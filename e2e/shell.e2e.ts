@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { axeViolations } from './axe';
-import { expect, SEED_ACCOUNTS, signIn, test } from './fixtures';
+import { expect, SEED_ACCOUNTS, signIn, signOut, test } from './fixtures';
 
 type Account = (typeof SEED_ACCOUNTS)[keyof typeof SEED_ACCOUNTS];
 
@@ -124,11 +124,7 @@ test('signing out from the settings tab returns to the sign-in', async ({ page, 
   const { noDispatcher } = SEED_ACCOUNTS;
   await page.goto(sandbox.url);
   await signIn(page, noDispatcher.identification, noDispatcher.password);
-  await page.getByRole('button', { name: 'Salir' }).click();
-  await page
-    .getByRole('alertdialog', { name: 'Salir' })
-    .getByRole('button', { name: 'Si' })
-    .click();
+  await signOut(page);
   await expect(page.getByLabel('Correo, RUT o DNI')).toBeVisible();
 });
 

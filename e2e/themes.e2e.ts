@@ -1,4 +1,4 @@
-import { expect, SEED_ACCOUNTS, signedInApp, signIn, test } from './fixtures';
+import { expect, SEED_ACCOUNTS, signedInApp, signIn, signOut, test } from './fixtures';
 import { axeViolations, dialog, openDetail, SANTIAGO } from './visits';
 
 test.use({ geolocation: SANTIAGO });
@@ -46,11 +46,7 @@ for (const { theme, background } of THEMES) {
 
     // The theme outlives the session: the sign-in screen is drawn in it too.
     await signedInApp(page).click();
-    await page.getByRole('button', { name: 'Salir' }).click();
-    await page
-      .getByRole('alertdialog', { name: 'Salir' })
-      .getByRole('button', { name: 'Si' })
-      .click();
+    await signOut(page);
     await expect(page.getByLabel('Correo, RUT o DNI')).toBeVisible();
     await expect(themeColour).toHaveAttribute('content', background);
     expect(await axeViolations(page)).toEqual([]);

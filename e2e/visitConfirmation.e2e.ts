@@ -1,16 +1,11 @@
 import { expect, test } from './fixtures';
-import { axeViolations, dialog, openVisits } from './visits';
+import { axeViolations, dialog, openVisits, setVisitSettings } from './visits';
 
 test('a company that asks for confirmation keeps the driver there until "Confirmar"', async ({
   page,
   sandbox,
 }) => {
-  const changed = await fetch(`${sandbox.url}/__sandbox/enterprises/7/dispatch-settings`, {
-    method: 'PATCH',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ confirm_step: true }),
-  });
-  expect(changed.status).toBe(200);
+  await setVisitSettings(sandbox, { confirm_step: true });
   await openVisits(page, sandbox);
 
   const confirmation = dialog(page, 'Confirmación de visitas');

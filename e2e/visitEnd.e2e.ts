@@ -8,9 +8,8 @@ import {
   fillDelivered,
   openDetail,
   openVisits,
-  pictureSource,
   SANTIAGO,
-  sha256OfDataUrl,
+  summaryProof,
   visitRow,
 } from './visits';
 
@@ -25,18 +24,6 @@ async function openEndForm(page: Page) {
   const form = dialog(page, 'Terminar visita');
   await expect(form).toBeVisible();
   return form;
-}
-
-// The proof as the summary shows it: what the sandbox must receive byte for byte.
-async function summaryProof(page: Page) {
-  const summary = dialog(page, 'Confirmar visita');
-  await expect(summary.getByText('Verifica que la información sea correcta')).toBeVisible();
-  const signature = await pictureSource(
-    summary.getByRole('img', { name: 'Firma del receptor' }).first(),
-  );
-  const photo = await pictureSource(summary.getByRole('img', { name: 'Imagen 1 de 1' }).first());
-  expect(signature).toMatch(/^data:image\/png;base64,/);
-  return { summary, signature: sha256OfDataUrl(signature), photo: sha256OfDataUrl(photo) };
 }
 
 async function expectReceived(

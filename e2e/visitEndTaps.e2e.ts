@@ -6,9 +6,9 @@ import {
   drawSignature,
   endsOf,
   openVisits,
-  pictureSource,
   SANTIAGO,
-  sha256OfDataUrl,
+  setVisitSettings,
+  summaryProof,
   visitRow,
 } from './visits';
 
@@ -38,12 +38,7 @@ test('a started visit is closed as delivered, with name, signature and photo, in
   page,
   sandbox,
 }) => {
-  const changed = await fetch(`${sandbox.url}/__sandbox/enterprises/7/dispatch-settings`, {
-    method: 'PATCH',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(SETTINGS),
-  });
-  expect(changed.status).toBe(200);
+  await setVisitSettings(sandbox, SETTINGS);
   await openVisits(page, sandbox);
 
   // Every click from the visit's row on goes through here and is counted.
@@ -83,14 +78,8 @@ test('a started visit is closed as delivered, with name, signature and photo, in
   await expect(form.getByLabel('Imagen 1 de 1').first()).toBeVisible();
 
   await tap(form.getByRole('button', { name: 'Terminar', exact: true }), 'form "Terminar"');
-  const summary = dialog(page, 'Confirmar visita');
-  await expect(summary.getByText('Verifica que la información sea correcta')).toBeVisible();
-  const signature = await pictureSource(
-    summary.getByRole('img', { name: 'Firma del receptor' }).first(),
-  );
-  const photo = await pictureSource(summary.getByRole('img', { name: 'Imagen 1 de 1' }).first());
-  expect(signature).toMatch(/^data:image\/png;base64,/);
-  await tap(summary.getByRole('button', { name: 'Confirmar' }), '"Confirmar"');
+  const proof = await summaryProof(page);
+  await tap(proof.summary.getByRole('button', { name: 'Confirmar' }), '"Confirmar"');
   await expect(form).toHaveCount(0);
 
   console.log(
@@ -103,6 +92,6 @@ test('a started visit is closed as delivered, with name, signature and photo, in
   const [{ parts }] = await endsOf(sandbox, VISIT);
   const part = (name: string) => parts.find((received) => received.name === name);
   expect(JSON.parse(part('receiver')?.value ?? '{}')).toEqual({ name: 'Ana Pérez' });
-  expect(part('signature')?.sha256).toBe(sha256OfDataUrl(signature));
-  expect(part('files')?.sha256).toBe(sha256OfDataUrl(photo));
+  expect(part('signature')?.sha256).toBe(proof.signature);
+  expect(part('files')?.sha256).toBe(proof.photo);
 });

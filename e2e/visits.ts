@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { axeViolations as pageViolations } from './axe';
 import { SEED_ACCOUNTS, signIn } from './fixtures';
 
 // What a driver does with the day's visits in the browser, by the app's own texts.
@@ -10,6 +10,16 @@ import { SEED_ACCOUNTS, signIn } from './fixtures';
 export const SANTIAGO = { latitude: -33.4489, longitude: -70.6693 };
 
 type Sandbox = { url: string };
+
+// The company's visit settings (enterprise 7, the demo driver's) changed at the sandbox.
+export async function setVisitSettings(sandbox: Sandbox, settings: object) {
+  const changed = await fetch(`${sandbox.url}/__sandbox/enterprises/7/dispatch-settings`, {
+    method: 'PATCH',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  expect(changed.status).toBe(200);
+}
 
 export async function openVisits(page: Page, sandbox: Sandbox, account = SEED_ACCOUNTS.demo) {
   await page.goto(sandbox.url);
@@ -114,6 +124,19 @@ export function sha256OfDataUrl(dataUrl: string): string {
   return createHash('sha256').update(Buffer.from(base64, 'base64')).digest('hex');
 }
 
+// The proof as the summary shows it: what the sandbox must receive byte for
+// byte (the SHA-256 of the signature and the photo).
+export async function summaryProof(page: Page) {
+  const summary = dialog(page, 'Confirmar visita');
+  await expect(summary.getByText('Verifica que la información sea correcta')).toBeVisible();
+  const signature = await pictureSource(
+    summary.getByRole('img', { name: 'Firma del receptor' }).first(),
+  );
+  const photo = await pictureSource(summary.getByRole('img', { name: 'Imagen 1 de 1' }).first());
+  expect(signature).toMatch(/^data:image\/png;base64,/);
+  return { summary, signature: sha256OfDataUrl(signature), photo: sha256OfDataUrl(photo) };
+}
+
 export interface ReceivedPart {
   name: string;
   value?: string;
@@ -139,12 +162,9 @@ export async function endsOf(sandbox: Sandbox, id: number) {
   );
 }
 
-// The WCAG A and AA rules, the text contrast among them.
+// The WCAG A and AA rules, the text contrast among them, once no modal is still sliding in (it is
+// not yet a dialog).
 export async function axeViolations(page: Page) {
-  // A modal still sliding in is not yet a dialog.
   await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
-  return violations.map((violation) => `${violation.id}: ${violation.nodes[0]?.html}`);
+  return pageViolations(page);
 }
