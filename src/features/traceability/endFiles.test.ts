@@ -72,10 +72,8 @@ describe('the proof of a visit end on the phone', () => {
 
   it('keeps the signature and the photos in the document directory, out of the camera cache', async () => {
     const kept = await keepEndFiles('h-1', params());
-    expect(kept.signature).toMatchObject({
-      kept: true,
-      uri: 'file:///data/app/files/held/h-1/signature.png',
-    });
+    expect(kept.signature).toMatchObject({ kept: true, key: 'h-1/signature.png' });
+    expect(disk.get('file:///data/app/files/held/h-1/signature.png')).toEqual(SIGNATURE);
     expect(kept.files).toEqual([
       expect.objectContaining({ kept: true, name: 'IMG_0001.jpg', type: 'image/jpeg' }),
     ]);

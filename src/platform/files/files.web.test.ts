@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import type { FilesFacility, KeptFile } from './types';
 
 // The browser's IndexedDB is fake-indexeddb; Node gives fetch (data: addresses), Blob and
 // FormData.
-const page = globalThis as unknown as { indexedDB?: unknown };
+const page = globalThis as unknown as { indexedDB?: unknown; IDBKeyRange?: unknown };
+page.IDBKeyRange = IDBKeyRange;
 
 // The facility as a new page loads it.
 function openPage(): FilesFacility {
@@ -30,6 +31,27 @@ const base64Of = async (part: unknown) =>
 beforeEach(() => {
   page.indexedDB = new IDBFactory();
 });
+afterEach(() => jest.restoreAllMocks());
+
+// The files' database as it stands, opened beside the app as another version of it would.
+async function filesStore<T>(work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = (page.indexedDB as IDBFactory).open('movilaria-files', 1);
+    request.onupgradeneeded = () => request.result.createObjectStore('files');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  try {
+    return await new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction('files', 'readwrite');
+      const request = work(transaction.objectStore('files'));
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onerror = () => reject(transaction.error);
+    });
+  } finally {
+    db.close();
+  }
+}
 
 describe('kept files in the browser', () => {
   it('keeps the bytes in IndexedDB and only a reference in the record', async () => {
@@ -75,5 +97,56 @@ describe('kept files in the browser', () => {
     expect(sent.name).toBe('foto-1.jpg');
     expect(await base64Of(sent)).toBe(PHOTO.toString('base64'));
     await expect(files.removeKeptFolder('h-1')).resolves.toBeUndefined();
+  });
+});
+
+describe('kept folders no record names in the browser', () => {
+  const MINUTE = 60_000;
+  const keptAgo = async (files: FilesFacility, folder: string, minutes: number) => {
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now - minutes * MINUTE);
+    try {
+      return await files.keepFile(folder, '0-foto-1.jpg', photo);
+    } finally {
+      clock.mockRestore();
+    }
+  };
+
+  it('removes the old folders no record names, counting one with no time as old', async () => {
+    const files = openPage();
+    const named = await keptAgo(files, 'named', 60);
+    await keptAgo(files, 'unnamed-old', 60);
+    // Its end may be being made; a file kept in it now makes an old folder young again.
+    const young = await keptAgo(files, 'unnamed-young', 1);
+    await keptAgo(files, 'unnamed-renewed', 60);
+    await keptAgo(files, 'unnamed-renewed', 0);
+    // Kept by a version that recorded no times.
+    await filesStore((store) => store.put(new Blob(['x']), 'unnamed-unmarked/signature.png'));
+
+    const removed = await openPage().removeUnnamedFolders(new Set(['named']), 5 * MINUTE);
+    expect(removed.sort()).toEqual(['unnamed-old', 'unnamed-unmarked']);
+    const left = await filesStore((store) => store.getAllKeys());
+    expect(left.map(String).sort()).toEqual([
+      'named/',
+      'named/0-foto-1.jpg',
+      'unnamed-renewed/',
+      'unnamed-renewed/0-foto-1.jpg',
+      'unnamed-young/',
+      'unnamed-young/0-foto-1.jpg',
+    ]);
+    for (const file of [named, young]) {
+      expect(await base64Of(await openPage().keptFilePart(file))).toBe(PHOTO.toString('base64'));
+    }
+
+    // A folder forgotten leaves no time behind.
+    await openPage().removeKeptFolder('named');
+    expect((await filesStore((store) => store.getAllKeys())).map(String)).not.toContainEqual(
+      expect.stringMatching(/^named\//),
+    );
+  });
+
+  it('removes nothing where the browser keeps no files', async () => {
+    delete page.indexedDB;
+    await expect(openPage().removeUnnamedFolders(new Set(), 0)).resolves.toEqual([]);
   });
 });

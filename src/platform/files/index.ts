@@ -5,8 +5,25 @@ import type { FilesFacility, KeptFile } from './types';
 
 export type * from './types';
 
-// Held proofs live in the document directory: the system may empty the cache at any time.
-const keptFolder = (folder: string) => new Directory(Paths.document, 'held', safeSegment(folder));
+// Held proofs live in the document directory: the system may empty the cache at any time. iOS
+// moves the app's container (and so the document directory) at every update of the app, so a
+// kept file is found by its key under the document directory of the moment, never by an address
+// stored earlier.
+const heldDirectory = () => new Directory(Paths.document, 'held');
+const keptFolder = (folder: string) => new Directory(heldDirectory(), safeSegment(folder));
+
+// A key is `<folder>/<name>` as they were given to keepFile (a folder name holds no "/").
+function keptFileAt(key: string): File {
+  const slash = key.indexOf('/');
+  if (slash < 0) throw new Error(`${key} is not the key of a kept file`);
+  return new File(keptFolder(key.slice(0, slash)), safeSegment(key.slice(slash + 1)));
+}
+
+// When a kept folder last changed: a file added to it or taken from it changes its time.
+function changedAt(directory: Directory): number {
+  const { modificationTime, creationTime } = directory.info();
+  return modificationTime ?? creationTime ?? 0;
+}
 
 const files: FilesFacility = {
   pngDataUrlToPart: async (dataUrl) => {
@@ -30,13 +47,15 @@ const files: FilesFacility = {
       type = (typeof source === 'object' && source.type) || 'image/jpeg';
       await new File(uri).copy(target);
     }
-    const kept: KeptFile = { kept: true, key: `${folder}/${name}`, name, type, uri: target.uri };
+    const kept: KeptFile = { kept: true, key: `${folder}/${name}`, name, type };
     return kept;
   },
+  // An address stored with an older reference (`uri`) may point into the container of before
+  // an update: the key is what finds the file.
   keptFilePart: async (file) => {
-    const stored = new File(file.uri ?? '');
-    if (!file.uri || !stored.exists) throw new Error(`The kept file ${file.key} is gone`);
-    return { uri: file.uri, name: file.name, type: file.type };
+    const stored = keptFileAt(file.key);
+    if (!stored.exists) throw new Error(`The kept file ${file.key} is gone`);
+    return { uri: stored.uri, name: file.name, type: file.type };
   },
   // React Native's form reads the file at the address itself, when the request goes out: a
   // missing one fails the whole request on Android and leaves it unanswered on iOS, so it is
@@ -53,6 +72,29 @@ const files: FilesFacility = {
       // Nothing to forget.
     }
   },
+  removeUnnamedFolders: async (named, olderThanMs) => {
+    const held = heldDirectory();
+    let entries: (Directory | File)[];
+    try {
+      entries = held.exists ? held.list() : [];
+    } catch {
+      return [];
+    }
+    const keep = new Set([...named].map(safeSegment));
+    const now = Date.now();
+    const removed: string[] = [];
+    for (const entry of entries) {
+      if (!(entry instanceof Directory) || keep.has(entry.name)) continue;
+      try {
+        if (now - changedAt(entry) <= olderThanMs) continue;
+        entry.delete();
+        removed.push(entry.name);
+      } catch {
+        // Gone already, or not readable: tried again at the next start.
+      }
+    }
+    return removed;
+  },
   // React Native's FormData sends a `{uri, name, type}` value as a file.
   appendFilePart: (form, field, part) => form.append(field, part as unknown as Blob),
 };
@@ -63,5 +105,6 @@ export const {
   keptFilePart,
   sourcePart,
   removeKeptFolder,
+  removeUnnamedFolders,
   appendFilePart,
 } = files;

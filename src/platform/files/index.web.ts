@@ -63,6 +63,16 @@ const files: FilesFacility = {
   removeKeptFolder: async (folder) => {
     await blobStore.removePrefix(`${folder}/`).catch(() => undefined);
   },
+  removeUnnamedFolders: async (named, olderThanMs) => {
+    const now = Date.now();
+    const old = (keptAt: number | undefined) => keptAt === undefined || now - keptAt > olderThanMs;
+    try {
+      return await blobStore.removeFolders((folder, keptAt) => !named.has(folder) && old(keptAt));
+    } catch {
+      // No IndexedDB: nothing kept in it.
+      return [];
+    }
+  },
   appendFilePart: (form, field, part, name) => form.append(field, part as Blob, name),
 };
 
@@ -72,5 +82,6 @@ export const {
   keptFilePart,
   sourcePart,
   removeKeptFolder,
+  removeUnnamedFolders,
   appendFilePart,
 } = files;

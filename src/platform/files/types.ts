@@ -7,10 +7,15 @@ export type UploadPart = { uri: string; name: string; type: string } | Blob;
 // `data`).
 export interface KeptFile {
   kept: true;
+  // `<folder>/<name>`, as given to keepFile (a folder name holds no "/"): what finds the file,
+  // relative to where this platform keeps files (on the phone, the document directory of the
+  // moment).
   key: string;
+  // The name it is sent under (the one it was kept under, unless the caller changed it).
   name: string;
   type: string;
-  // Where the phone keeps it (a file:// address); absent in the browser.
+  // Written by older versions on the phone: the file's absolute file:// address at the time.
+  // Never read (iOS moves the app's files at every update); new references carry none.
   uri?: string;
   // The bytes themselves, as a data URL, where the browser could not keep them apart (no
   // IndexedDB, or a full one): the reference then carries the file into wherever it is stored.
@@ -34,6 +39,11 @@ export interface FilesFacility {
   sourcePart(source: { uri: string; name: string; type: string }): Promise<UploadPart>;
   // Forgets every file kept under `folder`; never rejects.
   removeKeptFolder(folder: string): Promise<void>;
+  // Forgets the kept folders not in `named` in which no file was kept for more than
+  // `olderThanMs` (a younger one may belong to an end being made), and resolves with their
+  // names. Browser: a folder kept by an older version, which recorded no time, counts as old.
+  // Never rejects: a folder that cannot be removed is left for the next time.
+  removeUnnamedFolders(named: ReadonlySet<string>, olderThanMs: number): Promise<string[]>;
   // Adds a part to a multipart form the way this platform's form takes files.
   appendFilePart(form: FormData, field: string, part: UploadPart, name: string): void;
 }
