@@ -1,5 +1,6 @@
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
+import { inProcessLocks } from './inProcessLocks';
 import { MIGRATIONS, rowOf, tableOf, upsertOf } from './sqliteSchema';
 import type { Collection, RecordsFacility, StoredRecord } from './types';
 
@@ -101,9 +102,13 @@ export const records: RecordsFacility = {
   },
   // One app instance: nobody else changes the records.
   onChange: () => () => undefined,
-  withLock: (_name, work) => work(),
+  // Within this JavaScript instance: the app's screens and a background task the system runs in
+  // it wait for each other.
+  withLock: inProcessLocks(),
   prepare: () => {
     database().catch(() => undefined);
   },
   durability: async () => 'durable',
+  // The app's own files: the system never empties them.
+  persist: async () => 'persisted',
 };

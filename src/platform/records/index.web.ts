@@ -2,7 +2,7 @@ import { announce, listen } from './changeNotices.web';
 import { localStore, memoryStore, NAME_PREFIX, nameOf } from './fallbackStores.web';
 import { allIn, clearIn, getIn, putIn, recordsDatabase, removeIn } from './indexedRecords.web';
 import { recordText } from './recordText';
-import type { Collection, RecordsFacility, StoredRecord } from './types';
+import type { Collection, WithLockOptions, RecordsFacility, StoredRecord } from './types';
 
 export type * from './types';
 
@@ -112,13 +112,37 @@ export const records: RecordsFacility = {
   prepare() {
     void recordsDatabase();
   },
-  withLock<T>(name: string, work: () => Promise<T>) {
+  withLock<T>(
+    name: string,
+    work: (signal: AbortSignal) => Promise<T>,
+    options: WithLockOptions = {},
+  ) {
     const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    if (!locks) return work();
-    return locks.request(name, { mode: 'exclusive' }, () => work()) as Promise<T>;
+    const lost = new AbortController();
+    if (!locks) return work(lost.signal);
+    let holding = false;
+    const asked: LockOptions = options.steal
+      ? { mode: 'exclusive', steal: true }
+      : { mode: 'exclusive' };
+    const request = locks.request(name, asked, async () => {
+      holding = true;
+      try {
+        return await work(lost.signal);
+      } finally {
+        holding = false;
+      }
+    }) as Promise<T>;
+    // The request rejects while its work still runs only when another one stole the lock.
+    return request.catch((error: unknown) => {
+      if (holding) lost.abort(error);
+      throw error;
+    });
   },
-  async durability() {
-    if (!memoryStore.isEmpty()) return 'memory';
+  async durability(collection?: Collection) {
+    const inMemory = collection
+      ? memoryStore.entries(collection).length > 0
+      : !memoryStore.isEmpty();
+    if (inMemory) return 'memory';
     if (await recordsDatabase()) return 'durable';
     try {
       localStore.write(PROBE, '');
@@ -126,6 +150,18 @@ export const records: RecordsFacility = {
       return 'durable';
     } catch {
       return 'memory';
+    }
+  },
+  // Chrome answers at once from how the site is used, Firefox asks the driver; neither asks
+  // again once it keeps the storage.
+  async persist() {
+    const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+    if (typeof storage?.persist !== 'function') return 'unavailable';
+    try {
+      if (await storage.persisted?.()) return 'persisted';
+      return (await storage.persist()) ? 'persisted' : 'refused';
+    } catch {
+      return 'unavailable';
     }
   },
 };

@@ -127,3 +127,80 @@ describe('records on the phone (SQLite)', () => {
     expect(await records.get('outbox', 'h-1')).toEqual(end('h-1'));
   });
 });
+
+describe('locks on the phone', () => {
+  // Work that goes on until it is let finish.
+  function pending<T = string>() {
+    let finish!: (value: T) => void;
+    const done = new Promise<T>((resolve) => {
+      finish = resolve;
+    });
+    return { done, finish };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('lets one holder at a time work under a name, the others in turn', async () => {
+    const ran: string[] = [];
+    const first = pending();
+    const firstHolds = records.withLock('outbox', async () => {
+      ran.push('first');
+      return first.done;
+    });
+    const failing = records.withLock('outbox', async () => {
+      ran.push('failing');
+      throw new Error('No answer');
+    });
+    const third = records.withLock('outbox', async (signal) => {
+      ran.push('third');
+      return signal.aborted;
+    });
+    const otherName = records.withLock('day', async () => ran.push('other name'));
+    await settled();
+    expect(ran).toEqual(['first', 'other name']);
+
+    first.finish('sent');
+    await expect(firstHolds).resolves.toBe('sent');
+    await expect(failing).rejects.toThrow('No answer');
+    await expect(third).resolves.toBe(false);
+    await otherName;
+    expect(ran).toEqual(['first', 'other name', 'failing', 'third']);
+  });
+
+  it('hands the lock at once to one that steals it, telling the holder it lost it', async () => {
+    const ran: string[] = [];
+    const frozen = pending();
+    let frozenSignal: AbortSignal | undefined;
+    const frozenHolds = records.withLock('outbox', async (signal) => {
+      frozenSignal = signal;
+      return frozen.done;
+    });
+    const waiting = records.withLock('outbox', async () => ran.push('waiting'));
+    const stealer = pending();
+    const stealerHolds = records.withLock(
+      'outbox',
+      async (signal) => {
+        ran.push('stealer');
+        await stealer.done;
+        return signal.aborted;
+      },
+      { steal: true },
+    );
+    await expect(frozenHolds).rejects.toMatchObject({ name: 'AbortError' });
+    expect(frozenSignal?.aborted).toBe(true);
+    expect(ran).toEqual(['stealer']);
+
+    // The holder that lost the lock finishing does not free it for the one waiting.
+    frozen.finish('late');
+    await settled();
+    expect(ran).toEqual(['stealer']);
+    stealer.finish('');
+    await expect(stealerHolds).resolves.toBe(false);
+    await waiting;
+    expect(ran).toEqual(['stealer', 'waiting']);
+  });
+
+  it('says the phone keeps its records', async () => {
+    expect(await records.durability('outbox')).toBe('durable');
+    expect(await records.persist()).toBe('persisted');
+  });
+});

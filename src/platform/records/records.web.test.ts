@@ -3,6 +3,8 @@ import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
 import type { RecordsFacility } from './types';
 
+type LockOptions = { mode?: string; steal?: boolean };
+
 // The page around the facility: IndexedDB (fake-indexeddb), localStorage (a map that can be
 // told to refuse writes, as a full or disabled one does) and the window's storage events.
 // Node gives BroadcastChannel.
@@ -37,7 +39,15 @@ beforeEach(() => {
   windowEvents = new EventTarget();
   page.window = Object.assign(windowEvents, { localStorage: storage });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (globalThis as { navigator?: unknown }).navigator;
+});
+
+// The page's navigator (Node has none).
+function pageNavigator(value: object) {
+  Object.defineProperty(globalThis, 'navigator', { value, configurable: true });
+}
 
 // The app in a new page (a reload, or another tab): the facility loaded afresh.
 function openPage(): RecordsFacility {
@@ -203,6 +213,22 @@ describe('records where IndexedDB cannot take them', () => {
   });
 });
 
+describe('where each collection goes', () => {
+  it('tells a collection in memory apart from one kept durably', async () => {
+    delete page.indexedDB;
+    const records = openPage();
+    // A day too large for a full localStorage: its visits stay in memory.
+    storage.refuse = true;
+    await records.put('visits', 'v-1', { id: 1 });
+    storage.refuse = false;
+    await records.put('outbox', 'h-1', end('h-1'));
+
+    expect(await records.durability('outbox')).toBe('durable');
+    expect(await records.durability('visits')).toBe('memory');
+    expect(await records.durability()).toBe('memory');
+  });
+});
+
 describe('other tabs', () => {
   const heard = (records: RecordsFacility, collection: 'outbox' | 'visits') => {
     const listener = jest.fn();
@@ -249,21 +275,140 @@ describe('other tabs', () => {
     changed(null);
     expect(listener).toHaveBeenCalledTimes(2);
   });
+});
 
-  it('runs work under the Web Locks API where the browser has it, and at once where not', async () => {
-    const records = openPage();
-    await expect(records.withLock('outbox', async () => 'sent')).resolves.toBe('sent');
-
-    const request = jest.fn((_name, _options, work: () => Promise<unknown>) => work());
-    Object.defineProperty(globalThis, 'navigator', {
-      value: { locks: { request } },
-      configurable: true,
+// The Web Locks API as the browser gives it, for exclusive locks: one holder per name, the others
+// in turn; a request that steals is granted at once, and the request of the holder it took the
+// lock from rejects with an AbortError while that holder's callback goes on.
+class PageLocks {
+  private holders = new Map<string, object>();
+  private waiting = new Map<string, (() => void)[]>();
+  asked: LockOptions[] = [];
+  request(name: string, options: LockOptions, callback: (lock: unknown) => Promise<unknown>) {
+    this.asked.push(options);
+    return new Promise((resolve, reject) => {
+      const grant = () => {
+        const holder = { lose: () => reject(new DOMException('Stolen', 'AbortError')) };
+        this.holders.set(name, holder);
+        void Promise.resolve()
+          .then(() => callback({ name, mode: 'exclusive' }))
+          .then(resolve, reject)
+          .finally(() => {
+            if (this.holders.get(name) !== holder) return;
+            this.holders.delete(name);
+            this.waiting.get(name)?.shift()?.();
+          });
+      };
+      const holder = this.holders.get(name) as { lose(): void } | undefined;
+      if (options.steal) {
+        holder?.lose();
+        grant();
+      } else if (holder) this.waiting.set(name, [...(this.waiting.get(name) ?? []), grant]);
+      else grant();
     });
-    try {
-      await expect(records.withLock('outbox', async () => 'sent')).resolves.toBe('sent');
-      expect(request).toHaveBeenCalledWith('outbox', { mode: 'exclusive' }, expect.any(Function));
-    } finally {
-      delete (globalThis as { navigator?: unknown }).navigator;
-    }
+  }
+}
+
+describe('locks in the browser', () => {
+  // Work that goes on until it is let finish.
+  function pending() {
+    let finish!: () => void;
+    const done = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    return { done, finish };
+  }
+
+  it('runs the work at once where the browser has no Web Locks API', async () => {
+    const records = openPage();
+    await expect(records.withLock('outbox', async (signal) => signal.aborted)).resolves.toBe(false);
+  });
+
+  it('tells a holder whose lock another tab stole, and keeps the others waiting', async () => {
+    const locks = new PageLocks();
+    pageNavigator({ locks });
+    const [frozenTab, waitingTab, stealingTab] = [openPage(), openPage(), openPage()];
+    const ran: string[] = [];
+
+    const frozen = pending();
+    let frozenSignal: AbortSignal | undefined;
+    const frozenHolds = frozenTab.withLock('outbox', async (signal) => {
+      frozenSignal = signal;
+      ran.push('frozen');
+      await frozen.done;
+      return 'late';
+    });
+    const waiting = waitingTab.withLock('outbox', async (signal) => {
+      ran.push('waiting');
+      return signal.aborted;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const stealing = pending();
+    const stealerHolds = stealingTab.withLock(
+      'outbox',
+      async (signal) => {
+        ran.push('stealer');
+        await stealing.done;
+        return signal.aborted;
+      },
+      { steal: true },
+    );
+    await expect(frozenHolds).rejects.toMatchObject({ name: 'AbortError' });
+    expect(frozenSignal?.aborted).toBe(true);
+    expect(ran).toEqual(['frozen', 'stealer']);
+    expect(locks.asked).toEqual([
+      { mode: 'exclusive' },
+      { mode: 'exclusive' },
+      { mode: 'exclusive', steal: true },
+    ]);
+
+    frozen.finish();
+    stealing.finish();
+    await expect(stealerHolds).resolves.toBe(false);
+    await expect(waiting).resolves.toBe(false);
+    expect(ran).toEqual(['frozen', 'stealer', 'waiting']);
+  });
+
+  it('aborts no signal when the work itself fails', async () => {
+    pageNavigator({ locks: new PageLocks() });
+    let seen: AbortSignal | undefined;
+    await expect(
+      openPage().withLock('outbox', async (signal) => {
+        seen = signal;
+        throw new Error('No answer');
+      }),
+    ).rejects.toThrow('No answer');
+    expect(seen?.aborted).toBe(false);
+  });
+});
+
+describe('persistent storage', () => {
+  const persisted = jest.fn<Promise<boolean>, []>();
+  const persist = jest.fn<Promise<boolean>, []>();
+  beforeEach(() => {
+    persisted.mockResolvedValue(false);
+    persist.mockResolvedValue(true);
+  });
+
+  it.each([
+    ['the page has no navigator', undefined, 'unavailable'],
+    ['the browser has no storage manager (an insecure context)', {}, 'unavailable'],
+    ['the browser keeps the storage', { persisted, persist }, 'persisted'],
+    ['the browser will not', { persisted, persist: async () => false }, 'refused'],
+    [
+      'the browser fails to answer',
+      { persisted, persist: () => Promise.reject(new Error()) },
+      'unavailable',
+    ],
+  ])('says so when %s', async (_case, storage, answer) => {
+    if (storage) pageNavigator({ storage });
+    expect(await openPage().persist()).toBe(answer);
+  });
+
+  it('does not ask again once the browser keeps the storage', async () => {
+    const asked = jest.fn(persist);
+    pageNavigator({ storage: { persisted: async () => true, persist: asked } });
+    expect(await openPage().persist()).toBe('persisted');
+    expect(asked).not.toHaveBeenCalled();
   });
 });
