@@ -12,7 +12,7 @@ interface Lock {
   waiting: (() => void)[];
 }
 
-export function lostLockError(): Error {
+function lostLockError(): Error {
   return Object.assign(new Error('The lock was taken over by another holder'), {
     name: 'AbortError',
   });

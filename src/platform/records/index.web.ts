@@ -152,8 +152,8 @@ export const records: RecordsFacility = {
       return 'memory';
     }
   },
-  // Chrome answers at once from how the site is used, Firefox asks the driver; neither asks
-  // again once it keeps the storage.
+  // Chrome answers without asking, from how the site has been used (a site seldom opened is
+  // refused); Firefox asks the driver. A browser that already keeps the storage is not asked.
   async persist() {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
     if (typeof storage?.persist !== 'function') return 'unavailable';
