@@ -65,7 +65,7 @@ async function managedRow(page: Page) {
   return row;
 }
 
-const waiting = (page: Page) => page.getByRole('img', { name: 'Pendiente de envío' });
+const waiting = (page: Page) => page.getByText('Por enviar', { exact: true });
 
 test('a visit ended as delivered, with receiver, signature and photo, reaches the service', async ({
   page,

@@ -135,7 +135,7 @@ export function driver(page) {
     },
     // Visits the list marks as waiting, and the shell's outbox bar ("N visitas por enviar").
     async waitingShown() {
-      const marked = await page.getByRole('img', { name: 'Pendiente de envío' }).count();
+      const marked = await page.getByText('Por enviar', { exact: true }).count();
       const bar = page.getByRole('button', { name: /visitas? por enviar|rechazadas?$/ });
       const text = (await bar.count()) > 0 ? await bar.first().getAttribute('aria-label') : null;
       return { marked, bar: text };

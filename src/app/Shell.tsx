@@ -8,10 +8,15 @@ import { useTheme } from '@/theme';
 
 import { useForegroundMessages } from './foregroundMessages';
 import { OutboxStatus } from '@/features/traceability/outbox/OutboxStatus';
+import type { OutboxRecord } from '@/features/traceability/outbox/types';
+import { openEndForm } from '@/features/traceability/screens/visitRoutes';
 
 import { InternetStatus } from './InternetStatus';
 import { navigationRef } from '@/navigation';
 import { RootStack } from './RootStack';
+
+// A refused end corrected from the outbox list: the end form opens on it.
+const correctEnd = (entry: OutboxRecord) => openEndForm({ id: entry.deliveryId }, entry.id);
 
 // The units that live as long as the app wait for the first screen, and so does their code.
 const HostedUnits = loadOnDemand(() => import('./HostedUnits'), Nothing, { partOfStartUp: false });
@@ -35,7 +40,7 @@ export function Shell() {
         lightIconColor={colors.lightIconColor}
       >
         <InternetStatus />
-        <OutboxStatus />
+        <OutboxStatus onCorrect={correctEnd} />
         <RootStack />
       </SystemBars>
       {startedUp && <HostedUnits />}

@@ -3,9 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DriverClaims } from '@/features/auth/claims';
 import { visitsOf } from '@/features/traceability/sections';
+import { selectListedSections } from '@/features/traceability/outbox/listedEnds';
+import { deliveryEnd } from '@/features/traceability/outbox/outboxSlice';
 import {
   deliveriesGet,
-  deliveryEnd,
   deliveryEnded,
   dispatchesSet,
   INITIAL_TRACEABILITY_STATE,
@@ -80,8 +81,10 @@ jest.mock('@/platform/records', () => {
       return () => void double.listeners.delete(listener);
     },
     otherTabWrote: () => double.listeners.forEach((listener) => listener()),
-    withLock: <T>(_name: string, work: () => Promise<T>) => work(),
+    withLock: <T>(_name: string, work: (signal: AbortSignal) => Promise<T>) =>
+      work(new AbortController().signal),
     durability: async () => 'durable' as const,
+    persist: async () => 'persisted' as const,
   };
   return { records: double };
 });
@@ -227,7 +230,8 @@ describe('the day kept in records of its own', () => {
         const ids = visitsOf(day.pendingDispatches)
           .slice(-50)
           .map((visit) => visit.id);
-        for (const id of ids) first.store.dispatch(deliveryEnd(id, { substate: 'delivered' }));
+        for (const id of ids)
+          first.store.dispatch(deliveryEnd(`end-${id}`, id, { substate: 'delivered' }));
         await eventually(() => outbox().size === 50);
         first.stop();
         return { ended: ids, savedBefore: persistedSaves() };
@@ -251,20 +255,15 @@ describe('the day kept in records of its own', () => {
       expect(held.every((entry) => entry.status === 'waiting')).toBe(true);
       // ...whatever the day read back said.
       const waiting = () =>
-        (store.getState().traceability.managedDispatches.data as Dispatch[]).filter(
-          (visit) => visit.on_hold === true,
+        (selectListedSections(store.getState()).managed.data as Dispatch[]).filter(
+          (visit) => visit.held === 'waiting',
         ).length;
       await eventually(() => waiting() === 50);
     });
 
     await step('no stored value is over 1 MB', async () => {
-      // Saved so, in the day's records and the stored state, before the values are measured.
-      await eventually(
-        () =>
-          persistedSaves() > savedBefore &&
-          [...visitRecords().values()].filter((value) => value.includes('"on_hold":true'))
-            .length === 50,
-      );
+      // The stored state saved again since the restart, before the values are measured.
+      await eventually(() => persistedSaves() > savedBefore);
       const keys = await AsyncStorage.getAllKeys();
       const values = [
         ...(await AsyncStorage.multiGet(keys)).map(([, value]) => value ?? ''),

@@ -26,6 +26,11 @@ export const INITIAL_NETWORK_STATE: NetworkState = { isConnected: true, actionQu
 export const connectionChanged = actionCreator('connectionChanged', (isConnected: boolean) => ({
   isConnected,
 }));
+// The service answered a request on its merits: it is there and working.
+export const serviceAnswered = actionCreator('serviceAnswered');
+// Check at once whether the service can be reached (the platform says the network is back, or
+// the driver asks to send now).
+export const connectivityCheck = actionCreator('connectivityCheck');
 // The older version's queue has moved into the outbox.
 export const heldQueueCleared = actionCreator('heldQueueCleared');
 

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { deliveryEnd, settingsGet } from '@/features/traceability/slice';
+import { deliveryEnd } from '@/features/traceability/outbox/outboxSlice';
+import { settingsGet } from '@/features/traceability/slice';
 import { startTestApp } from '@/testing/appHarness';
 import { startHttpServer } from '@/testing/httpServer';
 
@@ -88,7 +89,7 @@ describe('the store', () => {
   });
 
   it('waits for a slow storage instead of starting over', async () => {
-    const held = deliveryEnd(9, { substate: 'delivered' });
+    const held = deliveryEnd('end-9', 9, { substate: 'delivered' });
     const stored: Record<string, string> = {
       reducerVersion: '3.0',
       [PERSISTED]: persisted({

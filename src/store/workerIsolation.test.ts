@@ -6,7 +6,8 @@ import { callApi } from '@/services/api';
 import * as password from '@/features/auth/password';
 import { logout } from '@/store/session';
 import { loginRequest, passwordChange } from '@/features/auth/slice';
-import { deliveryEnd, settingsGet } from '@/features/traceability/slice';
+import { deliveryEnd } from '@/features/traceability/outbox/outboxSlice';
+import { settingsGet } from '@/features/traceability/slice';
 import { startTestApp } from '@/testing/appHarness';
 import { startHttpServer, type Reply } from '@/testing/httpServer';
 import { jwtFor } from '@/testing/jwt';
@@ -90,7 +91,7 @@ describe('workers that fail', () => {
 
     // The outbox still takes an end made offline.
     app.store.dispatch(connectionChanged(false));
-    app.store.dispatch(deliveryEnd(3, { substate: 'delivered' }));
+    app.store.dispatch(deliveryEnd('end-3', 3, { substate: 'delivered' }));
     await app.until(() => Object.keys(app.store.getState().outbox.records).length === 1);
   });
 

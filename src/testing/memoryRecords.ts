@@ -1,9 +1,12 @@
+import { inProcessLocks } from '@/platform/records/inProcessLocks';
+import type { WithLockOptions } from '@/platform/records/types';
+
 // The durable records as a map that outlives a restart of the store, as the browser's IndexedDB
 // does, with the Web Locks API's exclusive locks and a change notice to every listener.
 export function memoryRecords() {
   const collections = new Map<string, Map<string, unknown>>();
   const listeners = new Set<{ collection: string; listener: () => void }>();
-  const held = new Map<string, Promise<unknown>>();
+  let locks = inProcessLocks();
   const of = (collection: string) => {
     if (!collections.has(collection)) collections.set(collection, new Map());
     return collections.get(collection)!;
@@ -45,22 +48,18 @@ export function memoryRecords() {
       listeners.add(entry);
       return () => void listeners.delete(entry);
     },
-    withLock: async <T>(name: string, work: () => Promise<T>): Promise<T> => {
-      while (held.has(name)) await held.get(name)!.catch(() => undefined);
-      const running = work();
-      held.set(name, running);
-      try {
-        return await running;
-      } finally {
-        held.delete(name);
-      }
-    },
+    withLock: <T>(
+      name: string,
+      work: (signal: AbortSignal) => Promise<T>,
+      options?: WithLockOptions,
+    ): Promise<T> => locks(name, work, options),
     durability: async () => 'durable' as const,
+    persist: async () => 'persisted' as const,
     writes: 0,
     // Test control: forget everything, as a new install.
     reset: () => {
       collections.clear();
-      held.clear();
+      locks = inProcessLocks();
       facility.writes = 0;
     },
     collections,

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 
 import { loginRequest } from '@/features/auth/slice';
 import { deliveriesGet } from '@/features/traceability/slice';
+import { selectListedSections } from '@/features/traceability/outbox/listedEnds';
+import { visitsOf } from '@/features/traceability/sections';
 import type { Dispatch } from '@/features/traceability/types';
 import { connectionChanged } from '@/store/network';
 
@@ -97,12 +99,11 @@ export function sandboxApps(sandbox: () => SandboxProcess) {
     for (const app of apps) app.stop();
     apps = [];
   };
+  // The lists as the driver sees them, with the outbox's ends applied.
   const pendingIds = (app: App) =>
-    (app.store.getState().traceability.pendingDispatches.data as Dispatch[]).map(
-      (visit) => visit.id,
-    );
+    visitsOf(selectListedSections(app.store.getState()).pending).map((visit) => visit.id);
   const managed = (app: App, id: number) =>
-    (app.store.getState().traceability.managedDispatches.data as Dispatch[]).find(
+    (selectListedSections(app.store.getState()).managed.data as Dispatch[]).find(
       (visit) => visit.id === id,
     );
   const updates = async (id: number) =>

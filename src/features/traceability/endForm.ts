@@ -117,9 +117,16 @@ export function keptFileKeys(params: EndParams): string[] {
 }
 
 // The multipart form of a visit end, parts in the order the service expects.
+// The names an end's files are uploaded under: the end's own id in each, so that a media store
+// that files uploads by name never mixes two visits' proof.
+export const signatureUploadName = (endId: string) => `firma-${endId}.png`;
+export const photoUploadName = (endId: string, index: number, photo: unknown) =>
+  `foto-${endId}-${index + 1}.${extensionOf(photo)}`;
+
 export async function buildEndForm(
   params: EndParams,
   position: EndPosition | null | undefined,
+  endId?: string,
 ): Promise<EndForm> {
   const form = new FormData();
   const parts: [string, unknown][] = [];
@@ -140,7 +147,11 @@ export async function buildEndForm(
   add('receiver', JSON.stringify(params.receiver ?? {}));
   const signature = await readable(() => signaturePart(params.signature));
   if (signature) {
-    const name = isKept(params.signature) ? params.signature.name : (signature as File).name;
+    const name = endId
+      ? signatureUploadName(endId)
+      : isKept(params.signature)
+        ? params.signature.name
+        : (signature as File).name;
     addFile('signature', signature, name ?? 'signature.png');
   } else if (present(params.signature) && params.signature !== '') {
     missing.push('firma');
@@ -148,7 +159,12 @@ export async function buildEndForm(
   if (Array.isArray(params.files)) {
     for (const [index, photo] of params.files.entries()) {
       const part = await readable(() => photoPart(photo));
-      if (part) addFile('files', part, isKept(photo) ? photo.name : nameOf(photo, index));
+      const name = endId
+        ? photoUploadName(endId, index, photo)
+        : isKept(photo)
+          ? photo.name
+          : nameOf(photo, index);
+      if (part) addFile('files', part, name);
       else missing.push(`foto ${index + 1}`);
     }
   }

@@ -459,3 +459,53 @@ export function missingAnswersText(errors: string[], labels: Record<string, stri
   );
   return names.length === 0 ? '' : `Falta completar: ${names.join(', ')}.`;
 }
+
+// The answers of an end as the form holds them, to correct an end the service refused: the
+// inverse of buildEndParams. `addresses` gives where the form can show each file of the end.
+export function endFormValuesOf(
+  params: EndParams,
+  { settings, items }: EndFormContext,
+  addresses: { signature?: string; files: FilePart[] },
+): EndFormValues {
+  const substate = typeof params.substate === 'string' ? params.substate : undefined;
+  const values: EndFormValues = { substate };
+  if (typeof params.reason === 'string') values.reason = params.reason;
+  if (typeof params.comments === 'string') values.comments = params.comments;
+  if (isRecord(params.receiver)) {
+    const receiver: Receiver = {};
+    for (const field of ['name', 'rut', 'phone'] as const) {
+      const text = params.receiver[field];
+      if (typeof text === 'string') receiver[field] = text;
+    }
+    values.receiver = receiver;
+  }
+  if (addresses.signature) values.signature = addresses.signature;
+  if (addresses.files.length > 0) values.files = addresses.files;
+  if (substate === DELIVERY_PARTIAL_SUBSTATE) {
+    const delivered = isRecord(params.deliveredItems) ? params.deliveredItems : {};
+    values.deliveredItems = Object.fromEntries(
+      productsOf(items).map((product) => {
+        const quantity = Number(delivered[product.sku] ?? 0);
+        return [
+          product.key,
+          { delivered: quantity > 0, qty: String(quantity > 0 ? quantity : (product.qty ?? 0)) },
+        ];
+      }),
+    );
+  }
+  if (Array.isArray(params.custom_fields)) {
+    const fields = offeredCustomFields(settings, substate);
+    const answers: Record<string, CustomAnswer> = {};
+    for (const answer of params.custom_fields) {
+      if (!isRecord(answer)) continue;
+      const field = fields.find((offered) => String(offered.id) === String(answer.id));
+      if (!field) continue;
+      const { value } = answer;
+      if (field.type === 'boolean') answers[field.key] = value === 'true' || value === true;
+      else if (Array.isArray(value)) answers[field.key] = value.map(String);
+      else if (value !== undefined && value !== null) answers[field.key] = String(value);
+    }
+    if (Object.keys(answers).length > 0) values.custom_fields = answers;
+  }
+  return values;
+}

@@ -287,7 +287,7 @@ describe('nearby visits and the route order', () => {
 });
 
 describe('a fresh list with ends still waiting in the outbox', () => {
-  it('lists a visit whose end waits as managed and waiting, wherever the server put it', () => {
+  it('lists a visit whose end is in the outbox as managed with its mark, wherever the server put it', () => {
     const analyzed = analyzeDispatches(
       [
         visit(1, { tour: 0, order: 1 }),
@@ -301,6 +301,7 @@ describe('a fresh list with ends still waiting in the outbox', () => {
     const end = (deliveryId: string, status: OutboxRecord['status']) =>
       ({
         id: `end-${deliveryId}`,
+        key: `end-${deliveryId}`,
         deliveryId,
         owner: String(ME),
         params: {
@@ -314,13 +315,22 @@ describe('a fresh list with ends still waiting in the outbox', () => {
         tries: 0,
         files: [],
       }) as OutboxRecord;
-    const result = withHeldEnds(analyzed, [end('3', 'waiting'), end('2', 'refused')]);
-    expect(groups(result.pending)).toEqual([['Recorrido 1', [1, 2]]]);
-    expect(result.managed).toEqual([
-      expect.objectContaining({ id: 3, substate: 'rejected', on_hold: true }),
+    const pending = {
+      title: '',
+      icon: '',
+      listIndex: 0,
+      data: analyzed.pending,
+      groupedByTour: true,
+    };
+    const managed = { title: '', icon: '', listIndex: 1, data: analyzed.managed };
+    const result = withHeldEnds(pending, managed, [end('3', 'waiting'), end('2', 'refused')]);
+    expect(groups(result.pending.data as TourGroup[])).toEqual([['Recorrido 1', [1]]]);
+    expect(result.managed.data).toEqual([
+      expect.objectContaining({ id: 2, substate: 'rejected', held: 'refused' }),
+      expect.objectContaining({ id: 3, substate: 'rejected', held: 'waiting' }),
     ]);
     // The list carries the outcome, never the proof.
-    expect(result.managed[0]).not.toHaveProperty('signature');
-    expect(withHeldEnds(analyzed, [])).toBe(analyzed);
+    expect(result.managed.data[0]).not.toHaveProperty('signature');
+    expect(withHeldEnds(pending, managed, [])).toEqual({ pending, managed });
   });
 });

@@ -54,17 +54,6 @@ export const INITIAL_TRACEABILITY_STATE: Readonly<TraceabilityState> = record({
   pendingGroupedByTour: false,
 });
 
-// The driver confirmed the end of a visit; the outbox takes it from here. `onSuccess` closes
-// the form: once the service has answered, or once the end waits in the outbox.
-export const deliveryEnd = actionCreator(
-  'deliveryEnd',
-  (deliveryId: number | string, params: EndParams, onSuccess?: () => void) => ({
-    deliveryId,
-    params,
-    onSuccess,
-  }),
-);
-
 export interface DeliveriesGetOptions {
   // The driver asked for this fetch (the visits tab opening, a pull, "Actualizar"): its success
   // is told. Fetches the app makes on its own say nothing when they succeed.

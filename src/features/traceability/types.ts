@@ -20,6 +20,8 @@ export interface Dispatch {
   hour?: string | null;
   items?: unknown;
   on_hold?: boolean;
+  // Listed only: what became of this visit's end still in the outbox.
+  held?: 'waiting' | 'refused' | 'conflict';
   distance?: number;
   [field: string]: unknown;
 }

@@ -19,8 +19,6 @@ import { getCurrentPosition } from '@/platform/location/position';
 import { analyzeDispatches } from './analyzeDispatches';
 import { sendErrorToSlack } from './errorReport';
 import { generatePlate } from './helpers';
-import { withHeldEnds } from './outbox/listedEnds';
-import type { OutboxRecord } from './outbox/types';
 import { sameId } from './sections';
 import {
   deliveriesConfirm,
@@ -81,12 +79,12 @@ export function* getDeliveries(
   }
   if (told) yield* toast('Visitas actualizadas');
   const claims: DriverClaims = yield* select(selectClaims);
-  const held: RootState['outbox']['records'] = yield* select(
-    (state: RootState) => state.outbox.records,
-  );
-  const analyzed = withHeldEnds(
-    analyzeDispatches(body.dispatches, claims.id, claims.route_optimization, settings),
-    Object.values(held).filter((entry: OutboxRecord) => String(entry.owner) === String(claims.id)),
+  // A visit whose end is still in the outbox is listed from the outbox (see listedEnds).
+  const analyzed = analyzeDispatches(
+    body.dispatches,
+    claims.id,
+    claims.route_optimization,
+    settings,
   );
   const total =
     typeof body.total === 'number' && Number.isInteger(body.total)

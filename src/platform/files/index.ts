@@ -57,6 +57,7 @@ const files: FilesFacility = {
     if (!stored.exists) throw new Error(`The kept file ${file.key} is gone`);
     return { uri: stored.uri, name: file.name, type: file.type };
   },
+  keptFileAddress: async (file) => ((await files.keptFilePart(file)) as { uri: string }).uri,
   // React Native's form reads the file at the address itself, when the request goes out: a
   // missing one fails the whole request on Android and leaves it unanswered on iOS, so it is
   // refused here (the system may have emptied the cache it was in).
@@ -95,14 +96,16 @@ const files: FilesFacility = {
     }
     return removed;
   },
-  // React Native's FormData sends a `{uri, name, type}` value as a file.
-  appendFilePart: (form, field, part) => form.append(field, part as unknown as Blob),
+  // React Native's FormData sends a `{uri, name, type}` value as a file, under its `name`.
+  appendFilePart: (form, field, part, name) =>
+    form.append(field, { ...(part as object), name } as unknown as Blob),
 };
 
 export const {
   pngDataUrlToPart,
   keepFile,
   keptFilePart,
+  keptFileAddress,
   sourcePart,
   removeKeptFolder,
   removeUnnamedFolders,

@@ -58,6 +58,12 @@ const files: FilesFacility = {
     if (!blob) throw new Error(`The kept file ${file.key} is gone`);
     return blob;
   },
+  keptFileAddress: async (file) => {
+    if (file.data) return file.data;
+    const blob = await blobStore.get(file.key);
+    if (!blob) throw new Error(`The kept file ${file.key} is gone`);
+    return dataUrlOf(blob, file.type);
+  },
   // A browser form takes bytes: the address (data: or blob:) is read now.
   sourcePart: async (source) => blobOf(source.uri),
   removeKeptFolder: async (folder) => {
@@ -80,6 +86,7 @@ export const {
   pngDataUrlToPart,
   keepFile,
   keptFilePart,
+  keptFileAddress,
   sourcePart,
   removeKeptFolder,
   removeUnnamedFolders,

@@ -37,6 +37,8 @@ export interface FilesFacility {
   // A file given by its address (a photo that could not be kept) as a part ready to upload;
   // rejects when it can no longer be read.
   sourcePart(source: { uri: string; name: string; type: string }): Promise<UploadPart>;
+  // An address where a kept file can be shown (an image's source); rejects when it is gone.
+  keptFileAddress(file: KeptFile): Promise<string>;
   // Forgets every file kept under `folder`; never rejects.
   removeKeptFolder(folder: string): Promise<void>;
   // Forgets the kept folders not in `named` in which no file was kept for more than

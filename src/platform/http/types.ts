@@ -11,8 +11,13 @@ import type {
 // client refused to send a request. A refused or broken connection is always "NETWORK_ERROR".
 export type HttpProblem = PROBLEM_CODE | 'INVALID_PATH_ARGUMENT';
 
-export type HttpResponse<T = unknown> =
-  ApiOkResponse<T> | (Omit<ApiErrorResponse<T>, 'problem'> & { problem: HttpProblem });
+// What the body of an answer was: JSON (parsed into `data`), nothing at all, or a text that is
+// not JSON (`data` is then null). Absent where no answer arrived.
+export type HttpBody = 'json' | 'empty' | 'text';
+
+export type HttpResponse<T = unknown> = (
+  ApiOkResponse<T> | (Omit<ApiErrorResponse<T>, 'problem'> & { problem: HttpProblem })
+) & { body?: HttpBody };
 
 export type HttpRequestConfig = NonNullable<Parameters<ApisauceInstance['get']>[2]>;
 

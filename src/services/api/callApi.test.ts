@@ -118,7 +118,7 @@ describe('callApi', () => {
       'Contáctese con el administrador de la cuenta.',
     ],
   ])('on %i tells the driver and signs out', async (status, title, message) => {
-    answers = [{ status, body: {} }];
+    answers = [{ status, body: { msg: 'rechazada' } }];
     const response = await call();
     expect(response.ok).toBe(false);
     expect(response.data).toBeUndefined();
@@ -127,9 +127,19 @@ describe('callApi', () => {
     expect(app.store.getState().traceability.settings).toEqual({});
   });
 
+  it("keeps the session on a 403 that is not the service's own answer", async () => {
+    answers = [{ status: 403, body: { error: 'forbidden by proxy' } }];
+    const response = await call();
+    expect(response.status).toBe(403);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(alert).not.toHaveBeenCalled();
+    expect(app.store.getState().user.token).not.toBeNull();
+    expect(app.ofType(logout.type)).toHaveLength(0);
+  });
+
   it('signs out once, without an alert, when the sign-out itself is refused', async () => {
     server.requests.length = 0;
-    const refusing = await startHttpServer(() => ({ status: 409, body: {} }));
+    const refusing = await startHttpServer(() => ({ status: 409, body: { msg: 'otro equipo' } }));
     app.stop();
     app = startTestApp(refusing.origin);
     await app.rehydrated();
@@ -157,7 +167,7 @@ describe('callApi', () => {
   });
 
   it('tells a rejection met by several calls at once once, and signs out once', async () => {
-    const disabled = await startHttpServer(() => ({ status: 403, body: {} }));
+    const disabled = await startHttpServer(() => ({ status: 403, body: { msg: 'desactivada' } }));
     app.stop();
     app = startTestApp(disabled.origin);
     await app.rehydrated();

@@ -1,6 +1,7 @@
 import type { Action } from 'redux';
 import { call, put, select, take } from 'typed-redux-saga';
 
+import { serviceAnswered } from '@/store/network';
 import type { RootState } from '@/store/rootReducer';
 import {
   logout,
@@ -11,7 +12,7 @@ import {
 } from '@/store/session';
 import { workerCrashed } from '@/store/workerCrash';
 
-import { answerKind } from './serverAnswer';
+import { answeredOnMerits, answerKind } from './serverAnswer';
 import type { ApiResponse } from './types';
 
 // Any endpoint operation. Its arguments are taken as they come: the client refuses a path
@@ -40,9 +41,12 @@ const reloginOutcome = (action: Action) =>
   action.type === reloginFailure.type ||
   (workerCrashed.match(action) && action.trigger === reloginRequest.type);
 
+// Every answer on the merits says the service is there: what waits for it may go now.
 function* issue([operation, ...args]: PendingCall) {
   const issued = operation as (...given: unknown[]) => Promise<ApiResponse<unknown>>;
-  return yield* call(issued, ...args);
+  const response = yield* call(issued, ...args);
+  if (answeredOnMerits(response)) yield* put(serviceAnswered());
+  return response;
 }
 
 // Every authenticated call goes through here: a 401 signs in again once and repeats the call;

@@ -1,7 +1,15 @@
 export { create, type ApiClient } from './create';
 export { createDriverRequest, enterpriseByPlate, recoverPassword } from './publicOperations';
 export type { DriverRequestBody } from './publicOperations';
-export { answerKind, isSuccess, serviceRecord, successData, type AnswerKind } from './serverAnswer';
+export {
+  answerKind,
+  answeredOnMerits,
+  isSuccess,
+  serviceMessage,
+  serviceRecord,
+  successData,
+  type AnswerKind,
+} from './serverAnswer';
 export { callApi, type CallApiOptions, type PendingCall } from './callApi';
 export { changePasswordErrorMsg, getLoginErrorMsg } from './errorMessages';
 export type { ApiResponse, FakeResponse, Id, MultipartForm } from './types';

@@ -7,6 +7,14 @@ import type { ApiResponse, Id, MultipartForm } from './types';
 export interface PatchOptions {
   idempotencyKey?: string;
   signal?: AbortSignal;
+  // Called as the body goes out and the answer comes in: bytes so far of each. When given, the
+  // request has no overall time limit: whoever passes it gives up once it stops progressing.
+  onProgress?: (progress: { sent: number; total: number | null; received: number }) => void;
+}
+
+interface AxiosProgress {
+  loaded?: number;
+  total?: number;
 }
 
 export function traceabilityApi(client: HttpClient) {
@@ -28,10 +36,29 @@ export function traceabilityApi(client: HttpClient) {
       const headers = options.idempotencyKey
         ? { ...MULTIPART.headers, 'Idempotency-Key': options.idempotencyKey }
         : MULTIPART.headers;
+      const { onProgress } = options;
+      let sent = 0;
+      let total: number | null = null;
+      let received = 0;
+      const progress = onProgress
+        ? {
+            timeout: 0,
+            onUploadProgress: (event: AxiosProgress) => {
+              sent = event.loaded ?? sent;
+              total = typeof event.total === 'number' && event.total > 0 ? event.total : total;
+              onProgress({ sent, total, received });
+            },
+            onDownloadProgress: (event: AxiosProgress) => {
+              received = event.loaded ?? received;
+              onProgress({ sent, total, received });
+            },
+          }
+        : {};
       return client.patch<T>(url, form, {
         ...MULTIPART,
         headers,
         ...(options.signal ? { signal: options.signal } : {}),
+        ...progress,
       });
     },
     confirmDeliveries: <T = unknown>(dispatches_ids: Id[]) =>

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
+import { useSelector } from 'react-redux';
 import {
   Image,
   KeyboardAvoidingView,
@@ -14,6 +15,7 @@ import { FaIcon } from '@/components/Icon';
 import { Button } from '@/components/Button';
 import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
 import { Input } from '@/components/Input';
+import type { RootState } from '@/store/rootReducer';
 import { Images, makeStyles, Text, useTheme } from '@/theme';
 
 import type { SignInNavigation } from '../slice';
@@ -32,6 +34,13 @@ const ModalAccountCreation = loadOnDemand<ComponentProps<typeof ModalAccountCrea
   () => accountModals().then((modals) => ({ default: modals.ModalAccountCreation })),
   Nothing,
 );
+
+// The visit ends this phone still holds, which leave with their driver's next sign-in.
+export const heldForNextSignIn = (count: number) =>
+  count === 1
+    ? '1 visita guardada en este teléfono espera el próximo inicio de sesión de su conductor para enviarse.'
+    : `${count} visitas guardadas en este teléfono esperan el próximo inicio de sesión de su conductor para enviarse.`;
+const selectHeldEnds = (state: RootState) => Object.keys(state.outbox.records).length;
 
 export default function LoginScreen() {
   const navigation = useNavigation();
@@ -52,6 +61,7 @@ export default function LoginScreen() {
       navigation as unknown as SignInNavigation,
     );
   const disabled = username === '' || password === '';
+  const heldEnds = useSelector(selectHeldEnds);
 
   return (
     <KeyboardAvoidingView
@@ -108,6 +118,7 @@ export default function LoginScreen() {
             {error}
           </Text>
         ) : null}
+        {heldEnds > 0 ? <Text style={styles.held}>{heldForNextSignIn(heldEnds)}</Text> : null}
         <View style={styles.field}>
           <Button
             contained
@@ -147,6 +158,7 @@ const useStyles = makeStyles((_theme, colors) => ({
   title: { fontSize: 24, fontWeight: '600', lineHeight: 32, color: colors.text.primary },
   field: { marginBottom: 10 },
   error: { fontSize: 13, marginBottom: 10, textAlign: 'center', color: colors.emphasisText.danger },
+  held: { fontSize: 14, marginBottom: 10, textAlign: 'center', color: colors.text.primary },
   link: { paddingVertical: 10, alignItems: 'center' },
   linkText: { fontSize: 15, color: colors.text.primary },
   accent: { color: colors.emphasisText.primary },

@@ -31,7 +31,9 @@ const CLAIMS = {
 };
 
 function open(claims: DriverClaims = CLAIMS) {
-  const view = renderRecorded(<ProfileScreen heldEnds={0} />, { navigation: true });
+  const view = renderRecorded(<ProfileScreen heldEnds={{ waiting: 0, refused: 0 }} />, {
+    navigation: true,
+  });
   act(() => {
     view.store.dispatch(userSet(claims, 'token', 'demo', null));
   });

@@ -39,14 +39,34 @@ function useLastPosition() {
 }
 
 // Ends waiting for this driver are sent only under this driver's sign-in: the question says so.
-export function signOutQuestion(held: number): string {
-  if (held === 0) return '¿Desea salir de la app? ';
-  const visits = held === 1 ? '1 visita que aún no llega' : `${held} visitas que aún no llegan`;
-  return `¿Desea salir de la app? Tiene ${visits} al servidor: se enviarán cuando vuelva a iniciar sesión.`;
+// What a sign-out leaves waiting on this phone: ends not yet sent, and ends the service did not
+// take (refused, or of visits it already held finished), which wait for the driver's choice.
+export interface HeldEnds {
+  waiting: number;
+  refused: number;
 }
 
-// `heldEnds`: how many of the driver's visit ends still wait to reach the service.
-export function ProfileScreen({ heldEnds }: { heldEnds: number }) {
+export function signOutQuestion({ waiting, refused }: HeldEnds): string {
+  if (waiting === 0 && refused === 0) return '¿Desea salir de la app? ';
+  const parts: string[] = [];
+  if (waiting > 0) {
+    const visits =
+      waiting === 1 ? '1 visita que aún no llega' : `${waiting} visitas que aún no llegan`;
+    parts.push(`Tiene ${visits} al servidor: se enviarán cuando vuelva a iniciar sesión.`);
+  }
+  if (refused > 0) {
+    const visits =
+      refused === 1
+        ? '1 visita que el servidor no aceptó'
+        : `${refused} visitas que el servidor no aceptó`;
+    parts.push(`Tiene ${visits}: quedarán en este teléfono hasta que vuelva a iniciar sesión.`);
+  }
+  return `¿Desea salir de la app? ${parts.join(' ')}`;
+}
+
+// `heldEnds`: how many of the driver's visit ends still wait to reach the service, and how many
+// the service did not take.
+export function ProfileScreen({ heldEnds }: { heldEnds: HeldEnds }) {
   const { theme, settings, notifications, updateSettings } = useApp();
   const { attemptLogout, attemptRelogin, relogin } = useAuth();
   const { user, userStatus } = useUser();

@@ -52,7 +52,8 @@ export interface DeliveryCardProps {
   isCopilot?: boolean;
   confirm?: boolean;
   // The visit's end waits to be sent.
-  onHold?: boolean;
+  // What became of this visit's end still in the outbox.
+  held?: 'waiting' | 'refused' | 'conflict';
   // Proof left out of the end because it could no longer be read ("firma", "foto 2").
   proofMissing?: string;
 }
@@ -94,7 +95,15 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
     color: colors.text.primary,
   },
   grow: { flex: 1 },
-  onHold: { marginLeft: Metrics.smallMargin },
+  onHold: {
+    marginLeft: Metrics.smallMargin,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    flexShrink: 1,
+  },
+  heldText: { ...shared.text.small, color: colors.text.primary, fontWeight: Fonts.weight.bold },
+  heldRefused: { color: colors.emphasisText.danger },
   datetime: { ...shared.text.footnote, ...shared.text.secondary },
   code: { ...shared.text.small, ...shared.text.secondary, lineHeight: CARD_LINES.code },
   client: {
@@ -171,7 +180,12 @@ function RoundButton({ icon, label, colour, style, disabled = false, onPress }: 
 
 const selectDict = (state: RootState) => state.traceability.dict;
 
-export const ON_HOLD_LABEL = 'Pendiente de envío';
+// A row's words for an end still in the outbox.
+export const HELD_LABELS = {
+  waiting: 'Por enviar',
+  refused: 'Rechazada por el servidor',
+  conflict: 'Ya estaba finalizada',
+} as const;
 
 // One visit in a list: what it is, where, when, and the buttons to call, start or end it.
 function DeliveryCardView({
@@ -199,7 +213,7 @@ function DeliveryCardView({
   windowEnd2,
   isCopilot = false,
   confirm = false,
-  onHold = false,
+  held,
   proofMissing,
 }: DeliveryCardProps) {
   const styles = useStyles();
@@ -244,14 +258,19 @@ function DeliveryCardView({
                 {getDispatchState({ id: '', state, substate }, dict)}
               </Text>
               {lastDriverId ? <Text style={styles.handedOver}> Cedida</Text> : null}
-              {onHold ? (
-                <View
-                  style={styles.onHold}
-                  accessible
-                  accessibilityRole="image"
-                  accessibilityLabel={ON_HOLD_LABEL}
-                >
-                  <Icon name="cloud-upload-outline" size={18} color={colors.warning} />
+              {held ? (
+                <View style={styles.onHold}>
+                  <Icon
+                    name={held === 'waiting' ? 'cloud-upload-outline' : 'alert-circle-outline'}
+                    size={18}
+                    color={held === 'waiting' ? colors.warning : colors.danger}
+                  />
+                  <Text
+                    style={[styles.heldText, held === 'waiting' ? null : styles.heldRefused]}
+                    numberOfLines={1}
+                  >
+                    {HELD_LABELS[held]}
+                  </Text>
                 </View>
               ) : null}
               <View style={styles.grow} />
@@ -348,7 +367,7 @@ const SHOWN: readonly (keyof DeliveryCardProps)[] = [
   'windowStart2',
   'windowEnd2',
   'confirm',
-  'onHold',
+  'held',
   'proofMissing',
 ];
 

@@ -4,6 +4,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 import type { RootState } from '@/store/rootReducer';
 
 import { nearbyVisits } from '../nearby';
+import { selectListedSections } from '../outbox/listedEnds';
 import { hasToStartInOrder } from '../selectors';
 import type { Dispatch } from '../types';
 
@@ -17,7 +18,8 @@ const selectTransfer = (state: RootState) => state.traceability.transfer;
 const selectToConfirm = (state: RootState) => state.traceability.dispatchesToConfirm;
 const selectTrackingDevice = (state: RootState) => state.traceability.trackingDevice;
 const selectPage = (state: RootState) => state.traceability.dispatchesPage;
-const selectPendingSection = (state: RootState) => state.traceability.pendingDispatches;
+// The lists as the driver sees them: a visit whose end is still in the outbox is listed managed.
+const selectPendingSection = (state: RootState) => selectListedSections(state).pending;
 const selectStartsInOrder = (state: RootState) =>
   hasToStartInOrder(state.user.data?.route_optimization, state.traceability.settings);
 
@@ -26,12 +28,12 @@ const selectRecord = (state: RootState) => ({
   unreadDispatchId: state.traceability.unreadDispatchId,
 });
 const selectPending = (state: RootState) => ({
-  pendingDispatches: state.traceability.pendingDispatches,
+  pendingDispatches: selectListedSections(state).pending,
   pendingGroupedByTour: state.traceability.pendingGroupedByTour,
 });
 const selectLists = (state: RootState) => ({
-  pendingDispatches: state.traceability.pendingDispatches,
-  managedDispatches: state.traceability.managedDispatches,
+  pendingDispatches: selectListedSections(state).pending,
+  managedDispatches: selectListedSections(state).managed,
   totalDispatches: state.traceability.totalDispatches,
   pendingGroupedByTour: state.traceability.pendingGroupedByTour,
 });

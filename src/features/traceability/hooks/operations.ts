@@ -7,7 +7,6 @@ import {
   deliveriesConfirm,
   deliveriesGet,
   deliveriesStart,
-  deliveryEnd,
   dispatchGet,
   settingsGet,
   transferFinalize,
@@ -16,6 +15,7 @@ import {
   type DeliveriesGetOptions,
   type StartOptions,
 } from '../slice';
+import { deliveryEnd } from '../outbox/outboxSlice';
 import type { Dispatch, EndParams } from '../types';
 
 // The requests of the visit screens, one hook each. Every operation keeps its identity for as
@@ -40,13 +40,21 @@ export function useStartVisits() {
   );
 }
 
+// Hands an end to the outbox under `id` (a new end's, or a refused end's that was corrected);
+// what becomes of it is read with useEndOutcome.
 export function useEndVisit() {
   const dispatch = useDispatch();
   return useCallback(
-    (deliveryId: number | string, params: EndParams, onSuccess?: () => void) =>
-      dispatch(deliveryEnd(deliveryId, params, onSuccess)),
+    (id: string, deliveryId: number | string, params: EndParams) =>
+      dispatch(deliveryEnd(id, deliveryId, params)),
     [dispatch],
   );
+}
+
+// What became of the end handed to the outbox under `id`: sent, held, refused or finished by
+// someone else; undefined until the outbox has told.
+export function useEndOutcome(id: string | null) {
+  return useSelector((state: RootState) => (id ? state.outbox.outcomes[id] : undefined));
 }
 
 const selectEnterpriseId = (state: RootState) => state.user.data?.enterprise_id;

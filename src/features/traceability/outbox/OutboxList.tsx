@@ -1,20 +1,42 @@
 import { Modal, ScrollView, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Header } from '@/components/Header';
 import { IconButton } from '@/components/IconButton';
 import { makeStyles, Metrics, Text } from '@/theme';
 
 import { entryName } from './entryName';
+import type { StoragePersistence } from './outboxSlice';
+import {
+  conflictText,
+  EMPTY_OUTBOX,
+  NO_OFFLINE_RELOAD_TEXT,
+  NOT_PERSISTED_TEXT,
+  OUTBOX_TITLE,
+  refusedText,
+  SEND_NOW,
+  SENDING_TEXT,
+  sendingProgress,
+  unreadableText,
+  WAITING_TEXT,
+  waitingAfter,
+} from './outboxTexts';
 import { RefusedEndActions } from './RefusedEndActions';
 import type { OutboxRecord } from './types';
 
-export const OUTBOX_TITLE = 'Visitas por enviar';
+export { OUTBOX_TITLE };
 
 export interface OutboxListProps {
   visible: boolean;
   held: readonly OutboxRecord[];
-  isSending: (id: string) => boolean;
+  // The share sent so far of an end in flight; undefined while it is not being sent.
+  progressOf: (id: string) => number | undefined;
+  persistence: StoragePersistence | null;
+  // The server's outcome of a visit as the driver reads it ("Entregada completa").
+  outcomeText: (substate: string) => string;
+  onSendNow: () => void;
+  onCorrect: (entry: OutboxRecord) => void;
   onRetry: (id: string) => void;
   onDiscard: (id: string) => void;
   onClose: () => void;
@@ -35,23 +57,40 @@ const useStyles = makeStyles((_theme, colors) => ({
   detail: { color: colors.text.primary },
 }));
 
-function statusText(entry: OutboxRecord, sending: boolean): string {
-  if (entry.status === 'refused') return `Rechazada: ${entry.refusal?.message ?? ''}`.trim();
-  if (sending) return 'Enviando…';
-  return entry.tries > 0 ? `Por enviar (${entry.tries} intentos)` : 'Por enviar';
+function statusText(
+  entry: OutboxRecord,
+  progress: number | undefined,
+  outcomeText: (substate: string) => string,
+): string {
+  if (entry.status === 'conflict') return conflictText(outcomeText(entry.conflict?.substate ?? ''));
+  if (entry.status === 'refused') return refusedText(entry.refusal?.message ?? '');
+  if (progress !== undefined)
+    return progress > 0 ? sendingProgress(Math.floor(progress * 100)) : SENDING_TEXT;
+  return entry.tries > 0 ? waitingAfter(entry.tries) : WAITING_TEXT;
 }
 
-// The held ends of the driver: each with what became of it, and, for one the service refused,
-// the choice to send it again or to discard it.
+// Only a page served over https (or from this machine) may keep the app for offline use.
+const insecurePage = () =>
+  typeof window !== 'undefined' &&
+  typeof window.isSecureContext === 'boolean' &&
+  !window.isSecureContext;
+
+// The held ends of the driver: each with what became of it, and, for one the service did not
+// take, what may be done with it.
 export function OutboxList({
   visible,
   held,
-  isSending,
+  progressOf,
+  persistence,
+  outcomeText,
+  onSendNow,
+  onCorrect,
   onRetry,
   onDiscard,
   onClose,
 }: OutboxListProps) {
   const styles = useStyles();
+  const waiting = held.some((entry) => entry.status === 'waiting');
   return (
     <Modal
       visible={visible}
@@ -67,19 +106,28 @@ export function OutboxList({
           }
         />
         <ScrollView contentContainerStyle={styles.list}>
-          {held.length === 0 ? <Text>No hay visitas por enviar.</Text> : null}
+          {held.length === 0 ? <Text>{EMPTY_OUTBOX}</Text> : null}
+          {waiting ? (
+            <Button contained emphasis="primary" text={SEND_NOW} onPress={onSendNow} />
+          ) : null}
+          {persistence === 'refused' ? (
+            <Text style={styles.detail}>{NOT_PERSISTED_TEXT}</Text>
+          ) : null}
+          {insecurePage() ? <Text style={styles.detail}>{NO_OFFLINE_RELOAD_TEXT}</Text> : null}
           {held.map((entry) => (
             <Card key={entry.id}>
               <View style={styles.entry} accessibilityLabel={entryName(entry)}>
                 <Text style={styles.title}>{entryName(entry)}</Text>
-                <Text style={styles.detail}>{statusText(entry, isSending(entry.id))}</Text>
+                <Text style={styles.detail}>
+                  {statusText(entry, progressOf(entry.id), outcomeText)}
+                </Text>
                 {entry.missing && entry.missing.length > 0 ? (
-                  <Text
-                    style={styles.detail}
-                  >{`No se pudo leer: ${entry.missing.join(', ')}`}</Text>
+                  <Text style={styles.detail}>{unreadableText(entry.missing)}</Text>
                 ) : null}
-                {entry.status === 'refused' ? (
+                {entry.status !== 'waiting' ? (
                   <RefusedEndActions
+                    conflict={entry.status === 'conflict'}
+                    onCorrect={() => onCorrect(entry)}
                     onRetry={() => onRetry(entry.id)}
                     onDiscard={() => onDiscard(entry.id)}
                   />

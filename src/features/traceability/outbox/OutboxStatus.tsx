@@ -1,11 +1,18 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { useSelector } from 'react-redux';
+
+import type { RootState } from '@/store/rootReducer';
 import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
 import { makeStyles, Text } from '@/theme';
 
 import type { OutboxListProps } from './OutboxList';
+import { outboxSummary } from './outboxTexts';
+import type { OutboxRecord } from './types';
 import { useOutbox } from './useOutbox';
+
+export { outboxSummary };
 
 // The list's code is loaded the first time the bar is touched.
 const OutboxList = loadOnDemand<OutboxListProps>(() => import('./OutboxList'), Nothing, {
@@ -26,23 +33,18 @@ const useStyles = makeStyles((_theme, colors) => ({
   onDanger: { color: colors.onEmphasis.danger },
 }));
 
-export function outboxSummary(waiting: number, refused: number): string | null {
-  const parts: string[] = [];
-  if (waiting > 0)
-    parts.push(waiting === 1 ? '1 visita por enviar' : `${waiting} visitas por enviar`);
-  if (refused > 0) parts.push(refused === 1 ? '1 rechazada' : `${refused} rechazadas`);
-  return parts.length > 0 ? parts.join(' · ') : null;
-}
-
 // A bar across the top while the driver has ends that have not reached the service; touching
 // it lists them.
-export function OutboxStatus() {
+export function OutboxStatus({ onCorrect }: { onCorrect?: (entry: OutboxRecord) => void }) {
   const styles = useStyles();
-  const { held, waiting, refused, isSending, retry, discard } = useOutbox();
+  const dict = useSelector((state: RootState) => state.traceability.dict);
+  const { held, waiting, refused, conflicts, persistence, progressOf, retry, discard, sendNow } =
+    useOutbox();
   const [open, setOpen] = useState(false);
   // Kept once opened, so that it closes as it opened.
   const [opened, setOpened] = useState(false);
-  const summary = outboxSummary(waiting.length, refused.length);
+  const summary = outboxSummary(waiting.length, refused.length, conflicts.length);
+  const alarming = refused.length > 0 || conflicts.length > 0;
   return (
     <>
       {summary ? (
@@ -53,16 +55,23 @@ export function OutboxStatus() {
             setOpened(true);
             setOpen(true);
           }}
-          style={[styles.bar, refused.length > 0 ? styles.refused : null]}
+          style={[styles.bar, alarming ? styles.refused : null]}
         >
-          <Text style={[styles.text, refused.length > 0 ? styles.onDanger : null]}>{summary}</Text>
+          <Text style={[styles.text, alarming ? styles.onDanger : null]}>{summary}</Text>
         </Pressable>
       ) : null}
       {opened ? (
         <OutboxList
           visible={open}
           held={held}
-          isSending={isSending}
+          progressOf={progressOf}
+          persistence={persistence}
+          outcomeText={(substate) => dict?.substates?.[substate] ?? substate}
+          onSendNow={sendNow}
+          onCorrect={(entry) => {
+            setOpen(false);
+            onCorrect?.(entry);
+          }}
           onRetry={retry}
           onDiscard={discard}
           onClose={() => setOpen(false)}

@@ -4,26 +4,30 @@ import { Button } from '@/components/Button';
 import { showSystemAlert } from '@/platform/alert';
 import { makeStyles, Metrics } from '@/theme';
 
-export const DISCARD_QUESTION =
-  '¿Desea descartar el término de esta visita? Se eliminarán su firma y sus fotos.';
+import { CORRECT_END, DISCARD, DISCARD_QUESTION, DISCARD_TITLE, SEND_AGAIN } from './outboxTexts';
 
 const useStyles = makeStyles(() => ({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Metrics.smallMargin },
 }));
 
-// What the driver may do with an end the service refused: send it again, or discard it after
-// being asked.
+// What the driver may do with an end the service did not take: for a refusal, correct it, send
+// it again or discard it; for a visit the service already held finished, only discard it (a
+// repeat cannot succeed). Discarding asks first.
 export function RefusedEndActions({
+  conflict = false,
+  onCorrect,
   onRetry,
   onDiscard,
 }: {
+  conflict?: boolean;
+  onCorrect?: () => void;
   onRetry: () => void;
   onDiscard: () => void;
 }) {
   const styles = useStyles();
   const askToDiscard = () =>
     showSystemAlert(
-      'Descartar término',
+      DISCARD_TITLE,
       DISCARD_QUESTION,
       [
         { text: 'No', style: 'cancel' },
@@ -33,8 +37,11 @@ export function RefusedEndActions({
     );
   return (
     <View style={styles.buttons}>
-      <Button contained emphasis="primary" text="Enviar nuevamente" onPress={onRetry} />
-      <Button text="Descartar término" onPress={askToDiscard} />
+      {!conflict && onCorrect ? (
+        <Button contained emphasis="primary" text={CORRECT_END} onPress={onCorrect} />
+      ) : null}
+      {!conflict ? <Button text={SEND_AGAIN} onPress={onRetry} /> : null}
+      <Button text={DISCARD} onPress={askToDiscard} />
     </View>
   );
 }

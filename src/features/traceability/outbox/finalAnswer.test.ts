@@ -1,61 +1,85 @@
 import type { ApiResponse } from '@/services/api';
 
-import { endAnswer, refusalMessage } from './finalAnswer';
+import { endAnswer, keepsPause, refusalMessage } from './finalAnswer';
 
-const SENT = { state: 'delivered', substate: 'delivered' };
-// What the API client makes of an answer: `data` is the parsed JSON, or null for a body that is
-// not JSON.
-const answer = (status: unknown, data: unknown = null) =>
-  ({ ok: typeof status === 'number' && status < 300, status, data }) as ApiResponse<unknown>;
+// What the API client makes of an answer: `data` is the parsed JSON (null for a body that is not
+// JSON), `body` what the body was.
+const answer = (status: unknown, data: unknown = null, body?: 'json' | 'empty' | 'text') =>
+  ({
+    ok: typeof status === 'number' && status < 300,
+    status,
+    data,
+    body: body ?? (data !== null && typeof data === 'object' ? 'json' : undefined),
+  }) as ApiResponse<unknown>;
+const finished = (state: string, substate: string, msg = 'dispatch already finished') =>
+  answer(400, { msg, state, substate });
 
-describe('what ends a held end', () => {
+// First try (no earlier try went out unanswered) and a repeat after a lost answer.
+const FIRST = { state: 'delivered', substate: 'delivered', unanswered: false };
+const AFTER_LOST = { ...FIRST, unanswered: true };
+
+describe('what an answer means for a held end', () => {
   it.each([
-    ['the service taking it (200 JSON)', answer(200, { data: { id: 1 } }), 'delivered'],
-    ['a captive portal login page (200 HTML)', answer(200, null), 'retry'],
-    ['an empty 200', answer(200, null), 'retry'],
-    ['a proxy page answered 200 as a text', answer(200, '<html>maintenance</html>'), 'retry'],
-    ['a gateway 404 page', answer(404, null), 'retry'],
-    ['a gateway 413 page', answer(413, null), 'retry'],
     [
-      'the service refusing the end (400 JSON)',
-      answer(400, { msg: 'receiver is required' }),
-      'refused',
+      'the service taking it (200 JSON)',
+      answer(200, { data: { id: 1 } }),
+      'delivered',
+      'delivered',
     ],
+    ['an empty 200', answer(200, null, 'empty'), 'delivered', 'delivered'],
+    ['a 204', answer(204, null, 'empty'), 'delivered', 'delivered'],
+    ['a captive portal login page (200 HTML)', answer(200, null, 'text'), 'retry', 'retry'],
+    ["a gateway's 404 page", answer(404, null, 'text'), 'retry', 'retry'],
+    ["a gateway's JSON 404", answer(404, { message: 'no Route matched' }), 'retry', 'retry'],
+    ["a gateway's 413 page", answer(413, null, 'text'), 'retry', 'retry'],
+    ["the service's 400", answer(400, { msg: 'receiver is required' }), 'refused', 'refused'],
+    ["the service's 404", answer(404, { msg: 'not found' }), 'refused', 'refused'],
     [
-      "the service's own 404 (a visit it does not show)",
-      answer(404, { msg: 'not found' }),
-      'refused',
-    ],
-    [
-      '"already finished" with the outcome the end carries',
-      answer(400, { msg: 'dispatch already finished', state: 'delivered', substate: 'delivered' }),
+      'finished with this outcome',
+      finished('delivered', 'delivered'),
+      'conflict',
       'alreadyDelivered',
     ],
     [
-      '"already finished" with another outcome',
-      answer(400, {
-        msg: 'dispatch already finished',
-        state: 'notdelivered',
-        substate: 'canceled',
-      }),
-      'refused',
+      'finished with the same state, another substate',
+      finished('delivered', 'partial'),
+      'conflict',
+      'conflict',
+    ],
+    ['finished with another outcome', finished('notdelivered', 'canceled'), 'conflict', 'conflict'],
+    [
+      '"not yours" for a visit the other driver finished',
+      finished('delivered', 'delivered', 'Esta visita está a cargo de otro conductor.'),
+      'conflict',
+      'alreadyDelivered',
     ],
     [
-      'a refusal of a visit still open',
-      answer(400, { msg: 'x', state: 'processing', substate: 'pending' }),
+      '"not yours" for a visit still open',
+      finished('processing', 'pending', 'Esta visita está a cargo de otro conductor.'),
+      'refused',
       'refused',
     ],
-    ['a 401 after a failed new sign-in', answer(401, { msg: 'expired' }), 'retry'],
-    ['a disabled company (403)', answer(403, { msg: 'disabled' }), 'retry'],
-    ['a time-out (408)', answer(408, { msg: 'slow' }), 'retry'],
-    ['another phone signed in (409)', answer(409, { msg: 'replaced' }), 'retry'],
-    ['too many requests (429)', answer(429, { msg: 'wait' }), 'retry'],
-    ['a server error (500 JSON)', answer(500, { msg: 'boom' }), 'retry'],
-    ['a 503 page', answer(503, null), 'retry'],
-    ['no answer at all', answer(undefined, null), 'retry'],
-    ['a form refused before it was sent', answer('fake', null), 'refused'],
-  ])('%s: %s', (_case, response, expected) => {
-    expect(endAnswer(response, SENT)).toBe(expected);
+    ['a 401 after a failed new sign-in', answer(401, { msg: 'expired' }), 'retry', 'retry'],
+    ['a time-out (408)', answer(408, { msg: 'slow' }), 'retry', 'retry'],
+    ['too many requests (429)', answer(429, { msg: 'wait' }), 'retry', 'retry'],
+    ['a server error (500 JSON)', answer(500, { msg: 'boom' }), 'retry', 'retry'],
+    ['a 503 page', answer(503, null, 'text'), 'retry', 'retry'],
+    ['no answer at all', answer(undefined), 'retry', 'retry'],
+    ['a form refused before it was sent', answer('fake'), 'refused', 'refused'],
+  ])('%s: %s on a first try, %s after a lost answer', (_case, response, first, afterLost) => {
+    expect(endAnswer(response, FIRST)).toBe(first);
+    expect(endAnswer(response, AFTER_LOST)).toBe(afterLost);
+  });
+
+  it.each([
+    [answer(500, { msg: 'boom' }), true],
+    [answer(503, null, 'text'), true],
+    [answer(429, { msg: 'wait' }), true],
+    [answer(undefined), false],
+    [answer(200, null, 'text'), false],
+    [undefined, false],
+  ])('keeps its pause after %j: %s', (response, kept) => {
+    expect(keepsPause(response)).toBe(kept);
   });
 
   it("tells the driver the service's own words, or the status", () => {

@@ -1,51 +1,76 @@
 import { DELIVERY_OPEN_STATES } from '@/config/constants';
-import { answerKind, serviceRecord, type ApiResponse } from '@/services/api';
+import { answerKind, serviceMessage, serviceRecord, type ApiResponse } from '@/services/api';
+
+import { REFUSED_WITHOUT_WORDS, refusedWithStatus } from './outboxTexts';
 
 // What an answer to a visit end means for the end.
 // - 'delivered': the service took it.
-// - 'alreadyDelivered': the service says the visit was finished with the very outcome the end
-//   carries: an earlier try arrived and its answer was lost on the way back.
-// - 'refused': the service refused it in its own words (or the visit was finished otherwise).
+// - 'alreadyDelivered': the service holds the visit finished with this end's own outcome, and an
+//   earlier try of this end under the same key went out without an answer on its merits: that
+//   try arrived and its answer was lost on the way back.
+// - 'conflict': the service holds the visit finished, and not by this end (the office closed
+//   it, another driver finished it): the end can never be taken.
+// - 'refused': the service refused it in its own words, the visit still open.
 // - 'retry': not an answer on the merits: no connection, a time-out, the service down or busy,
-//   a sign-in to repeat, or a page that is not the service's (a captive portal's login, a
-//   proxy's maintenance page, a gateway's 404 or 413).
-export type EndAnswer = 'delivered' | 'alreadyDelivered' | 'refused' | 'retry';
+//   a sign-in to repeat, or an answer that is not the service's (a captive portal's page, a
+//   proxy's maintenance page, a gateway's 404 or 413, in HTML or in a JSON of its own).
+export type EndAnswer = 'delivered' | 'alreadyDelivered' | 'conflict' | 'refused' | 'retry';
 
-const isFinished = (body: Record<string, unknown>) =>
-  typeof body.state === 'string' &&
-  typeof body.substate === 'string' &&
-  !DELIVERY_OPEN_STATES.includes(body.state);
+export interface SentEnd {
+  state: string;
+  substate: string;
+  // An earlier try under this key went out and got no answer on its merits.
+  unanswered: boolean;
+}
 
-export function endAnswer(
+// The visit's state as the service holds it, when its answer carries one.
+export function serviceState(
   response: ApiResponse<unknown>,
-  sent: { state: string; substate: string },
-): EndAnswer {
-  // The service always answers a visit end with a JSON record; anything else came from somewhere
-  // on the way.
+): { state: string; substate: string } | null {
   const body = serviceRecord(response);
+  return typeof body?.state === 'string' && typeof body.substate === 'string'
+    ? { state: body.state, substate: body.substate }
+    : null;
+}
+
+// The service refuses an end with its words (`msg`) or with the visit's state and substate.
+const inEndShape = (response: ApiResponse<unknown>) =>
+  serviceMessage(response) !== null || serviceState(response) !== null;
+
+export function endAnswer(response: ApiResponse<unknown>, sent: SentEnd): EndAnswer {
   switch (answerKind(response)) {
     // A form refused before it was sent would be refused again on every try.
     case 'notSent':
       return 'refused';
     case 'success':
-      return body ? 'delivered' : 'retry';
-    case 'refusal':
-      if (!body) return 'retry';
-      return isFinished(body) && body.state === sent.state && body.substate === sent.substate
-        ? 'alreadyDelivered'
-        : 'refused';
+      return 'delivered';
+    case 'refusal': {
+      if (!inEndShape(response)) return 'retry';
+      const held = serviceState(response);
+      if (!held || DELIVERY_OPEN_STATES.includes(held.state)) return 'refused';
+      // Finished on the service, whatever its words: this end's own arrival only after a try
+      // whose answer was lost, and with this end's very outcome.
+      const own = sent.unanswered && held.state === sent.state && held.substate === sent.substate;
+      return own ? 'alreadyDelivered' : 'conflict';
+    }
     // A sign-in to repeat or ended waits for its driver's next sign-in; the rest is no answer.
     default:
       return 'retry';
   }
 }
 
+// An answer that says "not now" about the end's own route (the service down or busy there): the
+// end keeps its pause even while the service answers other requests.
+export function keepsPause(response: ApiResponse<unknown> | undefined): boolean {
+  const status = response?.status;
+  return typeof status === 'number' && (status >= 500 || status === 429);
+}
+
 // The service's own words for a refusal, for the driver.
 export function refusalMessage(response: ApiResponse<unknown>): string {
-  const body = serviceRecord(response);
-  const msg = body?.msg;
-  if (typeof msg === 'string' && msg.trim() !== '') return msg.trim();
+  const msg = serviceMessage(response);
+  if (msg !== null && msg.trim() !== '') return msg.trim();
   return typeof response.status === 'number'
-    ? `El servidor rechazó el término (${response.status}).`
-    : 'El término no se pudo enviar.';
+    ? refusedWithStatus(response.status)
+    : REFUSED_WITHOUT_WORDS;
 }

@@ -1,6 +1,8 @@
-import type { AnalyzedDispatches } from '../analyzeDispatches';
-import type { Dispatch, EndParams, TourGroup } from '../types';
-import type { OutboxRecord } from './types';
+import type { RootState } from '@/store/rootReducer';
+
+import { sameId } from '../sections';
+import type { Dispatch, EndParams, Section, TourGroup } from '../types';
+import type { OutboxRecord, OutboxStatus } from './types';
 
 // The end as the list shows it: its outcome, never the bytes of its proof.
 export function listedOutcome(params: EndParams): EndParams {
@@ -8,29 +10,88 @@ export function listedOutcome(params: EndParams): EndParams {
   return outcome;
 }
 
-// A fresh list from the server still shows as open a visit whose end waits in the outbox: it is
-// listed as managed and waiting, as it was before the fetch, so it is not ended twice. The list
-// carries the end's outcome, never the bytes of its proof.
+// A visit as listed with the end of it that is still in the outbox: its outcome, and `held`,
+// what became of that end so far.
+function listedWith(visit: Dispatch, end: OutboxRecord): Dispatch {
+  const outcome = end.status === 'conflict' ? (end.conflict ?? {}) : listedOutcome(end.params);
+  return { ...visit, ...outcome, held: end.status satisfies OutboxStatus };
+}
+
+const heldMap = (ends: readonly OutboxRecord[]) => {
+  const byVisit = new Map<string, OutboxRecord>();
+  for (const end of ends) byVisit.set(String(end.deliveryId), end);
+  return byVisit;
+};
+
+// The day's two sections as the driver sees them: a visit whose end is still in the outbox
+// (waiting, refused or held finished by someone else) is listed as managed with that end's
+// outcome and mark, never as a visit still to end, whatever the last fetch said.
 export function withHeldEnds(
-  analyzed: AnalyzedDispatches,
-  waiting: OutboxRecord[],
-): AnalyzedDispatches {
-  const ends = new Map<string, OutboxRecord>();
-  for (const entry of waiting) {
-    if (entry.status === 'waiting') ends.set(String(entry.deliveryId), entry);
-  }
-  if (ends.size === 0) return analyzed;
+  pending: Section,
+  managed: Section,
+  ends: readonly OutboxRecord[],
+): { pending: Section; managed: Section } {
+  if (ends.length === 0) return { pending, managed };
+  const byVisit = heldMap(ends);
   const moved: Dispatch[] = [];
   const keep = (visit: Dispatch) => {
-    const end = ends.get(String(visit.id));
+    const end = byVisit.get(String(visit.id));
     if (!end) return true;
-    moved.push({ ...visit, ...listedOutcome(end.params), on_hold: true });
+    moved.push(listedWith(visit, end));
     return false;
   };
-  const pending = analyzed.grouped
-    ? (analyzed.pending as TourGroup[])
+  const pendingData = pending.groupedByTour
+    ? (pending.data as TourGroup[])
         .map((group) => ({ ...group, data: group.data.filter(keep) }))
         .filter((group) => group.data.length > 0)
-    : (analyzed.pending as Dispatch[]).filter(keep);
-  return { ...analyzed, pending, managed: [...analyzed.managed, ...moved] };
+    : (pending.data as Dispatch[]).filter(keep);
+  const managedData = (managed.data as Dispatch[]).map((visit) => {
+    const end = byVisit.get(String(visit.id));
+    return end ? listedWith(visit, end) : visit;
+  });
+  const unmoved = moved.filter(
+    (visit) => !managedData.some((listed) => sameId(listed.id, visit.id)),
+  );
+  return {
+    pending: { ...pending, data: pendingData },
+    managed: { ...managed, data: [...managedData, ...unmoved] },
+  };
+}
+
+// The signed-in driver's ends in the outbox.
+export function driversEnds(
+  records: RootState['outbox']['records'],
+  driverId: unknown,
+): OutboxRecord[] {
+  if (driverId === undefined || driverId === null) return [];
+  return Object.values(records)
+    .filter((entry) => String(entry.owner) === String(driverId) || entry.owner === '')
+    .sort((a, b) => a.madeAt.localeCompare(b.madeAt));
+}
+
+// The one reading of the lists with the outbox applied, kept while neither changes.
+let last: {
+  pending: Section;
+  managed: Section;
+  records: RootState['outbox']['records'];
+  driverId: unknown;
+  listed: { pending: Section; managed: Section };
+} | null = null;
+
+export function selectListedSections(state: RootState): { pending: Section; managed: Section } {
+  const { pendingDispatches: pending, managedDispatches: managed } = state.traceability;
+  const { records } = state.outbox;
+  const driverId = state.user.data?.id;
+  if (
+    last &&
+    last.pending === pending &&
+    last.managed === managed &&
+    last.records === records &&
+    last.driverId === driverId
+  ) {
+    return last.listed;
+  }
+  const listed = withHeldEnds(pending, managed, driversEnds(records, driverId));
+  last = { pending, managed, records, driverId, listed };
+  return listed;
 }

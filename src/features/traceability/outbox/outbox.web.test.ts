@@ -12,8 +12,15 @@ import {
 import { startSandboxProcess, type SandboxProcess } from '@/testing/sandboxProcess';
 
 import { SEED_ACCOUNTS } from '../../../../sandbox/db/seed';
-import { deliveryEnd } from '../slice';
-import { outboxDiscard, outboxRetry, outboxSending, outboxSettled } from './outboxSlice';
+import {
+  deliveryEnd,
+  outboxDiscard,
+  outboxRetry,
+  outboxSending,
+  outboxSettled,
+} from './outboxSlice';
+import { deliveriesGet } from '../slice';
+import { newOutboxId } from './pauses';
 import type { OutboxRecord } from './types';
 
 // The browser's online/offline events, which Node lacks: the page reports itself online at
@@ -79,6 +86,27 @@ beforeEach(async () => {
 });
 afterEach(stopAll);
 
+// The driver confirms an end; `closed` is called with what the form is told of it.
+function endOn(
+  store: SandboxApp['store'],
+  deliveryId: number,
+  params: Record<string, unknown>,
+  closed?: jest.Mock,
+): string {
+  const id = newOutboxId();
+  if (closed) {
+    const stop = store.subscribe(() => {
+      const told = store.getState().outbox.outcomes[id];
+      if (told) {
+        stop();
+        closed(told);
+      }
+    });
+  }
+  store.dispatch(deliveryEnd(id, deliveryId, params));
+  return id;
+}
+
 const held = (app: SandboxApp): OutboxRecord[] =>
   Object.values(app.store.getState().outbox.records);
 const storedEnds = () => [...(records.collections.get('outbox')?.values() ?? [])] as OutboxRecord[];
@@ -109,7 +137,7 @@ describe('an end the service answers', () => {
     const app = await start();
     await signIn(app);
     const closed = jest.fn();
-    app.store.dispatch(deliveryEnd(5004, proof(), closed));
+    endOn(app.store, 5004, proof(), closed);
     await app.until(() => closed.mock.calls.length === 1);
     const [update] = await updates(5004);
     expect(update.status).toBe(200);
@@ -136,71 +164,123 @@ describe('an end the service answers', () => {
     expect(kept.size).toBe(0);
   });
 
-  // The service kept an earlier try whose answer was lost on the way back: its repeat is told
-  // "already finished" with the outcome the end carries, which is the end arriving.
-  it('takes "already finished" with the same outcome as the end arriving', async () => {
+  // An earlier try arrived and its answer was lost on the way back: the repeat is told "already
+  // finished" with the end's own outcome, which is the end arriving.
+  it('takes "already finished" with its own outcome after a lost answer as the end arriving', async () => {
     const app = await start();
     await signIn(app);
-    const token = app.store.getState().user.token!;
-    await sandbox.call('/api/v2/dispatches/5004', {
-      method: 'PATCH',
-      token,
-      body: { state: 'delivered', substate: 'delivered' },
-    });
-    const closed = jest.fn();
-    app.store.dispatch(deliveryEnd(5004, proof(), closed));
-    await app.until(() => closed.mock.calls.length === 1);
+    const real = app.api.traceability.patchDelivery;
+    const spy = jest
+      .spyOn(app.api.traceability, 'patchDelivery')
+      .mockImplementationOnce(async (id, form, options) => {
+        // It arrives (under a key of its own, so the repeat is not simply replayed)...
+        await real(id, form, { ...options, idempotencyKey: 'lost-answer' });
+        // ...and the answer never comes back.
+        return { ok: false, problem: 'NETWORK_ERROR', status: null, data: null } as never;
+      });
+    endOn(app.store, 5004, proof());
+    await delivered(app, 1, 10000);
+    spy.mockRestore();
     expect(managed(app, 5004)).toMatchObject({ substate: 'delivered', on_hold: false });
     expect(held(app)).toEqual([]);
     expect(toasts()).not.toContain('La visita se encontraba finalizada.');
-    expect(toasts()).not.toContain('No se pudo finalizar la visita, intente nuevamente.');
     await pause(300);
     expect(await reports()).toEqual([]);
   });
 
+  // The office (or another driver) finished the visit: whatever the outcome, the end was never
+  // taken, and its proof stays until the driver discards it.
   it.each([
-    ['a refusal in its own words', { substate: 'lost' }, undefined],
-    ['a visit finished with another outcome', { substate: 'delivered' }, 'canceled'],
+    ['the same way, on a first try', 'delivered', 'delivered'],
+    ['the same state with another substate', 'delivered', 'partial'],
+    ['another way', 'notdelivered', 'canceled'],
   ])(
-    'keeps %s as refused, with its files, until the driver decides',
-    async (_case, params, before) => {
+    'keeps an end of a visit finished %s as a conflict, tells the driver and reports it',
+    async (_case, state, substate) => {
       const app = await start();
       await signIn(app);
-      if (before) {
-        await sandbox.call('/api/v2/dispatches/5004', {
-          method: 'PATCH',
-          token: app.store.getState().user.token!,
-          body: { state: 'notdelivered', substate: before },
-        });
-      }
+      await sandbox.call('/api/v2/dispatches/5004', {
+        method: 'PATCH',
+        token: app.store.getState().user.token!,
+        body: { state, substate },
+      });
       const closed = jest.fn();
-      app.store.dispatch(deliveryEnd(5004, { ...proof(), ...params }, closed));
+      endOn(app.store, 5004, proof(), closed);
       await app.until(() => closed.mock.calls.length === 1);
-      expect(toasts()).toContain('No se pudo finalizar la visita, intente nuevamente.');
-      const [refused] = held(app);
-      expect(refused).toMatchObject({ status: 'refused', deliveryId: 5004 });
-      expect(refused.refusal?.message).toEqual(expect.any(String));
-      expect(storedEnds()).toEqual([refused]);
+      expect(closed).toHaveBeenCalledWith('conflict');
+      expect(toasts()).toContain('La visita se encontraba finalizada.');
+      expect(toasts()).not.toContain('Visita DSP-5004 terminada.');
+      const [conflict] = held(app);
+      expect(conflict).toMatchObject({ status: 'conflict', conflict: { state, substate } });
+      expect(storedEnds()).toEqual([conflict]);
       expect(kept.size).toBe(3);
+      expect(managed(app, 5004)).toMatchObject({ state, substate, held: 'conflict' });
       await app.until(() => false, 500).catch(() => undefined);
-      // Never sent again on its own.
+      const [report] = (await reports()) as { body: string }[];
+      expect(JSON.stringify(report)).toContain('La visita se encontraba finalizada');
+      // Never sent again: a repeat cannot succeed.
+      expect((await updates(5004)).filter((update) => update.status !== 200)).toHaveLength(1);
+      app.store.dispatch(outboxRetry(conflict.id));
+      await pause(500);
       expect((await updates(5004)).filter((update) => update.status !== 200)).toHaveLength(1);
 
-      app.store.dispatch(outboxDiscard(refused.id));
+      app.store.dispatch(outboxDiscard(conflict.id));
       await app.until(() => held(app).length === 0);
       expect(storedEnds()).toEqual([]);
       expect(kept.size).toBe(0);
     },
   );
 
+  it('keeps a refusal in its own words as refused, with its files, until the driver decides', async () => {
+    const app = await start();
+    await signIn(app);
+    const closed = jest.fn();
+    endOn(app.store, 5004, { ...proof(), substate: 'lost' }, closed);
+    await app.until(() => closed.mock.calls.length === 1);
+    expect(closed).toHaveBeenCalledWith('refused');
+    const [refused] = held(app);
+    expect(refused).toMatchObject({ status: 'refused', deliveryId: 5004 });
+    expect(toasts()).toContain(`No se pudo finalizar la visita: ${refused.refusal?.message}`);
+    expect(storedEnds()).toEqual([refused]);
+    expect(kept.size).toBe(3);
+    // Listed as refused, not as a visit still to end.
+    expect(pendingIds(app)).not.toContain(5004);
+    expect(managed(app, 5004)?.held).toBe('refused');
+    await app.until(() => false, 500).catch(() => undefined);
+    // Never sent again on its own.
+    expect((await updates(5004)).filter((update) => update.status !== 200)).toHaveLength(1);
+
+    app.store.dispatch(outboxDiscard(refused.id));
+    await app.until(() => held(app).length === 0);
+    expect(storedEnds()).toEqual([]);
+    expect(kept.size).toBe(0);
+  });
+
+  it('takes an empty 200 as the service taking the end: it goes out once', async () => {
+    const app = await start();
+    await signIn(app);
+    await patchFault(5004, { status: 200, body: '', times: 2 });
+    const closed = jest.fn();
+    endOn(app.store, 5004, proof(), closed);
+    await app.until(() => closed.mock.calls.length === 1);
+    expect(closed).toHaveBeenCalledWith('sent');
+    expect(held(app)).toEqual([]);
+    await pause(500);
+    const [emptyAnswer] = (await sandbox.call('/__sandbox/faults')).data as { hits: number }[];
+    expect(emptyAnswer.hits).toBe(1);
+  });
+
   it('sends a refused end again when the driver asks, and it arrives', async () => {
     const app = await start();
     await signIn(app);
     await patchFault(5004, { status: 400, body: { msg: 'receiver is required' }, times: 1 });
-    app.store.dispatch(deliveryEnd(5004, proof()));
+    endOn(app.store, 5004, proof());
     await app.until(() => held(app)[0]?.status === 'refused');
     expect(held(app)[0].refusal).toEqual({ status: 400, message: 'receiver is required' });
+    const firstKey = held(app)[0].key;
     app.store.dispatch(outboxRetry(held(app)[0].id));
+    // A new key: the service would replay the first refusal for the old one.
+    await app.until(() => held(app)[0]?.key !== firstKey || held(app).length === 0);
     await delivered(app);
     expect(held(app)).toEqual([]);
     expectProofIntact((await arrived(5004))[0].parts);
@@ -213,7 +293,11 @@ describe("answers that are not the service's", () => {
       'a captive portal login page (200 HTML)',
       { status: 200, body: '<html><form>login</form></html>', contentType: 'text/html' },
     ],
-    ['an empty 200', { status: 200, body: '' }],
+    ["a gateway's JSON 404", { status: 404, body: { message: 'no Route matched' } }],
+    [
+      "a proxy's 403 page",
+      { status: 403, body: '<html>Forbidden</html>', contentType: 'text/html' },
+    ],
     [
       'a gateway 404 page',
       { status: 404, body: '<html>Not Found</html>', contentType: 'text/html' },
@@ -232,16 +316,16 @@ describe("answers that are not the service's", () => {
       await signIn(app);
       await patchFault(5004, { ...answer, times: 1 });
       const closed = jest.fn();
-      app.store.dispatch(deliveryEnd(5004, proof(), closed));
+      endOn(app.store, 5004, proof(), closed);
       await app.until(() => closed.mock.calls.length === 1);
-      expect(managed(app, 5004)?.on_hold).toBe(true);
+      expect(managed(app, 5004)?.held).toBe('waiting');
       expect(held(app)[0]).toMatchObject({ status: 'waiting', tries: 1 });
       await delivered(app);
       expect(held(app)).toEqual([]);
       const done = await arrived(5004);
       expect(done).toHaveLength(1);
       expectProofIntact(done[0].parts);
-      expect(managed(app, 5004)?.on_hold).toBe(false);
+      expect(managed(app, 5004)?.held).toBeUndefined();
     },
   );
 });
@@ -252,16 +336,14 @@ describe('ends that wait', () => {
     await signIn(app);
     offline(app);
     const closed = jest.fn();
-    app.store.dispatch(deliveryEnd(5004, proof(), closed));
-    app.store.dispatch(
-      deliveryEnd(5005, { substate: 'rejected', reason: 'Dirección incorrecta' }, closed),
-    );
+    endOn(app.store, 5004, proof(), closed);
+    endOn(app.store, 5005, { substate: 'rejected', reason: 'Dirección incorrecta' }, closed);
     await app.until(() => closed.mock.calls.length === 2);
     expect(toasts()).toContain(
       'Sin conexión: la visita quedó guardada y se enviará automáticamente.',
     );
-    expect(managed(app, 5004)?.on_hold).toBe(true);
-    expect(managed(app, 5005)?.on_hold).toBe(true);
+    expect(managed(app, 5004)?.held).toBe('waiting');
+    expect(managed(app, 5005)?.held).toBe('waiting');
     expect(storedEnds()).toHaveLength(2);
     // The stored state holds no proof: only the outbox's records do, by reference.
     expect([...stored.values()].join('')).not.toContain('base64');
@@ -283,17 +365,17 @@ describe('ends that wait', () => {
     await patchFault(5004, { delayMs: 7000, times: 1 });
     const closed = jest.fn();
     const started = Date.now();
-    app.store.dispatch(deliveryEnd(5004, proof(), closed));
+    endOn(app.store, 5004, proof(), closed);
     await app.until(() => closed.mock.calls.length === 1);
     expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
     expect(Date.now() - started).toBeLessThan(6500);
-    expect(managed(app, 5004)?.on_hold).toBe(true);
+    expect(managed(app, 5004)?.held).toBe('waiting');
     expect(toasts()).toContain(
       'Sin respuesta del servidor: la visita quedó guardada y se enviará automáticamente.',
     );
     await delivered(app, 1, 15000);
     expect(await arrived(5004)).toHaveLength(1);
-    expect(managed(app, 5004)?.on_hold).toBe(false);
+    expect(managed(app, 5004)?.held).toBeUndefined();
   }, 30000);
 
   it('leaves the screens free while an end is retried: no request flag is ever set', async () => {
@@ -304,7 +386,7 @@ describe('ends that wait', () => {
     const unsubscribe = app.store.subscribe(() =>
       flags.push(app.store.getState().traceability.fetching),
     );
-    app.store.dispatch(deliveryEnd(5004, proof()));
+    endOn(app.store, 5004, proof());
     await delivered(app, 1, 15000);
     unsubscribe();
     expect(app.ofType(outboxSettled.type)).toHaveLength(3);
@@ -315,7 +397,7 @@ describe('ends that wait', () => {
     const app = await start();
     await signIn(app);
     await patchFault(5004, { status: 500, times: 1 });
-    app.store.dispatch(deliveryEnd(5004, proof()));
+    endOn(app.store, 5004, proof());
     await app.until(() => held(app)[0]?.tries === 1);
     const wallClock = Date.now.bind(Date);
     const clock = jest.spyOn(Date, 'now').mockImplementation(() => wallClock() - 3600 * 1000);
@@ -331,12 +413,26 @@ describe('ends that wait', () => {
     const app = await start();
     await signIn(app);
     await patchFault(5004, { status: 503 });
-    app.store.dispatch(deliveryEnd(5004, proof()));
+    endOn(app.store, 5004, proof());
     // After its third try the next pause is 8 s.
     await app.until(
       () => app.ofType(outboxSettled.type).length === 3 && held(app)[0]?.tries === 3,
       15000,
     );
+    await clearFaults();
+    // The service answers another request on its merits.
+    app.store.dispatch(deliveriesGet(false));
+    const back = Date.now();
+    await delivered(app, 1, 3000);
+    expect(Date.now() - back).toBeLessThan(2000);
+  }, 30000);
+
+  it('sends an end that got no answer as soon as the service is reachable again', async () => {
+    const app = await start();
+    await signIn(app);
+    await patchFault(5004, { drop: true });
+    endOn(app.store, 5004, proof());
+    await app.until(() => held(app)[0]?.tries === 3, 15000);
     await clearFaults();
     offline(app);
     online(app);
@@ -345,12 +441,25 @@ describe('ends that wait', () => {
     expect(Date.now() - back).toBeLessThan(2000);
   }, 30000);
 
+  it("keeps the pause of an end whose own route said 'not now' when only the connection returns", async () => {
+    const app = await start();
+    await signIn(app);
+    await patchFault(5004, { status: 503 });
+    endOn(app.store, 5004, proof());
+    await app.until(() => held(app)[0]?.tries === 3, 15000);
+    const settled = app.ofType(outboxSettled.type).length;
+    offline(app);
+    online(app);
+    await pause(1500);
+    expect(app.ofType(outboxSettled.type)).toHaveLength(settled);
+  }, 30000);
+
   it('sends a held end with its files after a restart', async () => {
     const first = await start();
     await signIn(first);
     offline(first);
     const closed = jest.fn();
-    first.store.dispatch(deliveryEnd(5004, proof(), closed));
+    endOn(first.store, 5004, proof(), closed);
     await first.until(() => closed.mock.calls.length === 1);
     first.stop();
 
@@ -364,7 +473,7 @@ describe('ends that wait', () => {
     const app = await start();
     await signIn(app, 'demo');
     offline(app);
-    app.store.dispatch(deliveryEnd(5004, proof()));
+    endOn(app.store, 5004, proof());
     await app.until(() => storedEnds().length === 1);
     app.store.dispatch(logout());
     await app.until(() => app.store.getState().user.token === null);
@@ -385,7 +494,7 @@ describe('ends that wait', () => {
     const app = await start();
     await signIn(app);
     await patchFault(5004, { status: 409, times: 1 });
-    app.store.dispatch(deliveryEnd(5004, proof()));
+    endOn(app.store, 5004, proof());
     await app.until(() => app.store.getState().user.token === null);
     await app.until(() => storedEnds()[0]?.tries === 1);
     expect(storedEnds()[0]).toMatchObject({
@@ -438,8 +547,8 @@ describe('one sender', () => {
     );
     offline(first);
     offline(second);
-    first.store.dispatch(deliveryEnd(5004, proof()));
-    second.store.dispatch(deliveryEnd(5005, { substate: 'rejected', reason: 'Cerrado' }));
+    endOn(first.store, 5004, proof());
+    endOn(second.store, 5005, { substate: 'rejected', reason: 'Cerrado' });
     await first.until(() => storedEnds().length === 2);
     // Both see both ends.
     await second.until(() => held(second).length === 2 && held(first).length === 2);
@@ -466,7 +575,7 @@ describe('one sender', () => {
         expect(signals[0].aborted).toBe(true);
         return real(id, form, options);
       });
-    app.store.dispatch(deliveryEnd(5004, proof()));
+    endOn(app.store, 5004, proof());
     await delivered(app, 1, 20000);
     spy.mockRestore();
     expect(signals.length).toBe(2);
@@ -481,7 +590,7 @@ describe('a browser that keeps nothing', () => {
     const put = jest.spyOn(records, 'put').mockRejectedValue(new Error('QuotaExceededError'));
     try {
       const closed = jest.fn();
-      app.store.dispatch(deliveryEnd(5004, proof(), closed));
+      endOn(app.store, 5004, proof(), closed);
       await app.until(() => closed.mock.calls.length === 1);
       expect(toasts()).toContain(
         'No fue posible guardar la visita en este teléfono: no cierre la aplicación hasta que se envíe.',
@@ -500,7 +609,7 @@ describe('proof that can no longer be read', () => {
     const app = await start();
     await signIn(app);
     offline(app);
-    app.store.dispatch(deliveryEnd(5004, proof()));
+    endOn(app.store, 5004, proof());
     await app.until(() => storedEnds().length === 1);
     const signatureKept = () => [...kept.keys()].filter((key) => key.endsWith('signature.png'));
     await app.until(() => signatureKept().length === 1);

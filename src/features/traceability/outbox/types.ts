@@ -2,27 +2,45 @@ import type { EndPosition } from '../endForm';
 import type { EndParams } from '../types';
 
 // A visit end from the moment the driver confirms it until the service has answered it on its
-// merits. Its id is also the key that makes its repeats harmless to the service.
+// merits (or the driver discards it).
 export interface OutboxRecord {
+  // Names the end and the folder of its files; never changes.
   id: string;
+  // The Idempotency-Key of its tries: the same for every automatic retry, a new one when the
+  // driver sends it again after a refusal (the service may replay the first answer of a key).
+  key: string;
   deliveryId: number | string;
-  // The driver who made it: it is sent only under that driver's sign-in.
+  // The driver who made it: it is sent only under that driver's sign-in. Empty for an end an
+  // older version held while nobody was signed in: it goes to the next driver who signs in.
   owner: string;
-  // The end as made, its signature and photos as references to kept files.
+  // The end as made, its signature and photos as references to kept files (as given while the
+  // record is still being made).
   params: EndParams;
   position: EndPosition | null;
   madeAt: string;
   // What the list showed of the visit, so the outbox can name it without the list.
   visit: { code?: string | null; client_name?: string | null };
   // 'waiting' until an answer on the merits; 'refused' when the service refused it in its own
-  // words: kept, with its files, until the driver sends it again or discards it.
-  status: 'waiting' | 'refused';
+  // words (the driver may correct it, send it again or discard it); 'conflict' when the service
+  // already holds the visit finished by someone else: never sent again, kept until discarded.
+  status: 'waiting' | 'refused' | 'conflict';
   tries: number;
+  // A try under the current key went out and no answer on its merits came back: a later
+  // "already finished" with this end's own outcome is this end having arrived.
+  unanswered?: boolean;
+  // Written at the driver's confirmation, before the position and the copies of its files: the
+  // app run that is completing it. An end being made is never sent beside its completion.
+  makingIn?: string;
   // Keys of the kept files (signature and photos).
   files: string[];
   refusal?: { status: number; message: string };
+  // What the service holds of a visit finished otherwise.
+  conflict?: { state: string; substate: string };
   // Proof that could no longer be read when it was last sent ("firma", "foto 2").
   missing?: string[];
 }
 
 export type OutboxStatus = OutboxRecord['status'];
+
+// What became of an end the driver confirmed, as the form learns it.
+export type EndOutcome = 'sent' | 'held' | 'refused' | 'conflict';

@@ -6,6 +6,8 @@ import { INITIAL_APP_STATE } from '@/store/app';
 import { INITIAL_USER_STATE } from '@/store/user';
 import { renderRecorded } from '@/testing/recordingStore';
 
+import { outboxRecordSet } from '../outbox/outboxSlice';
+import type { OutboxRecord } from '../outbox/types';
 import { dispatchSet, INITIAL_TRACEABILITY_STATE, pendingSection } from '../slice';
 import type { Dispatch } from '../types';
 import { Delivery, ON_HOLD_TEXT } from './Delivery';
@@ -63,11 +65,13 @@ const FINISHED = {
 function open(listed: Dispatch = LISTED) {
   const onStartDelivery = jest.fn();
   const onEndDelivery = jest.fn();
+  const onCorrectEnd = jest.fn();
   const rendered = renderRecorded(
     <Delivery
       delivery={listed}
       onClose={jest.fn()}
       onEndDelivery={onEndDelivery}
+      onCorrectEnd={onCorrectEnd}
       onStartDelivery={onStartDelivery}
       dispatchStarting={false}
       showOrdered={false}
@@ -94,7 +98,7 @@ function open(listed: Dispatch = LISTED) {
     act(() => {
       rendered.store.dispatch(dispatchSet(record));
     });
-  return { ...rendered, load, onStartDelivery, onEndDelivery };
+  return { ...rendered, load, onStartDelivery, onEndDelivery, onCorrectEnd };
 }
 
 // The icon set is loaded on demand: loaded once here, before the detail is drawn.
@@ -168,13 +172,58 @@ describe('Delivery', () => {
     expect(ofType('DISPATCH_GET')).toHaveLength(2);
   });
 
+  const heldEnd = (status: OutboxRecord['status'], more: Partial<OutboxRecord> = {}) =>
+    ({
+      id: 'end-1',
+      key: 'end-1',
+      deliveryId: LISTED.id!,
+      owner: String(DRIVER),
+      params: { state: 'delivered', substate: 'delivered', receiver: { name: 'Ana' } },
+      position: null,
+      madeAt: '2027-01-04T12:00:00Z',
+      visit: {},
+      status,
+      tries: 1,
+      files: [],
+      ...more,
+    }) as OutboxRecord;
+
   it('tells that the end of a held visit waits to be sent, and offers no button', () => {
-    const held = { ...LISTED, on_hold: true, substate: 'delivered', receiver: { name: 'Ana' } };
-    const { load } = open(held);
+    const held = { ...LISTED, substate: 'delivered', receiver: { name: 'Ana' } };
+    const { load, store } = open(held);
+    act(() => {
+      store.dispatch(outboxRecordSet(heldEnd('waiting')));
+    });
     // Offline the record cannot be read.
     load({});
     expect(screen.getByText(ON_HOLD_TEXT)).toBeOnTheScreen();
     expect(screen.getByText('Ana')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^(Iniciar|Terminar)$/ })).toBeNull();
+  });
+
+  it.each([
+    ['refused', ['Corregir', 'Enviar nuevamente', 'Descartar']],
+    ['conflict', ['Descartar']],
+  ] as const)('offers for a %s end only what can still succeed', (status, buttons) => {
+    const { store, onCorrectEnd } = open(LISTED);
+    act(() => {
+      store.dispatch(
+        outboxRecordSet(
+          heldEnd(status, {
+            refusal: { status: 400, message: 'receiver is required' },
+            conflict: { state: 'delivered', substate: 'delivered' },
+          }),
+        ),
+      );
+    });
+    for (const name of ['Corregir', 'Enviar nuevamente', 'Descartar', 'Terminar']) {
+      const shown = screen.queryByRole('button', { name: new RegExp(`^${name}$`) });
+      if ((buttons as readonly string[]).includes(name)) expect(shown).toBeOnTheScreen();
+      else expect(shown).toBeNull();
+    }
+    if (status === 'refused') {
+      fireEvent.press(screen.getByRole('button', { name: 'Corregir' }));
+      expect(onCorrectEnd).toHaveBeenCalledWith(LISTED, 'end-1');
+    }
   });
 });

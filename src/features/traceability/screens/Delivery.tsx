@@ -43,6 +43,8 @@ export interface DeliveryProps {
   delivery: Dispatch;
   onClose: () => void;
   onEndDelivery: (visit: Dispatch) => void;
+  // Opens the end form on a refused end of this visit, to correct it.
+  onCorrectEnd?: (visit: Dispatch, endId: string) => void;
   onStartDelivery: (visit: Dispatch, callback?: () => void) => void;
   dispatchStarting: boolean;
   showOrdered: boolean;
@@ -51,6 +53,7 @@ export interface DeliveryProps {
 export const ON_HOLD_TEXT =
   'Los datos de finalización del despacho se encuentran pendientes de enviar al servidor';
 export const REFUSED_TEXT = 'El servidor rechazó el término de esta visita:';
+export const CONFLICT_TEXT = 'La visita ya estaba finalizada en el servidor:';
 export const UNREAD_TEXT =
   'No fue posible leer la ficha completa de la visita: se muestra lo que tiene la lista.';
 
@@ -76,6 +79,7 @@ export function Delivery({
   delivery,
   onClose,
   onEndDelivery,
+  onCorrectEnd,
   onStartDelivery,
   dispatchStarting,
   showOrdered,
@@ -107,7 +111,7 @@ export function Delivery({
   );
   const state = loaded ? record.state : delivery.state;
   const substate = loaded ? record.substate : delivery.substate;
-  const held = heldEnd !== undefined || (delivery.on_hold === true && !loaded);
+  const held = heldEnd !== undefined;
   const closed = isClosedState(state) || held;
   const driverId = user?.id;
   const first = visitsOf(pendingDispatches)[0];
@@ -193,18 +197,27 @@ export function Delivery({
     // Its end waits in the outbox, so the server's record is not what will be: what the list
     // holds, and what became of the end.
     const refusal = heldEnd?.status === 'refused' ? heldEnd.refusal : undefined;
+    const conflict = heldEnd?.status === 'conflict' ? heldEnd.conflict : undefined;
     body = (
       <>
         {notice(
           refusal ? (
             <ListItem label={REFUSED_TEXT} value={refusal.message} vertical />
+          ) : conflict ? (
+            <ListItem
+              label={CONFLICT_TEXT}
+              value={dict.substates?.[conflict.substate] ?? conflict.substate}
+              vertical
+            />
           ) : (
             <ListItem label="" value={ON_HOLD_TEXT} vertical />
           ),
         )}
-        {refusal && heldEnd ? (
+        {(refusal || conflict) && heldEnd ? (
           <View style={styles.buttons}>
             <RefusedEndActions
+              conflict={conflict !== undefined}
+              onCorrect={onCorrectEnd ? () => onCorrectEnd(delivery, heldEnd.id) : undefined}
               onRetry={() => retry(heldEnd.id)}
               onDiscard={() => discard(heldEnd.id)}
             />

@@ -32,6 +32,7 @@ export default function VisitScreen() {
       delivery={listed ?? { id: params.id as number | string }}
       onClose={onClose}
       onEndDelivery={openEndForm}
+      onCorrectEnd={openEndForm}
       onStartDelivery={onStartDelivery}
       dispatchStarting={dispatchStarting}
       showOrdered={showOrdered}

@@ -5,6 +5,8 @@ import type { Dispatch } from '../types';
 
 export interface VisitRouteParams {
   id?: number | string;
+  // The end form opened to correct this refused end of the outbox.
+  correct?: string;
 }
 
 const isDetail = (route: OpenRoute) => route.name === ROUTES.DELIVERY;
@@ -17,11 +19,12 @@ export function openDetail(visit: Dispatch): void {
   openOver(ROUTES.DELIVERY, { id: visit.id }, isDetail);
 }
 
-// The end form replaces the detail it was asked from.
-export function openEndForm(visit: Dispatch): void {
+// The end form replaces the detail it was asked from; with `correct`, it opens with that
+// refused end's answers, to send it corrected.
+export function openEndForm(visit: Dispatch, correct?: string): void {
   openOver(
     ROUTES.DELIVERY_END,
-    { id: visit.id },
+    correct ? { id: visit.id, correct } : { id: visit.id },
     (route) => isDetail(route) || route.name === ROUTES.DELIVERY_END,
   );
 }

@@ -6,6 +6,7 @@ import { showToast } from '@/platform/toast';
 import { INITIAL_USER_STATE } from '@/store/user';
 import { renderRecorded } from '@/testing/recordingStore';
 
+import { outboxEndTold } from '../../outbox/outboxSlice';
 import { INITIAL_TRACEABILITY_STATE } from '../../slice';
 import type { VisitSettings } from '../../types';
 import { DeliveryEnd, PHOTO_UNREADABLE } from './DeliveryEnd';
@@ -151,7 +152,7 @@ describe('DeliveryEnd', () => {
   });
 
   it('ends a visit as delivered: receiver, signature, photo, summary, one end sent', async () => {
-    const { ofType, onSuccess } = open();
+    const { ofType, onSuccess, store } = open();
     expect(terminar()).toBeDisabled();
     radio('Entregada completa');
     expect(screen.getByRole('radio', { name: 'Entregada completa' })).toBeChecked();
@@ -188,8 +189,8 @@ describe('DeliveryEnd', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]).toEqual({
       type: 'DELIVERY_END',
+      id: expect.any(String),
       deliveryId: 5003,
-      onSuccess,
       params: {
         state: 'delivered',
         substate: 'delivered',
@@ -200,6 +201,12 @@ describe('DeliveryEnd', () => {
         deliveryDatetime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
       },
     });
+    // The form closes once the outbox tells what became of the end.
+    expect(onSuccess).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(outboxEndTold(sent[0].id as string, 'held'));
+    });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 
   it('takes no more photos than the service accepts with a signature', async () => {

@@ -26,6 +26,7 @@ import { makeStyles, Metrics, Text } from '@/theme';
 
 import {
   buildEndParams,
+  type EndFormValues,
   missingAnswersText,
   needsReason,
   needsReceiver,
@@ -33,7 +34,9 @@ import {
 } from '../../endFormRules';
 import type { Dispatch } from '../../types';
 import { useVisitSettings, useVisitTexts } from '../../hooks/fields';
-import { useEndVisit } from '../../hooks/operations';
+import { useEndOutcome, useEndVisit } from '../../hooks/operations';
+import { withOriginals } from '../../outbox/correction';
+import { newOutboxId } from '../../outbox/pauses';
 import { VisitDialog } from '../VisitDialog';
 import {
   CustomFieldPart,
@@ -48,9 +51,18 @@ import {
 import { EndSummary } from './EndSummary';
 import { useEndForm } from './useEndForm';
 
+// A refused end opened to be corrected: its id, its answers as the form holds them, and the
+// kept files behind the addresses the form shows.
+export interface EndCorrection {
+  id: string;
+  values: EndFormValues;
+  originals: Map<string, unknown>;
+}
+
 export interface DeliveryEndProps {
   // The visit as listed.
   delivery: Dispatch;
+  correction?: EndCorrection;
   onSuccess: () => void;
   onCancel: () => void;
 }
@@ -91,7 +103,7 @@ const useStyles = makeStyles(() => ({
 }));
 
 // The form that ends a visit with its proof of delivery.
-export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps) {
+export function DeliveryEnd({ delivery, correction, onSuccess, onCancel }: DeliveryEndProps) {
   const styles = useStyles();
   const formStyles = useFormStyles();
   const { user } = useUser();
@@ -101,7 +113,13 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
   // From "Terminar" in the summary until the end has been answered or waits in the outbox (a
   // few seconds at most): the driver's own request, never a retry of another end.
   const [sending, setSending] = useState(false);
-  const form = useEndForm(settings, delivery.items);
+  // The end handed to the outbox: the form closes once the outbox tells what became of it.
+  const [endId, setEndId] = useState<string | null>(null);
+  const outcome = useEndOutcome(endId);
+  useEffect(() => {
+    if (outcome) onSuccess();
+  }, [outcome, onSuccess]);
+  const form = useEndForm(settings, delivery.items, correction?.values);
   const { values } = form;
   const [shown, setShown] = useState({ camera: false, summary: false });
   const submitted = useRef(false);
@@ -173,7 +191,10 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
     if (!form.valid || submitted.current || delivery.id === undefined) return;
     submitted.current = true;
     setSending(true);
-    endDelivery(delivery.id, buildEndParams(values, form.context, new Date()), onSuccess);
+    const id = correction?.id ?? newOutboxId();
+    const params = buildEndParams(values, form.context, new Date());
+    setEndId(id);
+    endDelivery(id, delivery.id, correction ? withOriginals(params, correction.originals) : params);
   };
 
   const singular = dict.singular_title.toLowerCase();

@@ -19,8 +19,9 @@ import {
 import type { VisitSettings } from '../../types';
 
 // The end form's answers while it is open, and what follows from them.
-export function useEndForm(settings: VisitSettings, items: unknown) {
-  const [values, setValues] = useState<EndFormValues>({});
+// `initial`: the answers of an end being corrected.
+export function useEndForm(settings: VisitSettings, items: unknown, initial?: EndFormValues) {
+  const [values, setValues] = useState<EndFormValues>(initial ?? {});
   const context: EndFormContext = useMemo(() => ({ settings, items }), [settings, items]);
   const products = useMemo(() => productsOf(items), [items]);
   const { substate } = values;

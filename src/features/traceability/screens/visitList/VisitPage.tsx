@@ -80,7 +80,7 @@ function VisitRowCard({
       windowStart2={visit.window_start_2}
       windowEnd2={visit.window_end_2}
       isCopilot={isCopilotOf(visit, context.driverId)}
-      onHold={visit.on_hold === true}
+      held={visit.held}
       proofMissing={Array.isArray(visit.proof_missing) ? visit.proof_missing.join(', ') : undefined}
       onPressDetails={() => context.onDetails(id)}
       onPressStart={() => context.onStart(id)}
