@@ -20,7 +20,7 @@ import {
   outboxSettled,
 } from './outboxSlice';
 import { askToPersist, saveRecord, THIS_RUN } from './outboxStorage';
-import { signedInDriver } from './outboxSession';
+import { formsWaiting, signedInDriver } from './outboxSession';
 import { endedToast, HELD_TOAST, NOT_DURABLE_TOAST, OFFLINE_TOAST } from './outboxTexts';
 import { FORM_WAIT, newEndKey, POSITION_WAIT } from './pauses';
 import type { EndOutcome, OutboxRecord } from './types';
@@ -99,6 +99,7 @@ function* firstOutcome(id: string) {
 // became of it: sent, refused, finished by someone else, or waiting in the outbox.
 export function* addEnd({ id, deliveryId, params }: ReturnType<typeof deliveryEnd>) {
   const confirmedAt = elapsed();
+  formsWaiting.add(id);
   const owner: string | null = yield* call(signedInDriver);
   const pending: RootState['traceability']['pendingDispatches'] = yield* select(
     (state: RootState) => state.traceability.pendingDispatches,
@@ -152,5 +153,6 @@ export function* addEnd({ id, deliveryId, params }: ReturnType<typeof deliveryEn
     }
   }
   if (told === 'held') yield* toast(connected ? HELD_TOAST : OFFLINE_TOAST, true);
+  formsWaiting.delete(id);
   yield* put(outboxEndTold(id, told));
 }

@@ -19,7 +19,7 @@ import {
   outboxSending,
   outboxSettled,
 } from './outboxSlice';
-import { deliveriesGet } from '../slice';
+import { deliveriesGet, settingsSet } from '../slice';
 import { newOutboxId } from './pauses';
 import type { OutboxRecord } from './types';
 
@@ -33,6 +33,11 @@ jest.mock('@/platform/connectivity', () => ({
   },
 }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
+// The phone's position: none by default; a test may make it never answer (a permission prompt
+// left open).
+jest.mock('@/platform/location/position', () => ({
+  getCurrentPosition: jest.fn(async () => null),
+}));
 // IndexedDB, which Node lacks: maps that outlive a restart of the store, as the browser's do.
 jest.mock('@/platform/files/blobStore.web', () => {
   const kept = new Map<string, Blob>();
@@ -54,6 +59,9 @@ jest.mock('@/platform/records', () => ({
 const { kept } = jest.requireMock('@/platform/files/blobStore.web') as { kept: Map<string, Blob> };
 const { records } = jest.requireMock('@/platform/records') as {
   records: ReturnType<typeof import('@/testing/memoryRecords').memoryRecords>;
+};
+const { getCurrentPosition } = jest.requireMock('@/platform/location/position') as {
+  getCurrentPosition: jest.Mock;
 };
 const toasts = () => (showToast as jest.Mock).mock.calls.map(([text]) => text);
 
@@ -81,6 +89,7 @@ beforeEach(async () => {
   kept.clear();
   records.reset();
   (showToast as jest.Mock).mockClear();
+  getCurrentPosition.mockImplementation(async () => null);
   await sandbox.call('/__sandbox/reset', { method: 'POST' });
   await clearFaults();
 });
@@ -532,6 +541,136 @@ describe('ends that wait', () => {
     );
     expect(await arrived(5005)).toHaveLength(1);
     expect(second.store.getState().network.actionQueue).toEqual([]);
+  });
+
+  // What an older version left in its stored queue, with the sign-in as it was.
+  async function olderQueue(signedIn: boolean, driverId?: number) {
+    const first = await start();
+    if (signedIn) await signIn(first);
+    first.stop();
+    const root = JSON.parse(stored.get('persist:root')!);
+    root.network = JSON.stringify({
+      isConnected: true,
+      actionQueue: [
+        {
+          type: 'DELIVERY_END',
+          payload: { deliveryId: 5005, params: { substate: 'rejected', reason: 'Cerrado' } },
+          meta: { retry: true, heldId: 'old-2', driverId, attempts: 1 },
+        },
+      ],
+    });
+    stored.set('persist:root', JSON.stringify(root));
+  }
+
+  it('gives an end an older version held with nobody signed in to the next driver who signs in', async () => {
+    await olderQueue(false);
+    const second = await start();
+    await second.until(() => storedEnds().length === 1 && second.store.getState().outbox.loaded);
+    expect(storedEnds()[0].owner).toBe('');
+    expect(second.store.getState().network.actionQueue).toEqual([]);
+    await signIn(second);
+    await delivered(second);
+    expect(await arrived(5005)).toHaveLength(1);
+    expect(held(second)).toEqual([]);
+  });
+
+  it("keeps the older version's queue until its ends are saved where they survive a restart", async () => {
+    await olderQueue(true, SEED_ACCOUNTS.demo.id);
+    const put = jest.spyOn(records, 'put').mockRejectedValue(new Error('QuotaExceededError'));
+    try {
+      const second = await start();
+      await second.until(() => second.store.getState().outbox.loaded);
+      await pause(200);
+      expect(second.store.getState().network.actionQueue).toHaveLength(1);
+      second.stop();
+    } finally {
+      put.mockRestore();
+    }
+    const third = await start();
+    await delivered(third);
+    expect(await arrived(5005)).toHaveLength(1);
+    expect(third.store.getState().network.actionQueue).toEqual([]);
+  });
+});
+
+describe('an end being made', () => {
+  // The company asks for the position at the end, and the phone never gives it (a permission
+  // prompt left open, the "turn location on" dialog).
+  const positionNeverComes = (app: SandboxApp) => {
+    getCurrentPosition.mockImplementation(() => new Promise(() => undefined));
+    const { settings, dict } = app.store.getState().traceability;
+    app.store.dispatch(settingsSet({ ...settings, delivery_match: { enabled: true } }, dict));
+  };
+
+  it('is written at the confirmation, before the position and its files, and the form closes within 5 s', async () => {
+    const app = await start();
+    await signIn(app);
+    positionNeverComes(app);
+    const closed = jest.fn();
+    const confirmed = Date.now();
+    endOn(app.store, 5004, proof(), closed);
+    await app.until(() => storedEnds().length === 1, 1000);
+    expect(storedEnds()[0]).toMatchObject({ status: 'waiting', makingIn: expect.any(String) });
+    await app.until(() => closed.mock.calls.length === 1, 6000);
+    expect(Date.now() - confirmed).toBeLessThan(5500);
+    expect(closed).toHaveBeenCalledWith('held');
+    // Never sent beside its own completion.
+    expect(await updates(5004)).toEqual([]);
+    // The position comes after all (or its wait ends): the end is completed and sent.
+    getCurrentPosition.mockImplementation(async () => null);
+    await delivered(app, 1, 15000);
+    expectProofIntact((await arrived(5004))[0].parts);
+  }, 25000);
+
+  it('is sent after a restart when the app was killed while it was being made', async () => {
+    const first = await start();
+    await signIn(first);
+    positionNeverComes(first);
+    endOn(first.store, 5004, proof());
+    await first.until(() => storedEnds().length === 1, 1000);
+    // Killed in the position wait: the record stays as written, by a run that is gone.
+    first.stop();
+    const [made] = storedEnds();
+    records.collections
+      .get('outbox')!
+      .set(made.id, { ...made, makingIn: 'killed', madeAt: '2027-01-04T08:00:00.000Z' });
+    const second = await start();
+    await delivered(second, 1, 10000);
+    expectProofIntact((await arrived(5004))[0].parts);
+  });
+
+  it("names each end's files after the end, so two visits' proof never share a name", async () => {
+    const app = await start();
+    await signIn(app);
+    const first = endOn(app.store, 5004, proof());
+    const second = endOn(app.store, 5005, proof());
+    await delivered(app, 2);
+    const names = async (visit: number) =>
+      (await arrived(visit))[0].parts.flatMap((part) => (part.filename ? [part.filename] : []));
+    expect(await names(5004)).toEqual([
+      `firma-${first}.png`,
+      `foto-${first}-1.jpg`,
+      `foto-${first}-2.jpg`,
+    ]);
+    expect(await names(5005)).toEqual([
+      `firma-${second}.png`,
+      `foto-${second}-1.jpg`,
+      `foto-${second}-2.jpg`,
+    ]);
+  });
+
+  it('asks the browser once to keep the storage of held ends', async () => {
+    const app = await start();
+    await signIn(app);
+    const persist = jest.spyOn(records, 'persist').mockResolvedValue('refused' as never);
+    try {
+      offline(app);
+      endOn(app.store, 5004, proof());
+      await app.until(() => app.store.getState().outbox.persistence === 'refused');
+      expect(persist).toHaveBeenCalled();
+    } finally {
+      persist.mockRestore();
+    }
   });
 });
 

@@ -17,3 +17,7 @@ export function* signedInDriver() {
 // (it goes to the next driver who signs in on this phone).
 export const sendableBy = (entry: OutboxRecord, driver: string | null) =>
   driver !== null && (String(entry.owner) === driver || entry.owner === '');
+
+// Ends whose form is still waiting to be told what became of them (in this app run): the form
+// tells the driver; once it has closed, the outbox does.
+export const formsWaiting = new Set<string>();

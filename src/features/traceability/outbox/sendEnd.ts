@@ -24,6 +24,7 @@ import {
   outboxSettled,
 } from './outboxSlice';
 import { removeRecord, saveRecord } from './outboxStorage';
+import { formsWaiting } from './outboxSession';
 import {
   arrivedToast,
   CONFLICT_REPORT,
@@ -145,7 +146,8 @@ export function* sendEnd(api: ApiClient, given: OutboxRecord) {
       yield* call(removeRecord, entry.id);
       yield* call(removeKeptFolder, entry.id);
       yield* put(outboxRecordRemoved(entry.id));
-      if (entry.tries > 0) yield* toast(arrivedToast(visitLabel(entry)));
+      // An end the list showed as waiting: the driver is told it has arrived.
+      if (!formsWaiting.has(entry.id)) yield* toast(arrivedToast(visitLabel(entry)));
       if (missing.length > 0) yield* toast(sentWithoutToast(entry.visit.code, missing), true);
       settled = outboxSettled(entry.id, 'delivered');
       return;
