@@ -25,6 +25,7 @@ function RouteLoadFailed({ navigation, retry }: RouteProps & LoadFailedProps) {
   );
 }
 
+// The loading screen takes none of a route's props.
 const Loading: ComponentType<object> = FullLoading;
 
 const lazyScreen = (load: () => Promise<{ default: ComponentType<any> }>) =>

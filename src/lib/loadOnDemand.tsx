@@ -34,9 +34,9 @@ export async function loadsSettled(): Promise<void> {
 }
 
 // A component whose code is loaded the first time it is drawn (or preloaded); `Placeholder`
-// stands in until then, and `Failed` when it could not be loaded. Unlike React.lazy it needs no Suspense boundary, whose reveal React
-// holds back for a while, so a screen shows as soon as its code is there, and at once when it
-// was preloaded.
+// stands in until then, and `Failed` once it could not be loaded. Unlike React.lazy it needs no
+// Suspense boundary, whose reveal React holds back for a while, so a screen shows as soon as its
+// code is there, and at once when it was preloaded.
 export function loadOnDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   Placeholder: ComponentType<P>,
