@@ -1,6 +1,9 @@
+import type { ComponentType } from 'react';
+
 import { FullLoading } from '@/components/FullLoading';
+import { LoadFailed } from '@/components/LoadFailed';
 import LoginScreen from '@/features/auth/screens/LoginScreen';
-import { loadOnDemand } from '@/lib/loadOnDemand';
+import { loadOnDemand, type LoadFailedProps } from '@/lib/loadOnDemand';
 
 import { createRootStack } from './createRootStack';
 import LaunchScreen from './LaunchScreen';
@@ -11,7 +14,22 @@ const Stack = createRootStack();
 // Screens other than the launch and sign-in screens are loaded when first shown, to keep start-up
 // small. The sign-in screen is part of the entry: a first start draws it without fetching any
 // other code.
-const lazyScreen = (load: Parameters<typeof loadOnDemand>[0]) => loadOnDemand(load, FullLoading);
+interface RouteProps {
+  navigation: { canGoBack(): boolean; goBack(): void };
+}
+
+// A screen whose code could not be loaded says so; one opened over another can be left.
+function RouteLoadFailed({ navigation, retry }: RouteProps & LoadFailedProps) {
+  return (
+    <LoadFailed retry={retry} onClose={navigation.canGoBack() ? navigation.goBack : undefined} />
+  );
+}
+
+// The loading screen takes none of a route's props.
+const Loading: ComponentType<object> = FullLoading;
+
+const lazyScreen = (load: () => Promise<{ default: ComponentType<any> }>) =>
+  loadOnDemand<RouteProps>(load, Loading, { Failed: RouteLoadFailed });
 
 const AppStack = lazyScreen(() => import('./tabs/AppStack'));
 const FilesScreen = lazyScreen(() => import('@/features/profile/screens/FilesScreen'));

@@ -1,11 +1,21 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { startUpLoad } from './startUp';
 
-export interface LoadOnDemandOptions {
+// What a component whose code could not be loaded is given besides its own props: `retry` loads
+// the code again.
+export interface LoadFailedProps {
+  retry(): void;
+}
+
+export interface LoadOnDemandOptions<P extends object> {
   // Whether start-up waits for this load when it happens while starting up (see startUp); false
   // for components that themselves wait for the end of start-up.
   partOfStartUp?: boolean;
+  // Drawn in the placeholder's place once the code could not be loaded (no coverage), so that a
+  // screen says so instead of waiting for ever. Without it the placeholder stays, and the code
+  // is loaded again the next time the component is drawn.
+  Failed?: ComponentType<P & LoadFailedProps>;
 }
 
 // A component loaded on demand; `preload()` loads its code ahead of its first drawing and settles
@@ -24,13 +34,13 @@ export async function loadsSettled(): Promise<void> {
 }
 
 // A component whose code is loaded the first time it is drawn (or preloaded); `Placeholder`
-// stands in until then. Unlike React.lazy it needs no Suspense boundary, whose reveal React
-// holds back for a while, so a screen shows as soon as its code is there, and at once when it
-// was preloaded.
+// stands in until then, and `Failed` once it could not be loaded. Unlike React.lazy it needs no
+// Suspense boundary, whose reveal React holds back for a while, so a screen shows as soon as its
+// code is there, and at once when it was preloaded.
 export function loadOnDemand<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   Placeholder: ComponentType<P>,
-  { partOfStartUp = true }: LoadOnDemandOptions = {},
+  { partOfStartUp = true, Failed }: LoadOnDemandOptions<P> = {},
 ): OnDemandComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -49,7 +59,8 @@ export function loadOnDemand<P extends object>(
         return loaded;
       },
       (error: unknown) => {
-        // A failed load (the browser went offline) is tried again by the next one drawn.
+        // A failed load (the browser went offline) is tried again by the next one drawn, or
+        // retried.
         loading = undefined;
         throw error;
       },
@@ -57,18 +68,22 @@ export function loadOnDemand<P extends object>(
 
   function OnDemand(props: P) {
     const [Component, setComponent] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (Component) return;
+      if (Component || failed) return;
       let mounted = true;
       start().then(
         (component) => mounted && setComponent(() => component),
-        () => undefined,
+        () => mounted && setFailed(true),
       );
       return () => {
         mounted = false;
       };
-    }, [Component]);
-    return Component ? <Component {...props} /> : <Placeholder {...props} />;
+    }, [Component, failed]);
+    const retry = useCallback(() => setFailed(false), []);
+    if (Component) return <Component {...props} />;
+    if (failed && Failed) return <Failed {...props} retry={retry} />;
+    return <Placeholder {...props} />;
   }
   OnDemand.preload = (): Promise<void> =>
     loaded

@@ -6,6 +6,7 @@ import { useSelector } from 'react-redux';
 
 import { FullLoading } from '@/components/FullLoading';
 import { Icon } from '@/components/Icon';
+import { LoadFailed } from '@/components/LoadFailed';
 import type { IconName } from '@/components/icons';
 import { useUser } from '@/features/auth/useAuth';
 import { mainPermissionGroups } from '@/platform/permissions/groups';
@@ -34,9 +35,10 @@ function hiddenWhenBlurred(Screen: OnDemandComponent<any>): OnDemandComponent<an
   return Object.assign(TabScene, { preload: Screen.preload });
 }
 
-// Each tab's screen is loaded the first time the tab is chosen.
+// Each tab's screen is loaded the first time the tab is chosen; one whose code could not be
+// loaded says so.
 const onDemand = (load: () => Promise<{ default: ComponentType<any> }>) =>
-  hiddenWhenBlurred(loadOnDemand(load, FullLoading));
+  hiddenWhenBlurred(loadOnDemand(load, FullLoading, { Failed: LoadFailed }));
 
 const SCREENS: Record<TabKind, OnDemandComponent<any>> = {
   identification: onDemand(() => import('@/features/identification/screens/IdentificationWrap')),

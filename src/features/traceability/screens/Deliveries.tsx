@@ -19,11 +19,13 @@ import { useUser } from '@/features/auth/useAuth';
 import { checkPermission } from '@/platform/permissions/permissions';
 import { navigate, navigationRef, ROUTES } from '@/navigation';
 import type { MapHandle } from '@/platform/map';
+import { afterStartUp } from '@/lib/startUp';
 import { useApp } from '@/store/useApp';
 import { makeStyles, Metrics, useTheme } from '@/theme';
 import { getCurrentPosition } from '@/platform/location/position';
 
 import { LocationInfoModal } from '../components/LocationInfoModal';
+import { keepDayCode } from '../dayCode';
 import { sameId, visitsOf } from '../sections';
 import type { Dispatch, Section } from '../types';
 import {
@@ -123,6 +125,12 @@ export function Deliveries() {
       onBlocked: () => setDisclosure('shown'),
     }).finally(() => setDisclosure((now) => (now === 'checking' ? 'hidden' : now)));
   }, [getDeliveries]);
+
+  // The code for a day without coverage, once start-up is over and whenever the list has been
+  // fetched (again, should the coverage have gone before).
+  useEffect(() => {
+    if (!fetching) void afterStartUp().then(keepDayCode);
+  }, [fetching]);
 
   // Assigned visits wait for the driver's confirmation once the disclosure is out of the way.
   const mustConfirm = disclosure === 'hidden' && dispatchesToConfirm.length > 0;
