@@ -194,6 +194,16 @@ const TABLES: [name: string, definition: string][] = [
      plate TEXT NOT NULL,
      created_at TEXT NOT NULL`,
   ],
+  // Each change of a driver's e-mail address: a password recovery does not go to an address
+  // changed in the last day (a stolen session could otherwise take the account for good).
+  [
+    'email_changes',
+    `id INTEGER PRIMARY KEY,
+     driver_id INTEGER NOT NULL REFERENCES drivers(id),
+     old_email TEXT NOT NULL,
+     new_email TEXT NOT NULL,
+     changed_at TEXT NOT NULL`,
+  ],
   [
     // The range and faults of the vehicles' virtual devices, by MAC address (12 hexadecimal
     // digits) or IMEI; a device without a row is in range and answers as it should. A row with

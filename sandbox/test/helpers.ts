@@ -2,7 +2,7 @@ import { SANDBOX_PUBLIC_TOKEN } from '../appSettings';
 import { SEED_ACCOUNTS, type SeedAccountName } from '../db/seed';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../server';
 
-export const TEST_SECRET = 'test';
+export const TEST_SECRET = 'a sandbox test secret of 32 bytes+';
 
 export function startTestSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   return startSandbox({ port: 0, dataFile: ':memory:', jwtSecret: TEST_SECRET, ...options });
