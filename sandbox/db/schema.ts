@@ -268,6 +268,14 @@ const TABLES: [name: string, definition: string][] = [
      body TEXT NOT NULL,
      created_at TEXT NOT NULL`,
   ],
+  // How many events of each unit the intake took for each minute of the events' own times.
+  [
+    'position_event_minutes',
+    `plate TEXT NOT NULL,
+     minute INTEGER NOT NULL,
+     events INTEGER NOT NULL,
+     PRIMARY KEY (plate, minute)`,
+  ],
   // What the app posted to the error webhook, as sent.
   [
     'error_reports',

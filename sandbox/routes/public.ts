@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { attemptLimits, refuseTooMany } from '../lib/attemptLimits';
 import { asRecord, integerOf, textOf } from '../lib/body';
+import { rateLimiter } from '../lib/rateLimit';
 import { sendMail } from '../lib/mail';
 import { hashPassword, provisionalPassword } from '../lib/passwords';
 import { daysFrom, utcText } from '../lib/time';
@@ -10,6 +11,9 @@ import { requirePublicToken } from '../plugins/publicToken';
 const NOT_FOUND = { msg: 'not found' };
 // Recoveries asked per e-mail address and per caller's address in 15 minutes, found or not.
 const RECOVERY_LIMITS = { perAccount: 5, perAddress: 20, perMs: 15 * 60 * 1000 };
+// Plate lookups (the account request's first step) per caller's address in 15 minutes: the
+// answer names a client company, so it is not to be had for any number of guesses.
+export const PLATE_LOOKUPS = { limit: 30, perMs: 15 * 60 * 1000 };
 // How long a provisional password can be used.
 const PROVISIONAL_DAYS = 1;
 // A recovery does not go to an e-mail address changed this recently: whoever changed it with a
@@ -99,7 +103,11 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
+  const plateLookups = rateLimiter(PLATE_LOOKUPS);
   app.get<{ Params: { plate: string } }>('/vehicles/:plate/enterprise', async (request, reply) => {
+    if (!plateLookups.take(request.ip)) {
+      return refuseTooMany(reply, plateLookups.waitFor(request.ip));
+    }
     const enterprise = findEnterpriseByPlate.get(request.params.plate.trim().toUpperCase());
     if (!enterprise) return reply.code(404).send(NOT_FOUND);
     return { data: enterprise };
