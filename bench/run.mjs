@@ -122,7 +122,7 @@ async function main() {
     const sandbox = await startSandbox({
       port: 0,
       dataFile: ':memory:',
-      jwtSecret: 'bench',
+      jwtSecret: 'the benchmark sandbox secret of 32 bytes',
       webDir: distDir,
       largeDayVisits: LONG_DAY_VISITS,
     });

@@ -200,7 +200,7 @@ async function runSeed(seed, options, tools) {
   const sandbox = await startSandbox({
     port: 0,
     dataFile: ':memory:',
-    jwtSecret: 'soak-secret',
+    jwtSecret: 'the soak run sandbox secret of 32 bytes',
     webDir,
   });
   const browser = await chromium.launch({

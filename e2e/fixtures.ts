@@ -20,7 +20,7 @@ export const test = base.extend<{
     const sandbox = await startSandbox({
       port: 0,
       dataFile: ':memory:',
-      jwtSecret: 'e2e-secret',
+      jwtSecret: 'the browser tests sandbox secret 32+',
       webDir: process.env.E2E_WEB_DIR ?? path.resolve(__dirname, '../dist'),
       ...sandboxOptions,
     });

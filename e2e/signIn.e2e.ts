@@ -1,4 +1,12 @@
-import { expect, SEED_ACCOUNTS, signedInApp, signIn, signInButton, test } from './fixtures';
+import {
+  expect,
+  SEED_ACCOUNTS,
+  signedInApp,
+  signIn,
+  signInButton,
+  signOut,
+  test,
+} from './fixtures';
 
 const { demo, byRut } = SEED_ACCOUNTS;
 
@@ -102,6 +110,35 @@ test.describe('with tokens that expire quickly', () => {
     await expect.poll(() => statuses.slice(0, 2)).toEqual([401, 200]);
     expect(statuses.slice(1).every((status) => status === 200)).toBe(true);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('a sign-out with an expired token still withdraws the phone from the driver’s notifications', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto(sandbox.url);
+    await signIn(page, demo.identification, demo.password);
+    await signedInApp(page).click();
+    await page.waitForTimeout(3000);
+
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(`${r.method()} ${new URL(r.url()).pathname}`));
+    await signOut(page);
+    await expect(page.getByLabel('Correo, RUT o DNI')).toBeVisible();
+    const withdrawn = async () => {
+      const response = await fetch(`${sandbox.url}/__sandbox/device-registrations`);
+      const { data } = (await response.json()) as {
+        data: { driver_id: number; device_token: unknown }[];
+      };
+      return data.filter((row) => row.driver_id === demo.id).map((row) => row.device_token);
+    };
+    await expect.poll(async () => (await withdrawn()).at(-1)).toBe(false);
+    // Signed in again for the withdrawal only: nothing that the sign-out clears is asked for.
+    expect(sent.filter((request) => /\/api\/v2\/(?!health)/.test(request))).toEqual([
+      `PUT /api/v2/drivers/${demo.id}`,
+      'POST /api/v2/login-driver',
+      `PUT /api/v2/drivers/${demo.id}`,
+    ]);
   });
 });
 

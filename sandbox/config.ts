@@ -16,6 +16,9 @@ export interface SandboxOptions {
   largeDayVisits?: number;
   // How much each driver may upload and keep, in bytes (SANDBOX_UPLOAD_QUOTA_MB, 500 MB).
   uploadQuotaBytes?: number;
+  // How the sandbox holds an answer back (the sign-ins of an account with recent failures);
+  // tests record the pauses instead of waiting them out.
+  pause?: (ms: number) => Promise<void>;
 }
 
 export interface SandboxConfig {
@@ -30,6 +33,7 @@ export interface SandboxConfig {
   logger: boolean;
   largeDayVisits: number;
   uploadQuotaBytes: number;
+  pause: (ms: number) => Promise<void>;
   // The sandbox's own values of the app's settings (public token, passphrase, ...).
   ownSettings: Record<string, string>;
 }
@@ -44,6 +48,8 @@ export const DEFAULT_WEB_DIR = path.join(REPO_ROOT, 'dist');
 export const MEDIA_DIR = path.join(SANDBOX_DIR, 'media');
 
 const PUBLIC_TOKEN_FORMAT = /^[a-z0-9]{32}$/;
+// HS256 is only as strong as its secret: one shorter than the hash (32 bytes) can be guessed.
+export const MIN_SECRET_BYTES = 32;
 const MB = 1024 * 1024;
 const DEFAULT_UPLOAD_QUOTA_MB = 500;
 
@@ -65,6 +71,12 @@ export function resolveConfig(
   if (jwtSecret === '') {
     throw new SandboxConfigError(
       'No secret to sign tokens with: set SANDBOX_JWT_SECRET (or pass jwtSecret to startSandbox).',
+    );
+  }
+  if (Buffer.byteLength(jwtSecret, 'utf8') < MIN_SECRET_BYTES) {
+    throw new SandboxConfigError(
+      `SANDBOX_JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long: make one with ` +
+        '`openssl rand -hex 32`.',
     );
   }
 
@@ -120,6 +132,7 @@ export function resolveConfig(
     logger: options.logger ?? false,
     largeDayVisits,
     uploadQuotaBytes,
+    pause: options.pause ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     ownSettings,
   };
 }

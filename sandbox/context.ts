@@ -20,6 +20,8 @@ export interface SandboxContext {
   devices: DeviceHub;
   // Each driver's share of the uploads kept.
   uploadQuota: UploadQuota;
+  // Removes every uploaded file (visit ends and receipts): a reset of the data.
+  clearUploads(): void;
 }
 
 declare module 'fastify' {

@@ -7,6 +7,7 @@ import { resolveConfig, type SandboxOptions } from './config';
 import type { SandboxContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { attachDevices } from './devices/hub';
+import { uploadsOf } from './lib/fileStore';
 import { allowedHost } from './lib/host';
 import { createUploadQuota } from './lib/uploadQuota';
 import { attachRealtime } from './realtime';
@@ -16,14 +17,24 @@ import { registerSecurityHeaders } from './plugins/securityHeaders';
 import { authRoutes } from './routes/auth';
 import { controlRoutes } from './routes/control';
 import { deviceControlRoutes } from './routes/devices';
-import { dispatchRoutes, uploadRoutes, uploadsFolder } from './routes/dispatches';
+import {
+  clearVisitUploads,
+  dispatchRoutes,
+  uploadRoutes,
+  uploadsFolder,
+} from './routes/dispatches';
 import { faultRoutes, registerFaults } from './routes/faults';
 import { geocodingRoutes } from './routes/geocoding';
 import { driverRoutes } from './routes/drivers';
 import { enterpriseRoutes } from './routes/enterprise';
 import { healthRoutes } from './routes/health';
 import { identificationRoutes } from './routes/identification';
-import { pettyCashControlRoutes, pettyCashMedia, pettyCashRoutes } from './routes/pettyCash';
+import {
+  EXPENSE_PHOTO_FOLDER,
+  pettyCashControlRoutes,
+  pettyCashMedia,
+  pettyCashRoutes,
+} from './routes/pettyCash';
 import { positionEventControlRoutes, positionEventRoutes } from './routes/positionEvents';
 import { publicRoutes } from './routes/public';
 import { tmsRoutes } from './routes/tms';
@@ -64,12 +75,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let uploadsDir = '';
 
   try {
+    const uploads = uploadsFolder(config.dataFile);
+    uploadsDir = uploads.dir;
+    app.addHook('onClose', async () => {
+      if (uploads.temporary) fs.rmSync(uploads.dir, { recursive: true, force: true });
+    });
     const context: SandboxContext = {
       db,
       config,
       mailbox: [],
       devices,
       uploadQuota: createUploadQuota(db, config.uploadQuotaBytes),
+      clearUploads: () => {
+        clearVisitUploads(uploads.dir);
+        uploadsOf(context).clear(EXPENSE_PHOTO_FOLDER);
+      },
     };
     app.decorate('sandbox', context);
     app.decorateRequest('auth', null);
@@ -106,11 +126,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await app.register(pettyCashMedia);
     await app.register(deviceControlRoutes, { prefix: '/__sandbox' });
     await app.register(tmsRoutes, { prefix: '/tms' });
-    const uploads = uploadsFolder(config.dataFile);
-    uploadsDir = uploads.dir;
-    app.addHook('onClose', async () => {
-      if (uploads.temporary) fs.rmSync(uploads.dir, { recursive: true, force: true });
-    });
     await app.register(dispatchRoutes, { prefix: API_PREFIX, uploadsDir: uploads.dir });
     await app.register(uploadRoutes, { prefix: '/media/uploads', uploadsDir: uploads.dir });
     await app.register(webhookRoutes, { prefix: '/webhook' });

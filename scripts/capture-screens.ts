@@ -120,7 +120,7 @@ async function main() {
   const sandbox = await startSandbox({
     port: 0,
     dataFile: ':memory:',
-    jwtSecret: 'capture-screens',
+    jwtSecret: 'the screen captures sandbox secret 32+',
     webDir: path.resolve(webDir),
   });
   const browser = await chromium.launch({

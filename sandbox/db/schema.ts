@@ -194,6 +194,16 @@ const TABLES: [name: string, definition: string][] = [
      plate TEXT NOT NULL,
      created_at TEXT NOT NULL`,
   ],
+  // Each change of a driver's e-mail address: a password recovery does not go to an address
+  // changed in the last day (a stolen session could otherwise take the account for good).
+  [
+    'email_changes',
+    `id INTEGER PRIMARY KEY,
+     driver_id INTEGER NOT NULL REFERENCES drivers(id),
+     old_email TEXT NOT NULL,
+     new_email TEXT NOT NULL,
+     changed_at TEXT NOT NULL`,
+  ],
   [
     // The range and faults of the vehicles' virtual devices, by MAC address (12 hexadecimal
     // digits) or IMEI; a device without a row is in range and answers as it should. A row with
@@ -257,6 +267,14 @@ const TABLES: [name: string, definition: string][] = [
      plate TEXT NOT NULL,
      body TEXT NOT NULL,
      created_at TEXT NOT NULL`,
+  ],
+  // How many events of each unit the intake took for each minute of the events' own times.
+  [
+    'position_event_minutes',
+    `plate TEXT NOT NULL,
+     minute INTEGER NOT NULL,
+     events INTEGER NOT NULL,
+     PRIMARY KEY (plate, minute)`,
   ],
   // What the app posted to the error webhook, as sent.
   [

@@ -8,6 +8,8 @@ import path from 'node:path';
 export interface FileStore {
   save(folder: string, bytes: Buffer, extension: string): string;
   read(folder: string, name: string): Buffer | undefined;
+  // Every file of `folder` goes (a reset of the data).
+  clear(folder: string): void;
 }
 
 const NAME = /^[0-9a-f-]{36}\.[a-z0-9]{1,5}$/;
@@ -41,6 +43,11 @@ export function createFileStore(dataFile: string): FileStore {
       } catch {
         return undefined;
       }
+    },
+    clear(folder) {
+      check(folder);
+      for (const key of memory.keys()) if (key.startsWith(`${folder}/`)) memory.delete(key);
+      if (root) fs.rmSync(path.join(root, folder), { recursive: true, force: true });
     },
   };
 }

@@ -3,10 +3,11 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 
 import { findDriver, findDriversByIdentification, type DriverRecord } from '../db/drivers';
-import { attemptLimits, refuseTooMany } from '../lib/attemptLimits';
+import { refuseTooMany } from '../lib/attemptLimits';
 import { asRecord, textOf } from '../lib/body';
 import { driverClaims } from '../lib/claims';
 import { hashPassword, verifyPassword } from '../lib/passwords';
+import { signInLimits } from '../lib/signInLimits';
 import { utcText } from '../lib/time';
 import { signToken } from '../lib/tokens';
 import { authenticate, signedInDriver } from '../plugins/authenticate';
@@ -18,9 +19,8 @@ const WRONG_CREDENTIALS = { msg: 'wrong credentials' };
 let dummyHash: Promise<string> | undefined;
 const unknownAccountHash = () => (dummyHash ??= hashPassword('no account has this password'));
 
-// Failed sign-ins allowed per account and per address in 15 minutes; a successful one does not
-// count.
-const SIGN_IN_LIMITS = { perAccount: 10, perAddress: 30, perMs: 15 * 60 * 1000 };
+// What the app's password form requires of a new password.
+const MIN_PASSWORD_LENGTH = 6;
 
 function passwordOf(value: unknown): string {
   return typeof value === 'string' && value.trim() !== '' ? value : '';
@@ -43,7 +43,21 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   const adoptProvisional = db.prepare(
     'UPDATE drivers SET password_hash = ?, change_password_required = 1 WHERE id = ?',
   );
-  const limits = attemptLimits(SIGN_IN_LIMITS);
+  // A sign-in and a password change's current password are guessed alike: one limit for both.
+  const limits = signInLimits();
+  // An attempt on `account`: refused while the caller's address is over its limit, else
+  // answered after the account's pause, right or wrong. `check` gives null for a wrong password.
+  async function attempt<T>(
+    account: string,
+    address: string,
+    check: () => Promise<T | null>,
+  ): Promise<{ refuseFor: number } | { passed: T | null }> {
+    const { refuseFor, pauseMs } = limits.attempt(account, address);
+    if (refuseFor > 0) return { refuseFor };
+    const [passed] = await Promise.all([check(), pauseMs > 0 ? config.pause(pauseMs) : undefined]);
+    if (passed !== null) limits.succeeded(account, address);
+    return { passed };
+  }
 
   // The driver's own password, or a provisional one not yet used: the first ends the recovery,
   // the second takes the place of the driver's own. Null when neither is the one given.
@@ -78,14 +92,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const found = matches[0];
     // Every way of naming a driver (e-mail, RUT, DNI) is the same account.
     const account = found ? `driver:${found.id}` : `name:${username.toLowerCase()}`;
-    const wait = limits.take(account, request.ip);
-    if (wait > 0) return refuseTooMany(reply, wait);
-
-    let accepted: (() => void) | null = null;
-    if (found) accepted = await passwordCheck(found, password);
-    else await verifyPassword(password, await unknownAccountHash());
+    const outcome = await attempt(account, request.ip, async () => {
+      if (found) return passwordCheck(found, password);
+      await verifyPassword(password, await unknownAccountHash());
+      return null;
+    });
+    if ('refuseFor' in outcome) return refuseTooMany(reply, outcome.refuseFor);
+    const accepted = outcome.passed;
     if (!found || !accepted) return reply.code(400).send(WRONG_CREDENTIALS);
-    limits.giveBack(account, request.ip);
 
     const now = utcText(new Date());
     const sessionId = randomUUID();
@@ -106,13 +120,20 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     const newPassword = passwordOf(body.new_password);
     const missing = [
       ...(oldPassword ? [] : ['old_password cannot be empty']),
-      ...(newPassword ? [] : ['new_password cannot be empty']),
+      ...(newPassword
+        ? newPassword.length < MIN_PASSWORD_LENGTH
+          ? [`new_password must have at least ${MIN_PASSWORD_LENGTH} characters`]
+          : []
+        : ['new_password cannot be empty']),
     ];
     if (missing.length > 0) return reply.code(400).send({ msg: missing });
 
-    if (!(await verifyPassword(oldPassword, driver.password_hash))) {
-      return reply.code(400).send(WRONG_CREDENTIALS);
-    }
+    // A wrong current password is a failed sign-in of the account.
+    const outcome = await attempt(`driver:${driver.id}`, request.ip, async () =>
+      (await verifyPassword(oldPassword, driver.password_hash)) ? true : null,
+    );
+    if ('refuseFor' in outcome) return refuseTooMany(reply, outcome.refuseFor);
+    if (!outcome.passed) return reply.code(400).send(WRONG_CREDENTIALS);
     if (newPassword === oldPassword) {
       return reply.code(400).send({ msg: 'new_password cannot be equal to oldpassword' });
     }

@@ -82,6 +82,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/reset', async () => {
     await resetDatabase(db, { largeDayVisits: config.largeDayVisits });
+    app.sandbox.clearUploads();
     mailbox.length = 0;
     return { ok: true };
   });

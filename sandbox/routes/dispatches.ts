@@ -67,6 +67,16 @@ export function uploadsFolder(dataFile: string): { dir: string; temporary: boole
 // Where the files of changes still being read wait (never served: not a visit's folder).
 export const incomingFolder = (uploadsDir: string) => path.join(uploadsDir, '.incoming');
 
+// A reset of the data: the visits' folders go with the visits (the files of changes still being
+// read stay, for their requests to end as they would).
+export function clearVisitUploads(uploadsDir: string): void {
+  if (!fs.existsSync(uploadsDir)) return;
+  for (const entry of fs.readdirSync(uploadsDir)) {
+    if (/^\d+$/.test(entry))
+      fs.rmSync(path.join(uploadsDir, entry), { recursive: true, force: true });
+  }
+}
+
 export interface UploadsOptions {
   uploadsDir: string;
 }

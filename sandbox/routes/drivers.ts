@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { asRecord, integerOf, textOf } from '../lib/body';
+import { sendMail } from '../lib/mail';
 import { utcText } from '../lib/time';
 import { authenticate, signedInDriver } from '../plugins/authenticate';
 
@@ -64,6 +65,9 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     "SELECT 1 FROM drivers WHERE email <> '' AND lower(email) = lower(?) AND id <> ?",
   );
   const setEmail = db.prepare('UPDATE drivers SET email = ? WHERE id = ?');
+  const recordEmailChange = db.prepare(
+    'INSERT INTO email_changes (driver_id, old_email, new_email, changed_at) VALUES (?, ?, ?, ?)',
+  );
 
   // The company's drivers, by id and name; `full=true` (the app asks with `full=false`) gives
   // no more.
@@ -92,7 +96,25 @@ export const driverRoutes: FastifyPluginAsync = async (app) => {
     if (emailTaken.get(email, driver.id)) {
       return reply.code(400).send({ msg: 'email already in use' });
     }
-    setEmail.run(email, driver.id);
+    const previous = driver.email.toLowerCase();
+    if (email !== previous) {
+      const now = new Date();
+      db.transaction(() => {
+        setEmail.run(email, driver.id);
+        recordEmailChange.run(driver.id, previous, email, utcText(now));
+      })();
+      // The address it had is told, so that a change the driver did not make is noticed.
+      if (previous !== '') {
+        sendMail(app.sandbox, {
+          to: previous,
+          subject: 'Cambio de email',
+          text:
+            `El email de su cuenta se cambió a ${email}. Si no hizo este cambio, ` +
+            'comuníquese con su administrador.',
+          sent_at: utcText(now),
+        });
+      }
+    }
     return { ok: true, data: { id: driver.id, email } };
   });
 };

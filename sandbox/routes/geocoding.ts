@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { SEED_STREETS, type SeedStreet } from '../db/streets';
+
 // Reverse geocoding answered as Google's Geocoding API answers it (GET json?latlng=&key=): the
-// address of the nearest known visit within a few kilometres, split into address components.
+// nearest address of the seeded streets within a few kilometres, split into address components.
+// Never a visit's: the request carries only the point and the map's key, which is in every page.
 
 interface Component {
   long_name: string;
@@ -10,18 +13,16 @@ interface Component {
 }
 
 const NEAR_METRES = 3000;
-const REGIONS: Record<number, { long: string; short: string; country: [string, string] }> = {
-  7: {
+const REGIONS: Record<
+  SeedStreet['region'],
+  { long: string; short: string; country: [string, string] }
+> = {
+  santiago: {
     long: 'Región Metropolitana de Santiago',
     short: 'Región Metropolitana',
     country: ['Chile', 'CL'],
   },
-  12: { long: 'Lima', short: 'Lima', country: ['Perú', 'PE'] },
-  15: {
-    long: 'Región Metropolitana de Santiago',
-    short: 'Región Metropolitana',
-    country: ['Chile', 'CL'],
-  },
+  lima: { long: 'Lima', short: 'Lima', country: ['Perú', 'PE'] },
 };
 
 const titled = (text: string) =>
@@ -33,11 +34,11 @@ const titled = (text: string) =>
     );
 
 // "AV. MATTA 1230, SANTIAGO" → route "Av. Matta", number "1230", locality "Santiago".
-export function addressComponents(address: string, enterpriseId: number): Component[] {
+export function addressComponents(address: string, region: SeedStreet['region']): Component[] {
   const [streetPart, localityPart = ''] = address.split(',').map((part) => part.trim());
   const match = /^(.*?)\s+(\d+\w*)$/.exec(streetPart);
   const street = titled(match ? match[1] : streetPart);
-  const region = REGIONS[enterpriseId] ?? REGIONS[7];
+  const { long, short, country } = REGIONS[region];
   const components: Component[] = [];
   if (match)
     components.push({ long_name: match[2], short_name: match[2], types: ['street_number'] });
@@ -54,16 +55,8 @@ export function addressComponents(address: string, enterpriseId: number): Compon
     });
   }
   components.push(
-    {
-      long_name: region.long,
-      short_name: region.short,
-      types: ['administrative_area_level_1', 'political'],
-    },
-    {
-      long_name: region.country[0],
-      short_name: region.country[1],
-      types: ['country', 'political'],
-    },
+    { long_name: long, short_name: short, types: ['administrative_area_level_1', 'political'] },
+    { long_name: country[0], short_name: country[1], types: ['country', 'political'] },
   );
   return components;
 }
@@ -78,8 +71,7 @@ function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): 
 }
 
 export const geocodingRoutes: FastifyPluginAsync = async (app) => {
-  const { db, config } = app.sandbox;
-  const visits = db.prepare('SELECT enterprise_id, record FROM dispatches');
+  const { config } = app.sandbox;
 
   app.get<{ Querystring: { latlng?: string; key?: string } }>('/json', async (request) => {
     const { latlng, key } = request.query;
@@ -105,31 +97,21 @@ export const geocodingRoutes: FastifyPluginAsync = async (app) => {
         status: 'INVALID_REQUEST',
       };
     }
-    let nearest: { address: string; enterprise: number; metres: number } | undefined;
-    for (const row of visits.all() as { enterprise_id: number; record: string }[]) {
-      const visit = JSON.parse(row.record) as {
-        address?: unknown;
-        latitude?: unknown;
-        longitude?: unknown;
-      };
-      if (
-        typeof visit.address !== 'string' ||
-        typeof visit.latitude !== 'number' ||
-        typeof visit.longitude !== 'number'
-      )
-        continue;
-      const metres = metresBetween(lat, lng, visit.latitude, visit.longitude);
+    let nearest: { street: SeedStreet; metres: number } | undefined;
+    for (const street of SEED_STREETS) {
+      const metres = metresBetween(lat, lng, street.latitude, street.longitude);
       if (metres <= NEAR_METRES && (!nearest || metres < nearest.metres)) {
-        nearest = { address: visit.address, enterprise: row.enterprise_id, metres };
+        nearest = { street, metres };
       }
     }
     if (!nearest) return { results: [], status: 'ZERO_RESULTS' };
-    const components = addressComponents(nearest.address, nearest.enterprise);
+    const { address, region } = nearest.street;
+    const components = addressComponents(address, region);
     return {
       results: [
         {
           address_components: components,
-          formatted_address: titled(nearest.address),
+          formatted_address: titled(address),
           geometry: { location: { lat, lng }, location_type: 'ROOFTOP' },
           place_id: `sandbox-${Math.round(lat * 1e4)}-${Math.round(lng * 1e4)}`,
           types: ['street_address'],

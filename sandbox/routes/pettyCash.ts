@@ -10,7 +10,7 @@ import { utcText } from '../lib/time';
 import { authenticate, signedInDriver } from '../plugins/authenticate';
 import { loopbackOnly } from '../plugins/loopbackOnly';
 
-const PHOTO_FOLDER = 'expenses';
+export const EXPENSE_PHOTO_FOLDER = 'expenses';
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const DEFAULT_LIMIT = 20;
 const MAX_LIMIT = 100;
@@ -296,8 +296,8 @@ export const pettyCashRoutes: FastifyPluginAsync = async (app) => {
     }
     let name: string;
     try {
-      name = uploads.save(PHOTO_FOLDER, photo.bytes, imageTypeOf(photo.bytes)!.extension);
-      hold.keep([{ file: `${PHOTO_FOLDER}/${name}`, bytes: photo.bytes.length }]);
+      name = uploads.save(EXPENSE_PHOTO_FOLDER, photo.bytes, imageTypeOf(photo.bytes)!.extension);
+      hold.keep([{ file: `${EXPENSE_PHOTO_FOLDER}/${name}`, bytes: photo.bytes.length }]);
     } finally {
       hold.release();
     }
@@ -308,7 +308,7 @@ export const pettyCashRoutes: FastifyPluginAsync = async (app) => {
       amount_text: fields.amount,
       description: fields.description.trim(),
       datetime: new Date(fields.datetime).toISOString(),
-      photo: `${PHOTO_FOLDER}/${name}`,
+      photo: `${EXPENSE_PHOTO_FOLDER}/${name}`,
       photo_name: photo.filename,
       photo_type: photo.mimetype,
       photo_size: photo.bytes.length,
@@ -325,7 +325,7 @@ export const pettyCashRoutes: FastifyPluginAsync = async (app) => {
 export const pettyCashMedia: FastifyPluginAsync = async (app) => {
   const uploads = uploadsOf(app.sandbox);
   app.get<{ Params: { name: string } }>('/media/expenses/:name', async (request, reply) => {
-    const bytes = uploads.read(PHOTO_FOLDER, request.params.name);
+    const bytes = uploads.read(EXPENSE_PHOTO_FOLDER, request.params.name);
     if (!bytes) return reply.code(404).send({ msg: 'not found' });
     return sendUpload(reply, bytes);
   });
@@ -349,7 +349,10 @@ export const pettyCashControlRoutes: FastifyPluginAsync = async (app) => {
     const row = db.prepare('SELECT * FROM expenses WHERE id = ?').get(request.params.id) as
       ExpenseRow | undefined;
     const [folder, name] = row?.photo?.split('/') ?? [];
-    const bytes = folder === PHOTO_FOLDER && name ? uploads.read(PHOTO_FOLDER, name) : undefined;
+    const bytes =
+      folder === EXPENSE_PHOTO_FOLDER && name
+        ? uploads.read(EXPENSE_PHOTO_FOLDER, name)
+        : undefined;
     if (!row || !bytes) return reply.code(404).send({ msg: 'not found' });
     // The type the app declared is on record (photo_type), never sent as the file's.
     return sendUpload(reply, bytes, { name: `recibo-${row.id}` });

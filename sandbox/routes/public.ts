@@ -2,16 +2,23 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { attemptLimits, refuseTooMany } from '../lib/attemptLimits';
 import { asRecord, integerOf, textOf } from '../lib/body';
+import { rateLimiter } from '../lib/rateLimit';
+import { sendMail } from '../lib/mail';
 import { hashPassword, provisionalPassword } from '../lib/passwords';
 import { daysFrom, utcText } from '../lib/time';
 import { requirePublicToken } from '../plugins/publicToken';
 
 const NOT_FOUND = { msg: 'not found' };
-const MAILBOX_SIZE = 50;
 // Recoveries asked per e-mail address and per caller's address in 15 minutes, found or not.
 const RECOVERY_LIMITS = { perAccount: 5, perAddress: 20, perMs: 15 * 60 * 1000 };
+// Plate lookups (the account request's first step) per caller's address in 15 minutes: the
+// answer names a client company, so it is not to be had for any number of guesses.
+export const PLATE_LOOKUPS = { limit: 30, perMs: 15 * 60 * 1000 };
 // How long a provisional password can be used.
 const PROVISIONAL_DAYS = 1;
+// A recovery does not go to an e-mail address changed this recently: whoever changed it with a
+// stolen session would get the password.
+const EMAIL_SETTLES_DAYS = 1;
 
 // Names of the account-request fields as the driver knows them, for the error texts.
 const REQUEST_FIELDS = {
@@ -26,7 +33,7 @@ const REQUEST_FIELDS = {
 
 // The operations of the sign-in flow, for phones without a signed-in driver.
 export const publicRoutes: FastifyPluginAsync = async (app) => {
-  const { db, mailbox } = app.sandbox;
+  const { db } = app.sandbox;
   app.addHook('onRequest', requirePublicToken);
 
   const findAssignedDriver = db.prepare(
@@ -40,6 +47,9 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
     `INSERT INTO provisional_passwords (driver_id, password_hash, expires_at) VALUES (?, ?, ?)
      ON CONFLICT (driver_id) DO UPDATE SET password_hash = excluded.password_hash,
        expires_at = excluded.expires_at`,
+  );
+  const recentEmailChange = db.prepare(
+    'SELECT 1 FROM email_changes WHERE driver_id = ? AND new_email = ? AND changed_at > ?',
   );
   const recoveryLimits = attemptLimits(RECOVERY_LIMITS);
   const recordRecovery = db.prepare(
@@ -73,26 +83,31 @@ export const publicRoutes: FastifyPluginAsync = async (app) => {
     const driver = findAssignedDriver.get(plate, email) as
       { id: number; email: string } | undefined;
     if (!driver) return reply.code(404).send(NOT_FOUND);
+    const sentAt = new Date();
+    const settled = utcText(daysFrom(sentAt, -EMAIL_SETTLES_DAYS));
+    if (recentEmailChange.get(driver.id, email, settled)) return reply.code(404).send(NOT_FOUND);
 
     const password = provisionalPassword();
     const hash = await hashPassword(password);
-    const sentAt = new Date();
     const now = utcText(sentAt);
     db.transaction(() => {
       setProvisionalPassword.run(driver.id, hash, utcText(daysFrom(sentAt, PROVISIONAL_DAYS)));
       recordRecovery.run(driver.id, plate, now);
     })();
-    mailbox.push({
+    sendMail(app.sandbox, {
       to: driver.email,
       subject: 'Recuperación de contraseña',
       text: `Su contraseña provisional es: ${password}`,
       sent_at: now,
     });
-    mailbox.splice(0, Math.max(0, mailbox.length - MAILBOX_SIZE));
     return { ok: true };
   });
 
+  const plateLookups = rateLimiter(PLATE_LOOKUPS);
   app.get<{ Params: { plate: string } }>('/vehicles/:plate/enterprise', async (request, reply) => {
+    if (!plateLookups.take(request.ip)) {
+      return refuseTooMany(reply, plateLookups.waitFor(request.ip));
+    }
     const enterprise = findEnterpriseByPlate.get(request.params.plate.trim().toUpperCase());
     if (!enterprise) return reply.code(404).send(NOT_FOUND);
     return { data: enterprise };

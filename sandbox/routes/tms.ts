@@ -1,6 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { refuseTooMany } from '../lib/attemptLimits';
+import { rateLimiter } from '../lib/rateLimit';
+
 // How the client's TMS behaves, set per scenario from /__sandbox/tms.
 export const TMS_MODES = ['normal', 'down', 'unreachable', 'empty', 'not_json'] as const;
 export type TmsMode = (typeof TMS_MODES)[number];
@@ -25,11 +28,17 @@ interface TripRow {
   hr: string | null;
 }
 
+// Lookups per caller's address in 15 minutes: the lookup needs no sign-in and tells a driver's
+// trip and plate by RUT, so it is not to be had for any number of guesses.
+export const TMS_LOOKUPS = { limit: 30, perMs: 15 * 60 * 1000 };
+
 // The client company's transport management system: the trip of a driver, looked up by RUT.
 export const tmsRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;
+  const lookups = rateLimiter(TMS_LOOKUPS);
 
   app.get<{ Params: { rut: string } }>('/Api_BuscaRut/api/values/:rut', async (request, reply) => {
+    if (!lookups.take(request.ip)) return refuseTooMany(reply, lookups.waitFor(request.ip));
     const mode = tmsMode(db);
     if (mode === 'unreachable') {
       // As a server that cannot be reached: the connection ends without an answer.

@@ -215,6 +215,15 @@ describe('password change', () => {
         { old_password: password, new_password: password },
         'new_password cannot be equal to oldpassword',
       ],
+      // What the app's form requires: at least 6 characters.
+      [
+        { old_password: password, new_password: 'x' },
+        ['new_password must have at least 6 characters'],
+      ],
+      [
+        { old_password: password, new_password: '12345' },
+        ['new_password must have at least 6 characters'],
+      ],
     ] as const) {
       assert.deepEqual(await call(sandbox, PATH, { method: 'POST', token, body }), {
         status: 400,
@@ -225,13 +234,13 @@ describe('password change', () => {
 
   it('changes the password and clears the forced change', async () => {
     const token = await tokenOf(sandbox, 'changePassword');
-    const body = { old_password: password, new_password: 'nueva123' };
+    const body = { old_password: password, new_password: 'nueva1' };
     assert.deepEqual(await call(sandbox, PATH, { method: 'POST', token, body }), {
       status: 200,
       body: { ok: true },
     });
     assert.equal((await signIn(sandbox, identification, password)).status, 400);
-    const again = await signIn(sandbox, identification, 'nueva123');
+    const again = await signIn(sandbox, identification, 'nueva1');
     assert.equal(payloadOf(again.body.token).change_password_required, false);
   });
 });

@@ -1,8 +1,10 @@
+import http from 'node:http';
+
 import { SANDBOX_PUBLIC_TOKEN } from '../appSettings';
 import { SEED_ACCOUNTS, type SeedAccountName } from '../db/seed';
 import { startSandbox, type RunningSandbox, type SandboxOptions } from '../server';
 
-export const TEST_SECRET = 'test';
+export const TEST_SECRET = 'a sandbox test secret of 32 bytes+';
 
 export function startTestSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   return startSandbox({ port: 0, dataFile: ':memory:', jwtSecret: TEST_SECRET, ...options });
@@ -46,6 +48,49 @@ export async function call(
     // not JSON: keep the text
   }
   return { status: response.status, body: parsed };
+}
+
+// A request from another address of this machine (127.0.0.0/8 is all loopback, so 127.0.0.2,
+// 127.0.0.3… are other callers), sent to the sandbox over loopback. A text body goes as it is.
+export function callFrom(
+  sandbox: RunningSandbox,
+  from: string,
+  path: string,
+  { method = 'GET', body, token, headers = {} }: CallOptions = {},
+): Promise<CallResult & { headers: http.IncomingHttpHeaders }> {
+  const text =
+    body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${sandbox.url}${path}`,
+      {
+        method,
+        localAddress: from,
+        headers: {
+          'Movilaria-Token-Type': 'driver',
+          ...(text === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+      },
+      (response) => {
+        let answer = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (answer += chunk));
+        response.on('end', () => {
+          let parsed: unknown = answer;
+          try {
+            parsed = JSON.parse(answer);
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: parsed });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
 }
 
 export function callPublic(

@@ -82,6 +82,35 @@ describe('password recovery', () => {
     assert.equal(await mustChange(demo.password), false);
   });
 
+  it('does not go to an e-mail changed in the last day; the old address is told of the change', async () => {
+    const token = (await signIn(sandbox, demo.identification, demo.password)).body.token;
+    const taken = 'ladron@ejemplo.test';
+    const changed = await call(sandbox, '/api/v2/update-driver-profile', {
+      method: 'PUT',
+      token,
+      body: { email: taken },
+    });
+    assert.equal(changed.status, 200);
+    const told = (await call(sandbox, '/__sandbox/mailbox')).body.data.at(-1);
+    assert.equal(told.to, demo.identification);
+    assert.match(told.text, /ladron@ejemplo\.test/);
+
+    const mailed = async () => (await call(sandbox, '/__sandbox/mailbox')).body.data.length;
+    const before = await mailed();
+    for (const email of [taken, demo.identification]) {
+      const body = { plate: demo.plate, email };
+      assert.equal((await callPublic(sandbox, RECOVER, { method: 'POST', body })).status, 404);
+    }
+    assert.equal(await mailed(), before);
+
+    // A day later the address is the driver's.
+    sandbox.db.prepare("UPDATE email_changes SET changed_at = '2000-01-01T00:00:00Z'").run();
+    const body = { plate: demo.plate, email: taken };
+    assert.equal((await callPublic(sandbox, RECOVER, { method: 'POST', body })).status, 200);
+    assert.equal((await call(sandbox, '/__sandbox/mailbox')).body.data.at(-1).to, taken);
+    await call(sandbox, '/__sandbox/reset', { method: 'POST' });
+  });
+
   it('answers 404 when the driver is not assigned to the vehicle', async () => {
     const body = { plate: SEED_ACCOUNTS.byDni.plate, email: demo.identification };
     assert.equal((await callPublic(sandbox, RECOVER, { method: 'POST', body })).status, 404);

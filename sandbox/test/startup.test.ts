@@ -12,6 +12,8 @@ import { isLoopback } from '../plugins/loopbackOnly';
 import { startSandbox } from '../server';
 import { call, signIn, startTestSandbox, tokenOf } from './helpers';
 
+const SECRET = 'x'.repeat(32);
+
 describe('start-up', () => {
   it('refuses to start without a token secret', async () => {
     const saved = process.env.SANDBOX_JWT_SECRET;
@@ -27,16 +29,29 @@ describe('start-up', () => {
     }
   });
 
+  it('refuses a signing secret shorter than 32 bytes', () => {
+    for (const [secret, taken] of [
+      ['some-secret', false],
+      ['x'.repeat(31), false],
+      ['ñ'.repeat(16), true],
+      [SECRET, true],
+    ] as const) {
+      const config = () => resolveConfig({}, { SANDBOX_JWT_SECRET: secret });
+      if (taken) assert.equal(config().jwtSecret, secret);
+      else assert.throws(config, /at least 32 bytes/);
+    }
+  });
+
   it('refuses a public token the app would not accept', () => {
-    const env = { SANDBOX_JWT_SECRET: 's', MOVILARIA_PUBLIC_TOKEN: 'Too-Short' };
+    const env = { SANDBOX_JWT_SECRET: SECRET, MOVILARIA_PUBLIC_TOKEN: 'Too-Short' };
     assert.throws(() => resolveConfig({}, env), /MOVILARIA_PUBLIC_TOKEN/);
   });
 
   it('takes the upload quota in whole megabytes', () => {
-    const env = { SANDBOX_JWT_SECRET: 's', SANDBOX_UPLOAD_QUOTA_MB: '2' };
+    const env = { SANDBOX_JWT_SECRET: SECRET, SANDBOX_UPLOAD_QUOTA_MB: '2' };
     assert.equal(resolveConfig({}, env).uploadQuotaBytes, 2 * 1024 * 1024);
     assert.equal(
-      resolveConfig({}, { SANDBOX_JWT_SECRET: 's' }).uploadQuotaBytes,
+      resolveConfig({}, { SANDBOX_JWT_SECRET: SECRET }).uploadQuotaBytes,
       500 * 1024 * 1024,
     );
     for (const value of ['-1', '1.5', 'mucho']) {

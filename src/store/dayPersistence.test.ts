@@ -151,14 +151,15 @@ async function eventually(check: () => boolean | Promise<boolean>, timeout = 100
 
 const storedValue = (key: string) => AsyncStorage.getItem(key).catch(() => 'unreadable');
 
-// The sign-in is kept (the driver in the stored state, the token in the keystore) and the
-// records hold `count` visits and the index.
+// The sign-in is kept (the driver in the stored state, the token and sign-in name in the
+// keystore) and the records hold `count` visits and the index.
 const kept = (count: number) =>
   eventually(
     async () =>
       visitRecords().size === count + 1 &&
-      !!(await storedValue(PERSISTED))?.includes(USER.username) &&
-      keystoreForTests.get(SECRET_NAMES.token) === TOKEN,
+      !!(await storedValue(PERSISTED))?.includes('\\"id\\":150') &&
+      keystoreForTests.get(SECRET_NAMES.token) === TOKEN &&
+      keystoreForTests.get(SECRET_NAMES.username) === USER.username,
   );
 
 describe('the day kept in records of its own', () => {

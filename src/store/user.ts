@@ -29,11 +29,16 @@ export const userSet = actionCreator(
 export const userUpdatePassword = actionCreator('userUpdatePassword', (password: string) => ({
   password,
 }));
-// At start-up: the token and the stored password as the secrets facility keeps them, apart from
-// the rest of the stored state.
+// At start-up: the token, the stored password and the sign-in name as the secrets facility keeps
+// them, apart from the rest of the stored state, and the claims read back from the token.
 export const userSecretsRestored = actionCreator(
   'userSecretsRestored',
-  (token: string | null, password: string | null) => ({ token, password }),
+  (
+    token: string | null,
+    password: string | null,
+    username: string | null,
+    claims: Partial<DriverClaims>,
+  ) => ({ token, password, username, claims }),
 );
 
 export const userReducer = createReducer<Readonly<UserState>>(
@@ -43,5 +48,7 @@ export const userReducer = createReducer<Readonly<UserState>>(
     merge(state, { data, token, username, password }),
   ),
   on(userUpdatePassword, (state, { password }) => merge(state, { password })),
-  on(userSecretsRestored, (state, { token, password }) => merge(state, { token, password })),
+  on(userSecretsRestored, (state, { token, password, username, claims }) =>
+    merge(state, { token, password, username, data: { ...state.data, ...claims } }),
+  ),
 );

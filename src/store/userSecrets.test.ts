@@ -12,7 +12,15 @@ import { jwtFor } from '@/testing/jwt';
 import { SECRET_NAMES } from './userSecrets';
 
 const PERSISTED = 'persist:root';
-const CLAIMS = { id: 101, enterprise_id: 7 };
+// The driver's own national id, card number, e-mail and phone are in the token only.
+const PERSONAL = {
+  rut: '12345678-5',
+  rfid_n: '4000123987',
+  email: 'daniela.demo@movilaria.test',
+  phone: '+56 9 1111 2222',
+};
+const CLAIMS = { id: 101, enterprise_id: 7, first_name: 'Daniela', ...PERSONAL };
+const SHOWN = { id: 101, enterprise_id: 7, first_name: 'Daniela' };
 const TOKEN = jwtFor(CLAIMS);
 const USERNAME = 'demo@movilaria.test';
 
@@ -70,18 +78,33 @@ describe('the sign-in secrets', () => {
     expect(await check()).toBe(true);
   };
 
-  it('keeps token and password in the keystore only, and gives them back after a restart', async () => {
+  it('keeps token, password and sign-in name in the keystore only, and gives them back after a restart', async () => {
     const first = await start();
     first.store.dispatch(loginRequest(USERNAME, 'demo1234', { reset: jest.fn() }));
     await first.until(() => first.store.getState().user.token === TOKEN);
     const password = first.store.getState().user.password!;
-    await eventually(async () => (await storedUser())?.username === USERNAME);
-    await eventually(async () => keystoreForTests.size === 2);
-    expect(keystore()).toEqual({ [SECRET_NAMES.token]: TOKEN, [SECRET_NAMES.password]: password });
-    expect(await storedUser()).toMatchObject({ data: CLAIMS, token: null, password: null });
+    await eventually(async () => (await storedUser())?.data?.id === 101);
+    await eventually(async () => keystoreForTests.size === 3);
+    expect(keystore()).toEqual({
+      [SECRET_NAMES.token]: TOKEN,
+      [SECRET_NAMES.password]: password,
+      [SECRET_NAMES.username]: USERNAME,
+    });
+    expect(await storedUser()).toEqual({
+      data: SHOWN,
+      token: null,
+      password: null,
+      username: null,
+    });
+    for (const value of Object.values(PERSONAL)) expect(everythingWritten()).not.toContain(value);
 
+    // After a restart, offline: the claims are whole again, read back from the kept token.
     const again = await start();
-    expect(again.store.getState().user).toMatchObject({ token: TOKEN, username: USERNAME });
+    expect(again.store.getState().user).toMatchObject({
+      token: TOKEN,
+      username: USERNAME,
+      data: CLAIMS,
+    });
     expect(await decryptPassword(again.store.getState().user.password!)).toBe('demo1234');
     await again.until(() => server.requests.some((r) => r.path.includes('/settings/dispatches')));
     const settings = server.requests.find((r) => r.path.includes('/settings/dispatches'))!;
@@ -91,9 +114,9 @@ describe('the sign-in secrets', () => {
     again.store.dispatch(logout());
     await eventually(async () => keystoreForTests.size === 0);
     const written = everythingWritten();
-    expect(written).toContain(USERNAME);
-    expect(written).not.toContain(TOKEN);
-    expect(written).not.toContain(password);
+    for (const secret of [USERNAME, TOKEN, password, ...Object.values(PERSONAL)]) {
+      expect(written).not.toContain(secret);
+    }
   });
 
   it("moves an older install's secrets out of the stored state", async () => {
@@ -108,15 +131,26 @@ describe('the sign-in secrets', () => {
     expect(keystore()).toEqual({
       [SECRET_NAMES.token]: TOKEN,
       [SECRET_NAMES.password]: 'U2FsdGVkX1-old',
+      [SECRET_NAMES.username]: USERNAME,
     });
     await eventually(async () => {
       const stored = await storedUser();
-      return stored?.token === null && stored?.username === USERNAME;
+      return stored?.token === null && stored?.username === null;
     });
-    expect(await storedUser()).toMatchObject({ username: USERNAME, password: null });
+    expect(await storedUser()).toEqual({
+      data: SHOWN,
+      token: null,
+      password: null,
+      username: null,
+    });
 
     const again = await start();
-    expect(again.store.getState().user).toMatchObject({ token: TOKEN, password: 'U2FsdGVkX1-old' });
+    expect(again.store.getState().user).toMatchObject({
+      token: TOKEN,
+      password: 'U2FsdGVkX1-old',
+      username: USERNAME,
+      data: CLAIMS,
+    });
   });
 
   it('drops secrets that outlived their sign-in', async () => {

@@ -114,7 +114,7 @@ describe('workers that fail', () => {
   });
 
   describe('signing out', () => {
-    it('with an expired token does not sign in again first', async () => {
+    it('with an expired token signs in again once, for the withdrawal only, and completes', async () => {
       let registrationAnswered = false;
       app.api.client.addResponseTransform((response) => {
         if (response.config?.method?.toUpperCase() === 'PUT') registrationAnswered = true;
@@ -127,7 +127,8 @@ describe('workers that fail', () => {
       app.store.dispatch(logout());
       await app.until(() => app.ofType(userReset.type).length === 1);
       await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(logins()).toHaveLength(before);
+      // Its repeat is answered 401 too: no second re-login, the sign-out completes.
+      expect(logins()).toHaveLength(before + 1);
       expect(app.ofType(logout.type)).toHaveLength(1);
       expect(app.store.getState().user.token).toBeNull();
       expect(app.api.client.headers.Authorization).toBeUndefined();

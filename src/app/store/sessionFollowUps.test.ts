@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { encryptPassword } from '@/features/auth/password';
 import { loginRequest } from '@/features/auth/slice';
 import { INITIAL_IDENTIFICATION_STATE } from '@/features/identification/slice';
+import { contactsSet, INITIAL_ENTERPRISE_STATE } from '@/features/profile/enterpriseSlice';
 import { logout, reloginRequest } from '@/store/session';
 import { userSet } from '@/store/user';
 import { startTestApp } from '@/testing/appHarness';
@@ -59,12 +60,16 @@ describe('what follows a sign-in and a sign-out', () => {
     expect(app.store.getState().user.data.first_name).toBe('Renovada');
   });
 
-  it("clears the visits and the vehicles with the driver's sign-out", async () => {
+  it("clears the visits, the vehicles and the company's contacts with the driver's sign-out", async () => {
     app.store.dispatch(loginRequest('demo@movilaria.test', 'demo1234'));
     await app.until(() => app.ofType('CONTACTS_GET').length === 1);
+    app.store.dispatch(
+      contactsSet({ default: [{ name: 'Jefe de turno', phone: '+56911112222' }] }),
+    );
     app.store.dispatch(logout());
-    await app.until(() => app.ofType('IDENTIFICATION_RESET').length === 1);
+    await app.until(() => app.ofType('ENTERPRISE_RESET').length === 1);
     expect(types()).toContain('TRACEABILITY_RESET');
     expect(app.store.getState().identification).toEqual(INITIAL_IDENTIFICATION_STATE);
+    expect(app.store.getState().enterprise).toEqual(INITIAL_ENTERPRISE_STATE);
   });
 });

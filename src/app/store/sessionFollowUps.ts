@@ -7,7 +7,7 @@ import {
   vehiclesWithAccessGet,
 } from '@/features/identification/slice';
 import { deviceRegister } from '@/features/profile/driverSlice';
-import { contactsGet } from '@/features/profile/enterpriseSlice';
+import { contactsGet, enterpriseReset } from '@/features/profile/enterpriseSlice';
 import { settingsGet, traceabilityReset } from '@/features/traceability/slice';
 import { everyAcrossSessions } from '@/store/registration';
 import type { RootState } from '@/store/rootReducer';
@@ -28,10 +28,13 @@ export function* afterSignIn({ claims, renewed }: ReturnType<typeof sessionStart
   }
 }
 
-// The sign-out clears the day's visits and the vehicles with the driver.
+// The sign-out clears the day's visits, the vehicles and the company's contacts with the driver:
+// the next driver on this phone may be of another company, and some contacts are the company's
+// own, not for everyone (the list is fetched again at the next sign-in).
 export function* afterSignOut() {
   yield* put(traceabilityReset());
   yield* put(identificationReset());
+  yield* put(enterpriseReset());
 }
 
 export function sessionFollowUpsGroup() {

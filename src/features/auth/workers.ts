@@ -88,7 +88,15 @@ export function* tryToLogin(
   else reset(ROUTES.LOADINGSCREEN);
 }
 
+// During a sign-out (its de-registration met a 401) the re-login only renews the token for that
+// one repeat: nothing is stored and nothing is fetched for a session that is ending, and a
+// refusal neither says "Sesión expirada" on the sign-in screen nor signs out again.
+const selectSigningOut = (state: RootState) => state.auth.signingOut;
+
 export function* tryToRelogin(api: ApiClient) {
+  // Read again once the service has answered: a sign-out may have begun meanwhile.
+  let signingOut: boolean = yield* select(selectSigningOut);
+  const expired = () => (signingOut ? '' : 'Sesión expirada');
   try {
     const user = yield* select((state: RootState) => state.user);
     const password =
@@ -98,21 +106,24 @@ export function* tryToRelogin(api: ApiClient) {
       return;
     }
     const response = yield* call(signIn, api, user.username, password);
+    signingOut = yield* select(selectSigningOut);
     const signedIn = isSuccess(response) ? readClaims(response.data) : null;
     if (!signedIn) {
-      yield* put(reloginFailure('Sesión expirada'));
+      yield* put(reloginFailure(expired()));
       // The service refused the stored credentials: they will not do for another try.
-      if (response.status === 400 && answerKind(response) === 'refusal') yield* put(logout());
+      const refused = response.status === 400 && answerKind(response) === 'refusal';
+      if (refused && !signingOut) yield* put(logout());
       return;
     }
     yield* call(api.setToken, signedIn.token);
     yield* put(reloginSuccess());
+    if (signingOut) return;
     yield* put(userSet(signedIn.claims, signedIn.token, user.username, user.password));
     yield* put(sessionStarted(signedIn.claims, true));
   } catch (error) {
     // Callers wait in callApi for an outcome: never leave them without one.
     yield* call(captureError, error);
-    yield* put(reloginFailure('Sesión expirada'));
+    yield* put(reloginFailure(expired()));
   }
 }
 

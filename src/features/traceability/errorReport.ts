@@ -1,5 +1,6 @@
 import { getSettings } from '@/config';
 import type { DriverClaims } from '@/features/auth/claims';
+import { scrub } from '@/lib/scrub';
 import { captureError } from '@/platform/crashReporting';
 import { createHttpClient, type HttpClient } from '@/platform/http';
 
@@ -12,7 +13,9 @@ interface ReportedResponse {
 
 const FENCE = '```';
 
-// The report's JSON text: what failed, against which request, with what answer, for whom.
+// The report's JSON text: what failed, against which request, with what answer, for whom. It
+// leaves the phone for a chat: scrubbed of tokens, positions and personal data (a receiver's
+// document and phone, e-mail addresses...), whoever reports.
 export function errorReportText(
   label: string,
   response: ReportedResponse | null | undefined,
@@ -21,16 +24,18 @@ export function errorReportText(
 ): string {
   const config = response?.config;
   const url = config ? `${config.baseURL ?? ''}${config.url ?? ''}` : null;
-  return JSON.stringify({
-    function: label,
-    url,
-    method: config?.method ?? null,
-    status: response?.status ?? null,
-    problem: response?.problem ?? null,
-    errors: response?.data ?? null,
-    params: params ?? null,
-    driver: { id: driver?.id ?? null, first_name: driver?.first_name ?? null },
-  });
+  return JSON.stringify(
+    scrub({
+      function: label,
+      url,
+      method: config?.method ?? null,
+      status: response?.status ?? null,
+      problem: response?.problem ?? null,
+      errors: response?.data ?? null,
+      params: params ?? null,
+      driver: { id: driver?.id ?? null, first_name: driver?.first_name ?? null },
+    }),
+  );
 }
 
 export function errorReportBody(text: string, appLabel: string) {

@@ -55,6 +55,13 @@ describe('positions while the page is open', () => {
     ]);
     await jest.advanceTimersByTimeAsync(15000);
     expect(bodies().at(-1)).toMatchObject({ latitude: -33.5, time: '1970-01-01T00:00:01.000Z' });
+    // Standing still: no new fix, the same position at the time of the report.
+    await jest.advanceTimersByTimeAsync(15000);
+    expect(bodies().at(-1)).toMatchObject({
+      latitude: -33.5,
+      time: new Date(Date.now()).toISOString(),
+    });
+    expect(bodies().at(-1).time).not.toBe('1970-01-01T00:00:01.000Z');
     expect(post.mock.calls[0]).toEqual([
       CONFIG.url,
       expect.objectContaining({ method: 'POST', headers: CONFIG.httpHeaders }),
@@ -62,7 +69,7 @@ describe('positions while the page is open', () => {
 
     await stop();
     await jest.advanceTimersByTimeAsync(30000);
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(post).toHaveBeenCalledTimes(3);
     expect(clearWatch).toHaveBeenCalledWith(3);
     expect(events).toEqual(['start', 'stop']);
   });

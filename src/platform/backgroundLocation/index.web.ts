@@ -7,12 +7,22 @@ export type * from './types';
 export { fillTemplate } from './reporter';
 
 // A page has no background: it reports while it is open, the latest position once at the
-// start and then at each interval.
+// start and then at each interval. A browser gives no new fix while the phone stands still:
+// the position it last gave is reported again as the position at that moment, so that each
+// report is one of its own time (the intake takes a unit's events by their times).
 const reporter = createReporter();
 let watch: number | null = null;
 let timer: ReturnType<typeof setInterval> | null = null;
 let latest: PositionFix | null = null;
 let reported = false;
+let reportedAt = -Infinity;
+
+function reportLatest() {
+  if (!latest) return;
+  const fix = latest.timestamp > reportedAt ? latest : { ...latest, timestamp: Date.now() };
+  reportedAt = fix.timestamp;
+  void reporter.report(fix);
+}
 
 const toFix = ({ coords, timestamp }: GeolocationPosition): PositionFix => ({
   coords: {
@@ -39,7 +49,7 @@ function startReporting() {
       latest = toFix(position);
       if (!reported) {
         reported = true;
-        void reporter.report(latest);
+        reportLatest();
       }
     },
     (error) => {
@@ -48,9 +58,7 @@ function startReporting() {
     },
     { enableHighAccuracy: true, maximumAge: config.fastestInterval },
   );
-  timer = setInterval(() => {
-    if (latest) void reporter.report(latest);
-  }, config.interval);
+  timer = setInterval(reportLatest, config.interval);
   reporter.emit('start', undefined);
 }
 

@@ -1,6 +1,6 @@
 import * as Sentry from '@sentry/react-native';
 
-import { scrub } from './scrub';
+import { scrub } from '@/lib/scrub';
 import type { CrashReportingFacility } from './types';
 
 export type * from './types';

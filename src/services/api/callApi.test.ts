@@ -19,6 +19,8 @@ describe('callApi', () => {
   // Answers of the guarded endpoint and of the sign-in, taken in order.
   let answers: Reply[];
   let logins: Reply[];
+  // Answers of the push registration (the sign-out's withdrawal among them).
+  let registrations: Reply[];
   let alert: jest.SpyInstance;
 
   beforeEach(async () => {
@@ -26,7 +28,10 @@ describe('callApi', () => {
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     answers = [];
     logins = [];
-    server = await startHttpServer(async ({ path }) => {
+    registrations = [];
+    server = await startHttpServer(async ({ path, method }) => {
+      if (method === 'PUT' && path.endsWith('/drivers/101'))
+        return registrations.shift() ?? { status: 200, body: {} };
       if (path.endsWith('/login-driver')) {
         await new Promise((resolve) => setTimeout(resolve, 50));
         return logins.shift() ?? { status: 200, body: { token: jwtFor({ ...CLAIMS, n: 2 }) } };
@@ -164,6 +169,53 @@ describe('callApi', () => {
     expect(alert).not.toHaveBeenCalled();
     expect(app.ofType(logout.type)).toHaveLength(1);
     await refusing.close();
+  });
+
+  describe("the sign-out's withdrawal of the push token answered 401", () => {
+    const withdrawals = () =>
+      server.requests.filter((r) => r.method === 'PUT' && r.path.endsWith('/drivers/101'));
+    const signOut = async () => {
+      server.requests.length = 0;
+      app.store.dispatch(logout());
+      await app.until(() => app.store.getState().user.token === null);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    };
+
+    it('signs in again, renewing the token only, and withdraws it again', async () => {
+      registrations = [{ status: 401, body: { msg: 'token expired' } }];
+      await signOut();
+      expect(loginRequests()).toHaveLength(1);
+      const [first, repeat] = withdrawals();
+      expect(first.headers.authorization).toBe('Bearer old-token');
+      expect(repeat.headers.authorization).toBe(`Bearer ${jwtFor({ ...CLAIMS, n: 2 })}`);
+      expect(JSON.parse(repeat.body)).toMatchObject({ device_token: false });
+      // Nothing that would refill what the sign-out clears.
+      expect(server.requests.map((r) => r.path)).toEqual([
+        '/api/v2/drivers/101',
+        '/api/v2/login-driver',
+        '/api/v2/drivers/101',
+      ]);
+      expect(app.ofType(userSet.type)).toHaveLength(1);
+      expect(app.store.getState().user).toMatchObject({ token: null, username: null, data: {} });
+      expect(app.api.client.headers.Authorization).toBeUndefined();
+      expect(app.ofType(logout.type)).toHaveLength(1);
+    });
+
+    it.each([
+      ['refused', { status: 400, body: { msg: 'wrong credentials' } }],
+      ['not answered', { status: 503, body: {} }],
+    ])('completes all the same when the new sign-in is %s', async (_case, login) => {
+      registrations = [{ status: 401, body: {} }];
+      logins = [login];
+      await signOut();
+      expect(withdrawals()).toHaveLength(1);
+      expect(app.store.getState().user).toMatchObject({ token: null, password: null });
+      expect(app.api.client.headers.Authorization).toBeUndefined();
+      expect(app.ofType(logout.type)).toHaveLength(1);
+      // The sign-in screen says nothing of an expired session.
+      expect(app.store.getState().auth.error).toBe('');
+      expect(alert).not.toHaveBeenCalled();
+    });
   });
 
   it('tells a rejection met by several calls at once once, and signs out once', async () => {

@@ -23,8 +23,9 @@ type Operation = (...args: never[]) => Promise<ApiResponse<unknown>>;
 export type PendingCall = readonly [Operation, ...unknown[]];
 
 export interface CallApiOptions {
-  // The sign-out's own de-registration: it never signs in again (a 401 is simply its answer), and
-  // a rejection neither alerts nor starts a second sign-out.
+  // The sign-out's own de-registration: a rejection neither alerts nor starts a second sign-out.
+  // A 401 still signs in again and repeats it (the service must drop this phone's push token for
+  // the driver who leaves), the re-login renewing the token only.
   duringSignOut?: boolean;
 }
 
@@ -52,14 +53,15 @@ function* issue([operation, ...args]: PendingCall) {
 // Every authenticated call goes through here: a 401 signs in again once and repeats the call;
 // 403, 409 and 410 end the session (the driver is told why) and sign out. Only the first rejection
 // of a session does: once the sign-out has begun, the answers still arriving (its own
-// de-registration among them) tell nothing and sign out no further.
+// de-registration among them) tell nothing and sign out no further, and only the
+// de-registration signs in again on a 401.
 export function* callApi(pending: PendingCall, options: CallApiOptions = {}) {
   const response = yield* call(issue, pending);
   const kind = answerKind(response);
   const signingOut = yield* select((state: RootState) => state.auth.signingOut);
   const sessionOver = signingOut || options.duringSignOut === true;
 
-  if (kind === 'signInExpired' && !sessionOver) {
+  if (kind === 'signInExpired' && (!sessionOver || options.duringSignOut === true)) {
     // Callers that meet a 401 while a re-login is under way wait for that one.
     const underWay = yield* select((state: RootState) => state.auth.relogin);
     if (!underWay) yield* put(reloginRequest());

@@ -9,6 +9,8 @@ import { loadIcons } from '@/testing/icons';
 import { recordingStore } from '@/testing/recordingStore';
 import { userReset, userSet } from '@/store/user';
 
+import { driversGet, driversSet } from '@/features/profile/driverSlice';
+
 import { deliveriesGet } from '../slice';
 import { IncomingTransfers } from './IncomingTransfers';
 
@@ -16,7 +18,14 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 beforeAll(loadIcons);
 
-const RECEIVER: DriverClaims = { id: 102, has_dispatcher: true, first_name: 'Rodrigo' };
+const RECEIVER: DriverClaims = {
+  id: 102,
+  has_dispatcher: true,
+  first_name: 'Rodrigo',
+  enterprise_id: 7,
+};
+const GIVER = { id: 101, first_name: 'Daniela', last_name: 'Demo Rojas' };
+const COLLEAGUE = { id: 104, first_name: 'Otro', last_name: 'Conductor' };
 const request = (id: string, driverTo = 102) => ({
   id,
   driverTo,
@@ -47,7 +56,11 @@ function host() {
       recording.store.dispatch(userSet(claims, token, 'user', null));
     });
   const deliver = (event: string, payload?: unknown) => act(() => fake.deliver(event, payload));
-  return { ...recording, ...fake, signIn, deliver };
+  const listDrivers = (drivers: { id: number; first_name: string; last_name: string }[]) =>
+    act(() => {
+      recording.store.dispatch(driversSet(drivers));
+    });
+  return { ...recording, ...fake, signIn, deliver, listDrivers };
 }
 
 describe('the shell’s real-time unit', () => {
@@ -82,6 +95,7 @@ describe('the shell’s real-time unit', () => {
   it('shows a request for this driver until it is answered, and never again', () => {
     const shell = host();
     shell.signIn(RECEIVER);
+    shell.listDrivers([GIVER, COLLEAGUE]);
     shell.deliver('transfer_confirm', request('Ab3x9', 999));
     shell.deliver('transfer_confirm', { ...request('Zz000'), dispatches: 'none' });
     expect(screen.queryByText('Solicitud de traspaso')).toBeNull();
@@ -103,8 +117,28 @@ describe('the shell’s real-time unit', () => {
     expect(screen.queryByText('Solicitud de traspaso')).toBeNull();
     // A new request is shown, and replaced by a newer one.
     shell.deliver('transfer_confirm', request('Cd4y0'));
-    shell.deliver('transfer_confirm', { ...request('Ef5z1'), driverFromName: 'Otro Conductor' });
+    shell.deliver('transfer_confirm', { ...request('Ef5z1'), driverFrom: COLLEAGUE.id });
     expect(screen.getByText(/El conductor Otro Conductor desea/)).toBeOnTheScreen();
+  });
+
+  it('names the giver from the company’s drivers list, never from the request', () => {
+    const shell = host();
+    shell.signIn(RECEIVER);
+    // A colleague who writes another name into the request.
+    shell.deliver('transfer_confirm', { ...request('Ab3x9'), driverFromName: 'Jefe de flota' });
+    expect(shell.ofType(driversGet.type)).toEqual([
+      expect.objectContaining({ params: { enterprise_id: 7, full: false } }),
+    ]);
+    expect(screen.getByText(/^El conductor Conductor no identificado desea/)).toBeOnTheScreen();
+    shell.listDrivers([GIVER]);
+    expect(screen.getByText(/^El conductor Daniela Demo Rojas desea/)).toBeOnTheScreen();
+    expect(screen.queryByText(/Jefe de flota/)).toBeNull();
+
+    // A giver the list does not know, even fetched again, stays unidentified.
+    shell.deliver('transfer_confirm', { ...request('Cd4y0'), driverFrom: 999 });
+    shell.listDrivers([GIVER]);
+    expect(screen.getByText(/^El conductor Conductor no identificado desea/)).toBeOnTheScreen();
+    expect(shell.ofType(driversGet.type)).toHaveLength(2);
   });
 
   it('accepts: answers yes and closes for good', async () => {

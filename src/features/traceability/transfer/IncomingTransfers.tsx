@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useUser } from '@/features/auth/useAuth';
+import { useDriver } from '@/features/profile/useDriver';
 import { useSocket } from '@/services/socket';
 
 import { sameId } from '../sections';
 import { useGetVisits } from '../hooks/operations';
 import { readTransferRequest, SOCKET_EVENTS, type TransferRequest } from './socketEvents';
 import { TransferConfirm } from './TransferConfirm';
+import { giverName, listedDriver } from './transferModel';
 
 const hasId = (claims: { id?: unknown } | null | undefined) =>
   typeof claims?.id === 'number' || typeof claims?.id === 'string';
@@ -18,6 +20,7 @@ export function IncomingTransfers() {
   const socket = useSocket();
   const { user, token } = useUser();
   const getDeliveries = useGetVisits();
+  const { driversDict, getDrivers } = useDriver();
   const [transfer, setTransfer] = useState<TransferRequest | null>(null);
   // Answered in this run of the app: never shown again, however often it is repeated.
   const [answered, setAnswered] = useState<ReadonlySet<string>>(() => new Set());
@@ -54,6 +57,16 @@ export function IncomingTransfers() {
     };
   }, [socket, user, getDeliveries]);
 
+  // A giver the list does not hold yet (the list not fetched, a colleague who joined since):
+  // the list is asked for again, once per request.
+  const giverListed = transfer ? listedDriver(driversDict, transfer.driverFrom) !== null : true;
+  const asked = useRef<string | null>(null);
+  useEffect(() => {
+    if (!transfer || giverListed || asked.current === transfer.id) return;
+    asked.current = transfer.id;
+    getDrivers();
+  }, [transfer, giverListed, getDrivers]);
+
   const remember = useCallback((id: string) => setAnswered((ids) => new Set(ids).add(id)), []);
   // A request answered late (the permission question took a while) leaves a newer one shown.
   const close = useCallback(
@@ -69,6 +82,7 @@ export function IncomingTransfers() {
     <TransferConfirm
       key={transfer.id}
       transfer={transfer}
+      giverName={giverName(transfer, driversDict)}
       onClose={() => close(transfer.id)}
       onConfirm={remember}
     />

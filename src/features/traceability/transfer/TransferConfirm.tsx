@@ -28,13 +28,15 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
 
 export interface TransferConfirmProps {
   transfer: TransferRequest;
+  // Who offers the visits, as the company's drivers list names the request's sender.
+  giverName: string;
   onClose: () => void;
   // With the request's id, after an acceptance.
   onConfirm: (id: string) => void;
 }
 
 // The receiver's side: a driver of the company offers visits; it must be answered.
-export function TransferConfirm({ transfer, onClose, onConfirm }: TransferConfirmProps) {
+export function TransferConfirm({ transfer, giverName, onClose, onConfirm }: TransferConfirmProps) {
   const styles = useStyles();
   const socket = useSocket();
   const dict = useVisitTexts();
@@ -57,7 +59,7 @@ export function TransferConfirm({ transfer, onClose, onConfirm }: TransferConfir
       <View style={styles.screen}>
         <Header title={TITLE} />
         <Text style={styles.intro}>
-          {`El conductor ${transfer.driverFromName} desea cederle los siguientes ${dict.title.toLowerCase()}: \n`}
+          {`El conductor ${giverName} desea cederle los siguientes ${dict.title.toLowerCase()}: \n`}
         </Text>
         <FlatList
           style={styles.list}

@@ -22,6 +22,24 @@ export function driverParam(text: string): string | null {
 
 export type ScanOutcome = { driver: DriverRecord } | { error: string };
 
+// The driver of the enterprise's list with that id, when the list has a usable record of one.
+export function listedDriver(
+  driversDict: Record<string, DriverRecord> | null | undefined,
+  id: unknown,
+): DriverRecord | null {
+  const key = typeof id === 'number' || typeof id === 'string' ? String(id) : null;
+  const driver =
+    key !== null && driversDict && Object.prototype.hasOwnProperty.call(driversDict, key)
+      ? driversDict[key]
+      : undefined;
+  return typeof driver === 'object' &&
+    driver !== null &&
+    driver.id !== undefined &&
+    driver.id !== null
+    ? driver
+    : null;
+}
+
 // The receiving driver of a scanned driver-identifier code: a driver of the enterprise's list,
 // other than the one handing the visits over.
 export function identifyDriver(
@@ -32,14 +50,8 @@ export function identifyDriver(
 ): ScanOutcome {
   const param = driverParam(text);
   if (param === null) return { error: QR_INVALID };
-  const id = unscramble(param);
-  const driver =
-    id !== null && driversDict && Object.prototype.hasOwnProperty.call(driversDict, id)
-      ? driversDict[id]
-      : undefined;
-  const usable =
-    typeof driver === 'object' && driver !== null && driver.id !== undefined && driver.id !== null;
-  if (!usable || sameId(driver.id, ownId)) return { error: DRIVER_UNKNOWN };
+  const driver = listedDriver(driversDict, unscramble(param));
+  if (!driver || sameId(driver.id, ownId)) return { error: DRIVER_UNKNOWN };
   return { driver };
 }
 
@@ -49,6 +61,16 @@ export const driverName = (
   `${typeof driver?.first_name === 'string' ? driver.first_name : ''} ${
     typeof driver?.last_name === 'string' ? driver.last_name : ''
   }`;
+
+// The giver of a request as the receiver's screen names it: by the id the service relayed it
+// from, in the enterprise's drivers list, never by the name the other phone wrote in it.
+export function giverName(
+  request: TransferRequest,
+  driversDict: Record<string, DriverRecord> | null | undefined,
+): string {
+  const driver = listedDriver(driversDict, request.driverFrom);
+  return driver ? driverName(driver).trim() : DRIVER_UNKNOWN;
+}
 
 // The receiver as the giver's screen names it, from the enterprise's drivers list.
 export const receiverLabel = (driver: DriverRecord) =>

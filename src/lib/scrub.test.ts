@@ -1,6 +1,6 @@
 import { REDACTED, scrub } from './scrub';
 
-describe('scrubbing a crash report', () => {
+describe('scrubbing a report', () => {
   it.each<[string, unknown, unknown]>([
     [
       'request headers',
@@ -102,6 +102,93 @@ describe('scrubbing a crash report', () => {
           key: REDACTED,
         },
       },
+    ],
+    [
+      'positions given as latitude= and longitude= query values',
+      { url: 'https://x.cl/track?latitude=-33.4372&longitude=-70.6506&plate=DRI101' },
+      { url: `https://x.cl/track?latitude=${REDACTED}&longitude=${REDACTED}&plate=DRI101` },
+    ],
+    [
+      'bare coordinates in a text, with or without a blank',
+      { message: 'Sin señal en -33.4372,-70.6506 y en -33.44, -70.65 a las 10:00' },
+      { message: `Sin señal en ${REDACTED} y en ${REDACTED} a las 10:00` },
+    ],
+    [
+      'access, refresh and push tokens as fields',
+      { access_token: 'a', refresh_token: 'r', fcm_token: 'f', device: { push_token: 'p' } },
+      {
+        access_token: REDACTED,
+        refresh_token: REDACTED,
+        fcm_token: REDACTED,
+        device: { push_token: REDACTED },
+      },
+    ],
+    [
+      'tokens as fields of a JSON text inside a message',
+      { message: 'refused {"access_token":"abc","refresh_token":"def","fcm_token":"ghi","ok":1}' },
+      {
+        message: `refused {"access_token":"${REDACTED}","refresh_token":"${REDACTED}","fcm_token":"${REDACTED}","ok":1}`,
+      },
+    ],
+    [
+      'tokens, e-mail and phone as query values',
+      { url: 'https://x.cl/a?refresh_token=abc&email=ana%40x.cl&phone=%2B56911112222&page=1' },
+      {
+        url: `https://x.cl/a?refresh_token=${REDACTED}&email=${REDACTED}&phone=${REDACTED}&page=1`,
+      },
+    ],
+    [
+      "the driver's RFID number, e-mail address and phone as fields",
+      {
+        driver: {
+          id: 101,
+          rfid_n: 4000123,
+          email: 'daniela@x.cl',
+          e_mail: 'd@x.cl',
+          phone: '+56 9 1111 2222',
+          first_name: 'Daniela',
+        },
+      },
+      {
+        driver: {
+          id: 101,
+          rfid_n: REDACTED,
+          email: REDACTED,
+          e_mail: REDACTED,
+          phone: REDACTED,
+          first_name: 'Daniela',
+        },
+      },
+    ],
+    [
+      'an e-mail address in a text',
+      { message: 'email already in use: daniela.demo@movilaria.test' },
+      { message: `email already in use: ${REDACTED}` },
+    ],
+    [
+      "a receiver's JSON text: the name stays, the document and phone go",
+      { receiver: '{"name":"Ana Pérez","rut":"12.345.678-5","phone":"+56 9 8765 4321"}' },
+      { receiver: `{"name":"Ana Pérez","rut":"${REDACTED}","phone":"${REDACTED}"}` },
+    ],
+    [
+      'the parts of a form, by their names',
+      [
+        ['state', 'delivered'],
+        ['receiver', '{"name":"Ana","rut":"1-9","phone":"+569"}'],
+        ['lat', '-33.4372'],
+        ['lon', '-70.6506'],
+      ],
+      [
+        ['state', 'delivered'],
+        ['receiver', `{"name":"Ana","rut":"${REDACTED}","phone":"${REDACTED}"}`],
+        ['lat', REDACTED],
+        ['lon', REDACTED],
+      ],
+    ],
+    [
+      'a text that only looks like JSON',
+      { message: '{not json, at -33.4372,-70.6506' },
+      { message: `{not json, at ${REDACTED}` },
     ],
     [
       'breadcrumb data lists',
