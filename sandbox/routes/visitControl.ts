@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { insertVisits, type SeedVisit } from '../db/visitSeed';
 import { integerOf } from '../lib/body';
-import { findVisit, visitRecord } from '../lib/visits';
+import { findVisit, saveVisit, visitRecord } from '../lib/visits';
 import { loopbackOnly } from '../plugins/loopbackOnly';
 
 // Test control for visits and error reports, for callers on this machine only.
@@ -23,6 +23,29 @@ export const visitControlRoutes: FastifyPluginAsync = async (app) => {
       .prepare('SELECT * FROM dispatch_updates WHERE dispatch_id = ? ORDER BY id')
       .all(integerOf(request.params.id) ?? -1) as { parts: string }[];
     return { data: rows.map((row) => ({ ...row, parts: JSON.parse(row.parts) as unknown })) };
+  });
+
+  // The office finishes a visit itself (`{state, substate}`), as the web application does: a
+  // driver's end of it can no longer be taken.
+  app.post<{ Params: { id: string } }>('/dispatches/:id/finish', async (request, reply) => {
+    const id = integerOf(request.params.id);
+    const row = id === undefined ? undefined : findVisit(db, id);
+    if (!row) return reply.code(404).send({ msg: 'not found' });
+    const { state, substate } = (request.body ?? {}) as { state?: unknown; substate?: unknown };
+    const finished: Record<string, string[]> = {
+      delivered: ['delivered', 'partial'],
+      notdelivered: ['rejected', 'canceled'],
+    };
+    if (
+      typeof state !== 'string' ||
+      typeof substate !== 'string' ||
+      !finished[state]?.includes(substate)
+    ) {
+      return reply.code(400).send({ msg: 'state and substate of a finished visit' });
+    }
+    const record = visitRecord(row);
+    saveVisit(db, row, { ...record, state, substate });
+    return { data: { id: row.id, state, substate } };
   });
 
   // More visits for a test: records in the seed's shape.

@@ -189,8 +189,10 @@ describe('callApi', () => {
       expect(first.headers.authorization).toBe('Bearer old-token');
       expect(repeat.headers.authorization).toBe(`Bearer ${jwtFor({ ...CLAIMS, n: 2 })}`);
       expect(JSON.parse(repeat.body)).toMatchObject({ device_token: false });
-      // Nothing that would refill what the sign-out clears.
-      expect(server.requests.map((r) => r.path)).toEqual([
+      // Nothing that would refill what the sign-out clears (the connectivity check aside).
+      expect(
+        server.requests.map((r) => r.path).filter((path) => path !== '/api/v2/health'),
+      ).toEqual([
         '/api/v2/drivers/101',
         '/api/v2/login-driver',
         '/api/v2/drivers/101',

@@ -1,22 +1,38 @@
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Modal, Pressable } from 'react-native';
 
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '@/store/rootReducer';
-import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
+import { LoadFailed } from '@/components/LoadFailed';
+import { loadOnDemand, Nothing, type LoadFailedProps } from '@/lib/loadOnDemand';
 import { makeStyles, Text } from '@/theme';
 
 import type { OutboxListProps } from './OutboxList';
-import { outboxSummary } from './outboxTexts';
+import { OUTBOX_TITLE, outboxSummary } from './outboxTexts';
 import type { OutboxRecord } from './types';
 import { useOutbox } from './useOutbox';
 
 export { outboxSummary };
 
+// The list's code could not be fetched: it says so, over the screen, as the list would open.
+function OutboxListFailed({ visible, onClose, retry }: OutboxListProps & LoadFailedProps) {
+  return (
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={OUTBOX_TITLE}
+    >
+      <LoadFailed retry={retry} onClose={onClose} />
+    </Modal>
+  );
+}
+
 // The list's code is loaded the first time the bar is touched.
 const OutboxList = loadOnDemand<OutboxListProps>(() => import('./OutboxList'), Nothing, {
   partOfStartUp: false,
+  Failed: OutboxListFailed,
 });
 
 const useStyles = makeStyles((_theme, colors) => ({

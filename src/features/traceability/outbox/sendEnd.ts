@@ -66,19 +66,25 @@ interface Progress {
 
 const CHECK_EVERY = 500;
 
-// Gives the request up (and returns) once nothing has gone out or come in for the HTTP time-out (a slow
-// uplink may take minutes over a large end, and that is fine while it moves), and tells the list
-// how far it is.
+// Gives the request up (and returns) once nothing has gone out or come in for the HTTP
+// time-out: a slow uplink may take minutes over a large end, and that is fine while it moves.
+// Once the whole body has been handed over, what the phone still holds in its buffers goes on
+// draining unseen: the answer is given as long as the upload took, and at least the time-out.
+// It also tells the list how far the end is.
 function* watchProgress(id: string, progress: Progress, controller: AbortController) {
   const timeout = getSettings().httpTimeout;
+  const started = elapsed();
+  let uploaded: number | null = null;
   let shown = -1;
   while (true) {
     yield* delay(CHECK_EVERY);
-    if (elapsed() - progress.at > timeout) {
+    const share = progress.total ? Math.min(1, progress.sent / progress.total) : 0;
+    if (share >= 1 && uploaded === null) uploaded = progress.at - started;
+    const allowed = uploaded === null ? timeout : Math.max(timeout, uploaded);
+    if (elapsed() - progress.at > allowed) {
       controller.abort();
       return;
     }
-    const share = progress.total ? Math.min(1, progress.sent / progress.total) : 0;
     const percent = Math.floor(share * 100);
     if (percent !== shown) {
       shown = percent;
