@@ -192,11 +192,7 @@ describe('callApi', () => {
       // Nothing that would refill what the sign-out clears (the connectivity check aside).
       expect(
         server.requests.map((r) => r.path).filter((path) => path !== '/api/v2/health'),
-      ).toEqual([
-        '/api/v2/drivers/101',
-        '/api/v2/login-driver',
-        '/api/v2/drivers/101',
-      ]);
+      ).toEqual(['/api/v2/drivers/101', '/api/v2/login-driver', '/api/v2/drivers/101']);
       expect(app.ofType(userSet.type)).toHaveLength(1);
       expect(app.store.getState().user).toMatchObject({ token: null, username: null, data: {} });
       expect(app.api.client.headers.Authorization).toBeUndefined();
