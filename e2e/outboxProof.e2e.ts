@@ -13,7 +13,9 @@ import {
   openDetail,
   openVisits,
   SANTIAGO,
+  pictureSource,
   setVisitSettings,
+  sha256OfDataUrl,
   summaryProof,
   takePhoto,
 } from './visits';
@@ -48,17 +50,28 @@ type Sandbox = { url: string };
 
 const outboxBar = (page: Page, text: string) => page.getByRole('button', { name: text });
 
-// The driver fills and confirms the end of a started visit as delivered.
-async function endVisit(page: Page, code: string) {
+// The driver fills the end of a started visit as delivered, up to its summary; `confirm` is
+// the driver's last tap, and says how long the form took to close after it.
+async function prepareEnd(page: Page, code: string) {
   const detail = await openDetail(page, code);
   await detail.getByRole('button', { name: 'Terminar', exact: true }).click();
   const form = dialog(page, 'Terminar visita');
   await fillDelivered(page);
   await form.getByRole('button', { name: 'Terminar', exact: true }).click();
   const { summary, signature, photo } = await summaryProof(page);
-  await summary.getByRole('button', { name: 'Confirmar' }).click();
-  await expect(form).toHaveCount(0, { timeout: 6000 });
-  return { signature, photo };
+  const confirm = async () => {
+    const tapped = Date.now();
+    await summary.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(form).toHaveCount(0, { timeout: 6000 });
+    return Date.now() - tapped;
+  };
+  return { proof: { signature, photo }, confirm };
+}
+
+async function endVisit(page: Page, code: string) {
+  const { proof, confirm } = await prepareEnd(page, code);
+  await confirm();
+  return proof;
 }
 
 async function arrivedOnce(
@@ -79,8 +92,9 @@ test('an end held while the office closes the visit the same way is told, report
   sandbox,
 }) => {
   await openVisits(page, sandbox);
+  const { confirm } = await prepareEnd(page, 'DSP-5003');
   await context.setOffline(true);
-  await endVisit(page, 'DSP-5003');
+  await confirm();
   await expect(outboxBar(page, '1 visita por enviar')).toBeVisible();
   // Meanwhile the office finishes the visit itself.
   const finished = await fetch(`${sandbox.url}/__sandbox/dispatches/5003/finish`, {
@@ -126,9 +140,9 @@ test('a reload while the position is still awaited keeps the end, which is sent 
     navigator.geolocation.getCurrentPosition = () => undefined;
   });
   await openVisits(page, sandbox);
-  const confirmed = Date.now();
-  const proof = await endVisit(page, 'DSP-5003');
-  expect(Date.now() - confirmed).toBeLessThan(6000);
+  const { proof, confirm } = await prepareEnd(page, 'DSP-5003');
+  // The form closes within 5 s of the driver's confirmation, whatever the position does.
+  expect(await confirm()).toBeLessThan(5500);
   await page.reload();
   await expect(outboxBar(page, '1 visita por enviar')).toBeVisible({ timeout: 15_000 });
   await arrivedOnce(sandbox, 5003, proof);
@@ -206,7 +220,10 @@ test('an end through a slow uplink, longer than the time-out, arrives once with 
     await takePhoto(page);
     await takePhoto(page);
     await form.getByRole('button', { name: 'Terminar', exact: true }).click();
-    const { summary, signature } = await summaryProof(page);
+    const summary = dialog(page, 'Confirmar visita');
+    const signature = sha256OfDataUrl(
+      await pictureSource(summary.getByRole('img', { name: 'Firma del receptor' }).first()),
+    );
     await summary.getByRole('button', { name: 'Confirmar' }).click();
     await expect(form).toHaveCount(0, { timeout: 6000 });
     await expect

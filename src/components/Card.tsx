@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface CardProps {
   children?: ReactNode;
@@ -8,20 +8,20 @@ export interface CardProps {
   disabled?: boolean;
 }
 
-// A column that answers touches only when it has something to do with them.
+const column = { flexDirection: 'column' } as const;
+
+// A column that answers touches only when it has something to do with them. Without a touch of
+// its own it is a plain view: a disabled touchable around them would say its buttons are
+// disabled too.
 export function Card({ children, style, onPress, disabled = false }: CardProps) {
-  const inert = disabled || !onPress;
+  if (!onPress) return <View style={[column, style]}>{children}</View>;
   return (
     <Pressable
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityState={onPress ? { disabled } : undefined}
-      disabled={inert}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        { flexDirection: 'column' },
-        pressed && !inert && { opacity: 0.7 },
-        style,
-      ]}
+      style={({ pressed }) => [column, pressed && !disabled && { opacity: 0.7 }, style]}
     >
       {children}
     </Pressable>

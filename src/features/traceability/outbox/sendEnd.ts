@@ -66,21 +66,23 @@ interface Progress {
 
 const CHECK_EVERY = 500;
 
+// The slowest uplink an end is still given time for: 16 kB/s (about 128 kbit/s).
+const SLOWEST_UPLINK = 16000;
+
 // Gives the request up (and returns) once nothing has gone out or come in for the HTTP
 // time-out: a slow uplink may take minutes over a large end, and that is fine while it moves.
-// Once the whole body has been handed over, what the phone still holds in its buffers goes on
-// draining unseen: the answer is given as long as the upload took, and at least the time-out.
-// It also tells the list how far the end is.
+// What counts as gone out is what the phone's network stack took, and it takes a great deal at
+// once into its buffers (a whole end, on some links), which then drain unseen: once the whole
+// body has been taken, the answer is awaited for the time-out plus as long as the body takes at
+// the slowest uplink. It also tells the list how far the end is.
 function* watchProgress(id: string, progress: Progress, controller: AbortController) {
   const timeout = getSettings().httpTimeout;
-  const started = elapsed();
-  let uploaded: number | null = null;
   let shown = -1;
   while (true) {
     yield* delay(CHECK_EVERY);
     const share = progress.total ? Math.min(1, progress.sent / progress.total) : 0;
-    if (share >= 1 && uploaded === null) uploaded = progress.at - started;
-    const allowed = uploaded === null ? timeout : Math.max(timeout, uploaded);
+    const allowed =
+      share >= 1 && progress.total ? timeout + (progress.total / SLOWEST_UPLINK) * 1000 : timeout;
     if (elapsed() - progress.at > allowed) {
       controller.abort();
       return;

@@ -42,7 +42,7 @@ const WAKE = [
 const IDLE_CHECK = 60000;
 // An end another app run was making (another tab, or a run that was killed) is sent as it
 // stands once it has been left this long.
-const MAKING_GRACE = 60000;
+const MAKING_GRACE = 30000;
 // Folders of kept files that no record names are removed once this old: a younger one may
 // belong to an end being made.
 const UNNAMED_FOLDER_AGE = 10 * 60 * 1000;
