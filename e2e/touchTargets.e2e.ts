@@ -59,6 +59,11 @@ test('every control a driver touches is at least 44 × 44 on a phone', async ({ 
   await expect(form.getByRole('button', { name: 'Eliminar imagen 1 de 1' })).toBeVisible();
   await expectTouchable(page, 'the end form');
   await form.getByRole('button', { name: 'Cerrar' }).click();
+  // Something was entered: the form asks before it throws it away.
+  const question = page.getByRole('alertdialog', { name: '¿Descartar lo ingresado?' });
+  await expect(question).toBeVisible();
+  await expectTouchable(page, 'the question before discarding');
+  await question.getByRole('button', { name: 'Descartar' }).click();
   await expect(form).toBeHidden();
   if (await detail.isVisible()) await detail.getByRole('button', { name: 'Cerrar' }).click();
   await expect(detail).toBeHidden();

@@ -56,6 +56,11 @@ export interface DeliveryEndProps {
 }
 
 export const PHOTO_UNREADABLE = 'No fue posible leer la foto, intente nuevamente.';
+export const DISCARD_TITLE = '¿Descartar lo ingresado?';
+export const DISCARD_MESSAGE = 'Se perderá lo que ingresaste para esta visita.';
+
+// Whether the form holds anything the driver put in since it opened.
+const sameAnswers = (one: unknown, other: unknown) => JSON.stringify(one) === JSON.stringify(other);
 
 // A photo is added only once it can be read back as a picture.
 function readablePicture(uri: string): Promise<boolean> {
@@ -103,6 +108,7 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
   const [sending, setSending] = useState(false);
   const form = useEndForm(settings, delivery.items);
   const { values } = form;
+  const opened = useRef(values);
   const [shown, setShown] = useState({ camera: false, summary: false });
   const submitted = useRef(false);
   const show = (part: keyof typeof shown, open: boolean) =>
@@ -148,11 +154,20 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
   }));
   const reasons = form.reasons.map((reason) => ({ label: reason, value: reason }));
 
+  // The photo the camera is taking again ("Repetir" on its thumbnail); null for a new one.
+  const retaking = useRef<number | null>(null);
+  const openCamera = (retake: number | null) => {
+    retaking.current = retake;
+    show('camera', true);
+  };
   const acceptPhoto = useCallback(
     async (uri: string) => {
       setShown((current) => ({ ...current, camera: false }));
-      if (await readablePicture(uri)) form.addPhoto(uri);
-      else showToast(PHOTO_UNREADABLE, { long: true });
+      const retake = retaking.current;
+      retaking.current = null;
+      if (!(await readablePicture(uri))) showToast(PHOTO_UNREADABLE, { long: true });
+      else if (retake === null) form.addPhoto(uri);
+      else form.replacePhoto(retake, uri);
     },
     [form],
   );
@@ -176,6 +191,24 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
     endDelivery(delivery.id, buildEndParams(values, form.context, new Date()), onSuccess);
   };
 
+  // The close button and the back action: nothing entered closes at once, anything entered is
+  // thrown away only when the driver says so.
+  const close = () => {
+    if (sameAnswers(values, opened.current)) {
+      onCancel();
+      return;
+    }
+    showSystemAlert(
+      DISCARD_TITLE,
+      DISCARD_MESSAGE,
+      [
+        { text: 'Seguir', style: 'cancel' },
+        { text: 'Descartar', style: 'destructive', onPress: onCancel },
+      ],
+      { cancelable: true },
+    );
+  };
+
   const singular = dict.singular_title.toLowerCase();
   // Which visit is being closed, for the titles.
   const visitName = [delivery.code, delivery.client_name]
@@ -188,11 +221,11 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
         Object.fromEntries(form.shownFields.map((field) => [field.key, field.name])),
       );
   return (
-    <VisitDialog label={dict.end_title} onBack={onCancel}>
+    <VisitDialog label={dict.end_title} onBack={close}>
       <Header
         title={dict.end_title}
         subtitle={visitName || undefined}
-        actions={<IconButton icon="close" label="Cerrar" onPress={onCancel} style={styles.close} />}
+        actions={<IconButton icon="close" label="Cerrar" onPress={close} style={styles.close} />}
       />
       {
         <KeyboardAvoidingView
@@ -290,8 +323,9 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
                     photos={(values.files ?? []).map((file) => file.uri)}
                     required={required.images}
                     singularTitle={dict.singular_title}
-                    onAdd={() => show('camera', true)}
+                    onAdd={() => openCamera(null)}
                     onRemove={askToRemove}
+                    onRetake={openCamera}
                   />
                 </View>
               ) : null}
@@ -311,8 +345,12 @@ export function DeliveryEnd({ delivery, onSuccess, onCancel }: DeliveryEndProps)
       }
       <Camera
         visible={shown.camera}
+        review={false}
         onSuccess={acceptPhoto}
-        onCancel={() => show('camera', false)}
+        onCancel={() => {
+          retaking.current = null;
+          show('camera', false);
+        }}
       />
       <EndSummary
         visible={shown.summary}

@@ -98,6 +98,16 @@ export function useEndForm(settings: VisitSettings, items: unknown) {
       }),
     [],
   );
+  const replacePhoto = useCallback(
+    (index: number, uri: string) =>
+      setValues((current) => ({
+        ...current,
+        files: (current.files ?? []).map((photo, at) =>
+          at === index ? photoPart(uri, index) : photo,
+        ),
+      })),
+    [],
+  );
   const removePhoto = useCallback(
     (index: number) =>
       setValues((current) => ({
@@ -124,6 +134,7 @@ export function useEndForm(settings: VisitSettings, items: unknown) {
     setSignature,
     answer,
     addPhoto,
+    replacePhoto,
     removePhoto,
   };
 }
