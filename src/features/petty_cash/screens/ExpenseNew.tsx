@@ -19,6 +19,7 @@ import { IconButton } from '@/components/IconButton';
 import { Input } from '@/components/Input';
 import { showAlert } from '@/lib/showAlert';
 import { ImageViewer } from '@/platform/imageViewer';
+import { showToast } from '@/platform/toast';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import type { CurrencyInfo } from '@/config/currencies';
@@ -39,6 +40,8 @@ export const DOCUMENT_TYPES = [
   { label: 'Boleta', value: 'ticket' },
   { label: 'Recibo', value: 'receipt' },
 ];
+
+export const EXPENSE_SENT = 'Gasto enviado.';
 
 export interface ExpenseNewProps {
   currencyInfo: CurrencyInfo;
@@ -144,7 +147,10 @@ export function ExpenseNew({
         documentType,
         invoice: invoiceToSend(fields),
       },
-      close,
+      () => {
+        close();
+        showToast(EXPENSE_SENT);
+      },
       () => {
         setSending(false);
         showAlert('Rendición', 'No se pudo rendir el gasto.');
@@ -189,7 +195,7 @@ export function ExpenseNew({
             <Message text={messages.amount} />
             <Message text={messages.format} />
           </Section>
-          <Section title="Tipo de documento">
+          <Section title="Tipo de documento *">
             <CustomPickerSelect
               accessibilityLabel="Tipo de documento"
               items={DOCUMENT_TYPES}
@@ -200,7 +206,7 @@ export function ExpenseNew({
             <Message text={messages.documentType} />
           </Section>
           {needsInvoice(documentType) ? (
-            <Section title="Nro. de Folio">
+            <Section title="Nro. de Folio *">
               <Input
                 accessibilityLabel="Nro. de Folio"
                 placeholder="Ingresa número de folio."

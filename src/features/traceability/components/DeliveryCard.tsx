@@ -10,6 +10,7 @@ import {
   DISPATCHES_FINISHED_COLORS,
 } from '@/config/constants';
 import { openUrl } from '@/platform/linking';
+import { showToast } from '@/platform/toast';
 import type { RootState } from '@/store/rootReducer';
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
 
@@ -38,6 +39,8 @@ export interface DeliveryCardProps {
   isDispatchDriver?: boolean;
   lastDriverId?: unknown;
   initiable?: boolean;
+  // Why "Iniciar" cannot be touched now (no coverage), told when the driver touches it anyway.
+  startBlocked?: string;
   // Whether "Terminar" may be touched (also without coverage: the end waits in the outbox);
   // `initiable` when not given.
   endable?: boolean;
@@ -150,18 +153,32 @@ interface RoundButtonProps {
   colour: string;
   style: object;
   disabled?: boolean;
+  // A disabled button that says why when touched.
+  whyDisabled?: string;
   onPress?: () => void;
 }
 
-function RoundButton({ icon, label, colour, style, disabled = false, onPress }: RoundButtonProps) {
+function RoundButton({
+  icon,
+  label,
+  colour,
+  style,
+  disabled = false,
+  whyDisabled,
+  onPress,
+}: RoundButtonProps) {
   const styles = useStyles();
+  const explains = disabled && whyDisabled !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      accessibilityHint={explains ? whyDisabled : undefined}
+      // Left unset while it explains: a disabled button (in the browser, one marked unavailable
+      // too) takes no touch at all.
+      disabled={disabled && !explains ? true : undefined}
+      onPress={explains ? () => showToast(whyDisabled) : onPress}
       style={[styles.button, style, disabled && styles.disabled]}
     >
       <Icon name={icon} size={22} color={colour} />
@@ -188,6 +205,7 @@ function DeliveryCardView({
   isDispatchDriver = false,
   lastDriverId,
   initiable = false,
+  startBlocked,
   endable,
   bordered = true,
   datetime,
@@ -305,6 +323,7 @@ function DeliveryCardView({
               colour={colors.onEmphasis.primary}
               style={styles.start}
               disabled={!initiable}
+              whyDisabled={startBlocked}
               onPress={onPressStart}
             />
           ) : null}
@@ -330,6 +349,7 @@ const SHOWN: readonly (keyof DeliveryCardProps)[] = [
   'state',
   'substate',
   'initiable',
+  'startBlocked',
   'endable',
   'code',
   'isCopilot',
