@@ -61,6 +61,8 @@ const TAB_BAR_SHOWN_AT_ONCE = {
   show: { animation: 'timing', config: { duration: 0 } },
 } as const;
 
+const TAB_LABEL = { fontSize: 11, fontWeight: '600' } as const;
+
 function iconColour(kind: TabKind, focused: boolean, colors: Readonly<Palette>) {
   if (kind === 'emergency') return colors.danger;
   return focused ? colors.primary : colors.text.primary;
@@ -109,7 +111,11 @@ export default function AppStack() {
           initialRouteName={initial.name}
           screenOptions={{
             headerShown: false,
-            tabBarShowLabel: false,
+            // Each tab says its name in words under its icon.
+            tabBarShowLabel: true,
+            tabBarActiveTintColor: colors.emphasisText.primary,
+            tabBarInactiveTintColor: colors.text.primary,
+            tabBarLabelStyle: TAB_LABEL,
             tabBarStyle,
             tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
           }}

@@ -119,14 +119,16 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
     lineHeight: CARD_LINES.notice,
   },
   buttons: { flexDirection: 'row', marginLeft: Metrics.smallMargin },
-  button: {
+  // The round mark with the button's name under it, all of it touchable.
+  button: { width: 58, alignItems: 'center', marginLeft: 2 },
+  mark: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    marginLeft: Metrics.smallMargin,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonLabel: { ...shared.text.footnote, color: colors.text.primary, lineHeight: 16 },
   call: { backgroundColor: colors.uiBackground.dark },
   start: { backgroundColor: colors.primary },
   end: { backgroundColor: colors.danger },
@@ -179,9 +181,14 @@ function RoundButton({
       // too) takes no touch at all.
       disabled={disabled && !explains ? true : undefined}
       onPress={explains ? () => showToast(whyDisabled) : onPress}
-      style={[styles.button, style, disabled && styles.disabled]}
+      style={[styles.button, disabled && styles.disabled]}
     >
-      <Icon name={icon} size={22} color={colour} />
+      <View style={[styles.mark, style]}>
+        <Icon name={icon} size={22} color={colour} />
+      </View>
+      <Text style={styles.buttonLabel} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -281,7 +288,7 @@ function DeliveryCardView({
               {code}
             </Text>
           ) : null}
-          <Text style={styles.client} numberOfLines={1}>
+          <Text style={styles.client} numberOfLines={CARD_LINES.clientLines}>
             {clientName}
           </Text>
           <Text style={styles.address} numberOfLines={1}>
