@@ -159,7 +159,7 @@ export function ExpenseNew({
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close}>
+    <Modal visible={visible} animationType="fade" onRequestClose={close} aria-label="Nuevo gasto">
       {/* The browser's modal drops its dialog role while another modal covers it or it fades
           in, and keeps its aria-modal: the window names itself as a dialog of its own. */}
       <KeyboardAvoidingView
