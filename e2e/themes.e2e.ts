@@ -96,6 +96,12 @@ for (const { theme, background } of THEMES) {
     page,
     sandbox,
   }) => {
+    const deprecated: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' && /deprecated/i.test(message.text())) {
+        deprecated.push(message.text());
+      }
+    });
     const themeColour = page.locator('meta[name="theme-color"]');
     await page.goto(sandbox.url);
     await signIn(page, demo.identification, demo.password);
@@ -119,5 +125,7 @@ for (const { theme, background } of THEMES) {
     await expect(page.getByLabel('Correo, RUT o DNI')).toBeVisible();
     await expect(themeColour).toHaveAttribute('content', background);
     await signInWalk(page);
+    // Nothing the app calls warns that it is on its way out.
+    expect(deprecated).toEqual([]);
   });
 }
