@@ -61,7 +61,9 @@ const TAB_BAR_SHOWN_AT_ONCE = {
   show: { animation: 'timing', config: { duration: 0 } },
 } as const;
 
-const TAB_LABEL = { fontSize: 11, fontWeight: '600' } as const;
+// Small enough for "Identificación" and "Configuración" to fit a fifth of a phone's width.
+const TAB_LABEL = { fontSize: 10, fontWeight: '500', letterSpacing: -0.4 } as const;
+const TAB_ITEM = { paddingHorizontal: 0 } as const;
 
 function iconColour(kind: TabKind, focused: boolean, colors: Readonly<Palette>) {
   if (kind === 'emergency') return colors.danger;
@@ -116,6 +118,7 @@ export default function AppStack() {
             tabBarActiveTintColor: colors.emphasisText.primary,
             tabBarInactiveTintColor: colors.text.primary,
             tabBarLabelStyle: TAB_LABEL,
+            tabBarItemStyle: TAB_ITEM,
             tabBarStyle,
             tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
           }}
