@@ -38,9 +38,6 @@ function WebNavigationAppChooser({
           focusable={false}
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={options.dialogTitle}
           style={[
             styles.sheet,
             { backgroundColor: colours.background, borderColor: colours.border },

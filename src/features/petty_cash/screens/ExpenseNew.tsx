@@ -160,13 +160,8 @@ export function ExpenseNew({
 
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={close} aria-label="Nuevo gasto">
-      {/* The browser's modal drops its dialog role while another modal covers it or it fades
-          in, and keeps its aria-modal: the window names itself as a dialog of its own. */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        role="dialog"
-        aria-modal
-        aria-label="Nuevo gasto"
         style={styles.screen}
       >
         <Header
