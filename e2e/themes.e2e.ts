@@ -22,6 +22,17 @@ const THEMES = [
 
 async function visitsWalk(page: Page) {
   await page.getByRole('tab', { name: 'Visitas' }).click();
+  // The list's load is told in a toast, which stands clear of the screens' bottom buttons
+  // ("Continuar", "Terminar", "Rendir gasto" over the tab bar): the lowest 140 px.
+  const toast = page.getByRole('status').filter({ hasText: 'Visitas actualizadas' });
+  await expect(toast).toBeVisible();
+  const { height } = page.viewportSize()!;
+  const bottom = async () => {
+    const box = await toast.boundingBox();
+    return box ? box.y + box.height : Infinity;
+  };
+  // Once it has slid in.
+  await expect.poll(bottom, { timeout: 1500 }).toBeLessThanOrEqual(height - 140);
   await expect(page.getByText('DSP-5003').first()).toBeVisible();
   await expectScreenSound(page, 'the visits list');
 
