@@ -125,12 +125,18 @@ test('silent trackers and a device that never connects', async ({ page, sandbox 
     'Dispositivo no responde al mensaje de Identificación',
   );
   await identifyIn(page, 'Camión sin conexión - FGHJ44');
+  // The row says what is going on, attempt by attempt.
+  await expect(page.getByText('Conectando con el vehículo… (intento 1 de 3)')).toBeVisible();
+  await expect(page.getByText('Conectando con el vehículo… (intento 2 de 3)')).toBeVisible({
+    timeout: 10_000,
+  });
   await expectAlert(
     page,
     'No fue posible conectarse',
     'Error de conexión, por favor vuelva a intentarlo.',
     20_000,
   );
+  await expect(page.getByText(/Conectando con el vehículo/)).toHaveCount(0);
 });
 
 test('a tracker that answers short or out of order, and a device that connects too late', async ({

@@ -45,15 +45,27 @@ test('a started visit is ended from the list without coverage, and sent once it 
   await expect(summary.getByText(/^DSP-5003 · /)).toBeVisible();
   await summary.getByRole('button', { name: 'Confirmar' }).click();
   await expect(form).toHaveCount(0);
-  await expect(
-    page.getByText('Sin conexión: la visita quedó guardada y se enviará automáticamente.'),
-  ).toBeVisible();
+  // Toasts are said by assistive technology: a polite live region.
+  const toast = page
+    .getByRole('status')
+    .filter({ hasText: 'Sin conexión: la visita quedó guardada y se enviará automáticamente.' });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveAttribute('aria-live', 'polite');
   await expect(page.getByRole('button', { name: '1 visita por enviar' })).toBeVisible();
   expect(await endsOf(sandbox, 5003)).toEqual([]);
 
   await context.setOffline(false);
   await expect.poll(async () => (await endsOf(sandbox, 5003)).length, { timeout: 30_000 }).toBe(1);
   await expect(page.getByText('Visita DSP-5003 enviada al servidor.')).toBeVisible();
+});
+
+test('"Iniciar" without coverage says why when touched', async ({ page, context, sandbox }) => {
+  await offlineWithTheDay(page, context, sandbox);
+  const why = 'Sin conexión: la visita se podrá iniciar cuando vuelva la señal.';
+  // Drawn dimmed; touched all the same, it says why (said aloud too) and starts nothing.
+  await page.getByRole('button', { name: 'Iniciar', exact: true }).first().click();
+  await expect(page.getByRole('status').filter({ hasText: why })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test("a visit's detail opened without coverage shows what the list holds", async ({

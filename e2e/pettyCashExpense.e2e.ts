@@ -43,7 +43,10 @@ test('an expense with a photo, dated 14:30 on a clock three hours behind UTC', a
   await expect(form.getByRole('button', { name: '2025-03-01 14:30' })).toBeVisible();
 
   await form.getByLabel('Monto en CLP').fill('4500');
+  // Required, and marked as every required field is.
+  await expect(form.getByText('Tipo de documento *', { exact: true })).toBeVisible();
   await form.getByRole('combobox', { name: 'Tipo de documento' }).selectOption({ label: 'Boleta' });
+  await expect(form.getByText('Nro. de Folio *', { exact: true })).toBeVisible();
   await form.getByLabel('Nro. de Folio').fill('778899');
   await form.getByLabel('Descripción').fill('Peaje Ruta 68');
 
@@ -61,6 +64,7 @@ test('an expense with a photo, dated 14:30 on a clock three hours behind UTC', a
   await form.getByRole('button', { name: 'Rendir', exact: true }).click();
   expect((await sent).status()).toBe(200);
   await expect(form).toBeHidden();
+  await expect(page.getByRole('status').filter({ hasText: 'Gasto enviado.' })).toBeVisible();
   await expect(
     page.getByRole('button', { name: /Pendiente .* Peaje Ruta 68 \$4\.500 CLP/ }),
   ).toBeVisible();

@@ -31,7 +31,25 @@ test('the profile shows the driver, a QR code other drivers can read, and its sw
   await expect(page.getByText('Daniela Demo Rojas')).toBeVisible();
   await expect(page.getByText('Activo', { exact: true })).toBeVisible();
   await expect(page.getByText('Últ. inicio de sesión')).toBeVisible();
-  await expect(page.getByText(/^\d{2}\/\d{2}\/\d{4} a las \d{2}:\d{2}$/)).toBeVisible();
+  // This sign-in, a moment ago, in the company's zone (Santiago).
+  const shown = await page.getByText(/^\d{2}\/\d{2}\/\d{4} a las \d{2}:\d{2}$/).textContent();
+  const inSantiago = (moment: Date) => {
+    const part = (type: string) =>
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'America/Santiago',
+        day: '2-digit',
+        month: '2-digit',
+        year: 'numeric',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      })
+        .formatToParts(moment)
+        .find((piece) => piece.type === type)?.value;
+    return `${part('day')}/${part('month')}/${part('year')} a las ${part('hour')}:${part('minute')}`;
+  };
+  const now = Date.now();
+  expect([now - 120_000, now - 60_000, now].map((at) => inSantiago(new Date(at)))).toContain(shown);
   await expect(page.getByText('Transportes Demo')).toBeVisible();
   await expect(page.getByText(demo.identification)).toBeVisible();
   await expect(page.getByText('+56 9 8765 4321')).toBeVisible();

@@ -140,8 +140,12 @@ test.describe('the permissions onboarding, without the position permission', () 
     await expect(page.getByText(LOCATION_TEXT)).toBeVisible();
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Conceder permisos' }).click();
-    await expect(page.getByText(/deben ser concedidos en los ajustes/)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Configurar permisos' })).toBeVisible();
+    // How to allow it in the browser's settings, which a page cannot open; never to reinstall.
+    await expect(
+      page.getByText(/abre los permisos del sitio y permite la ubicación/),
+    ).toBeVisible();
+    await expect(page.getByText(/reinstalar/)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Comprobar de nuevo' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Conceder permisos' })).toHaveCount(0);
     await page.getByRole('button', { name: 'No gracias' }).click();
     // The tabs are shown; identifying still needs the position, and that cannot be skipped.

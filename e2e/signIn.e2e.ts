@@ -34,12 +34,29 @@ test('an e-mail typed with capitals and blanks signs in, and a restart keeps the
   await expect(signedInApp(page)).toBeVisible();
 });
 
-test('a RUT with blanks is sent trimmed, letters unchanged', async ({ page, sandbox }) => {
+test('a RUT typed as the identity card prints it, with dots and blanks, signs in', async ({
+  page,
+  sandbox,
+}) => {
   await page.goto(sandbox.url);
   const login = page.waitForRequest((r) => r.url().endsWith('/api/v2/login-driver'));
-  await signIn(page, ` ${byRut.identification} `, byRut.password);
+  // "11111111-1" as printed: "11.111.111-1".
+  const printed = byRut.identification.replace(/^(\d{2})(\d{3})(\d{3})/, '$1.$2.$3');
+  await signIn(page, ` ${printed} `, byRut.password);
   expect(JSON.parse((await login).postData() ?? '{}').username).toBe(byRut.identification);
   await expect(signedInApp(page)).toBeVisible();
+});
+
+test('the password can be shown while typed, and hidden again', async ({ page, sandbox }) => {
+  await page.goto(sandbox.url);
+  const password = page.getByLabel('Contraseña');
+  await password.fill(demo.password);
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Mostrar clave' }).click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await expect(password).toHaveValue(demo.password);
+  await page.getByRole('button', { name: 'Ocultar clave' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
 });
 
 test('wrong credentials show the reason and keep the fields', async ({ page, sandbox }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { smallTargets } from './screenChecks';
 import { chooseOutcome, dialog, openDetail, openVisits, SANTIAGO, takePhoto } from './visits';
 
 test.use({
@@ -8,34 +9,6 @@ test.use({
   permissions: ['geolocation', 'camera'],
   viewport: { width: 390, height: 844 },
 });
-
-const SMALLEST = 44;
-
-// Every control a driver can touch on the page as drawn now, smaller than 44 × 44. The map's pins
-// are left out: they are drawn by the map at the size of their picture.
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate((smallest) => {
-    const selector = [
-      'button',
-      'a[href]',
-      'input[type="checkbox"]',
-      'input[type="radio"]',
-      ...['button', 'checkbox', 'switch', 'radio', 'tab', 'link'].map((role) => `[role="${role}"]`),
-    ].join(',');
-    const inMap = (element: Element) => element.closest('[role="region"][aria-label="Mapa"]');
-    return [...document.querySelectorAll(selector)]
-      .filter((element) => element.checkVisibility({ visibilityProperty: true }) && !inMap(element))
-      .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .filter(({ box }) => box.width > 0 && box.height > 0)
-      .filter(({ box }) => box.width < smallest - 0.5 || box.height < smallest - 0.5)
-      .map(({ element, box }) => {
-        const name =
-          element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
-        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-        return `${role} "${name}" ${Math.round(box.width)}×${Math.round(box.height)}`;
-      });
-  }, SMALLEST);
-}
 
 async function expectTouchable(page: Page, where: string) {
   const small = await smallTargets(page);
@@ -59,6 +32,11 @@ test('every control a driver touches is at least 44 × 44 on a phone', async ({ 
   await expect(form.getByRole('button', { name: 'Eliminar imagen 1 de 1' })).toBeVisible();
   await expectTouchable(page, 'the end form');
   await form.getByRole('button', { name: 'Cerrar' }).click();
+  // Something was entered: the form asks before it throws it away.
+  const question = page.getByRole('alertdialog', { name: '¿Descartar lo ingresado?' });
+  await expect(question).toBeVisible();
+  await expectTouchable(page, 'the question before discarding');
+  await question.getByRole('button', { name: 'Descartar' }).click();
   await expect(form).toBeHidden();
   if (await detail.isVisible()) await detail.getByRole('button', { name: 'Cerrar' }).click();
   await expect(detail).toBeHidden();

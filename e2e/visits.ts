@@ -73,18 +73,29 @@ export async function drawSignature(page: Page) {
   await expect(page.getByRole('button', { name: 'Reiniciar' })).toBeVisible();
 }
 
-// A photo from Chromium's fake camera.
+// A photo from Chromium's fake camera: the end form takes the shot straight in.
 export async function takePhoto(page: Page) {
-  const before = await page.getByLabel(/^Imagen \d+ de \d+$/).count();
+  const photos = page.getByLabel(/^Imagen \d+ de \d+$/);
+  const before = await photos.count();
   await page.getByRole('button', { name: 'Agregar imagen' }).click();
-  // A camera not ready yet says so; the driver touches the shutter again.
-  const taken = page.getByRole('button', { name: 'Usar foto' });
+  await shoot(page, async () => (await photos.count()) > before);
+  await expect(photos).toHaveCount(before + 1);
+}
+
+// Touches the camera's shutter until the shot is taken (a camera not ready yet says so, and the
+// driver touches it again); `taken` tells when it has been. Gives the number of touches.
+export async function shoot(page: Page, taken: () => Promise<boolean>): Promise<number> {
+  const camera = dialog(page, 'Cámara');
+  const shutter = camera.getByRole('button', { name: 'Tomar foto' });
+  let touches = 0;
   await expect(async () => {
-    if (!(await taken.isVisible())) await page.getByRole('button', { name: 'Tomar foto' }).click();
-    await expect(taken).toBeVisible({ timeout: 2000 });
+    if (!(await taken())) {
+      await shutter.click({ timeout: 2000 });
+      touches += 1;
+    }
+    await expect.poll(taken, { timeout: 2000 }).toBe(true);
   }).toPass({ timeout: 20_000 });
-  await taken.click();
-  await expect(page.getByLabel(/^Imagen \d+ de \d+$/)).toHaveCount(before + 1);
+  return touches;
 }
 
 // The end form's outcome, one of its radio buttons.

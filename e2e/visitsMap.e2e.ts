@@ -164,3 +164,68 @@ test.describe('without network', () => {
     expect(consoleErrors.filter((error) => /worker/i.test(error))).toEqual([]);
   });
 });
+
+test('every pin takes a thumb: 44 × 44 at least', async ({ page, sandbox }) => {
+  await openVisits(page, sandbox);
+  await page.getByRole('button', { name: 'Ver mapa' }).click();
+  const map = mapOf(page);
+  await expect(pinsOf(map)).toHaveCount(13);
+  const small = await pinsOf(map).evaluateAll((pins) =>
+    pins
+      .map((element) => ({
+        name: element.getAttribute('aria-label') ?? '',
+        box: element.getBoundingClientRect(),
+      }))
+      .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
+      .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
+  );
+  expect(small).toEqual([]);
+});
+
+// The pins nearest the left and the right edges, whose bubbles would stick out.
+for (const side of ['left', 'right'] as const) {
+  test(`the bubble of the pin nearest the ${side} edge opens whole in view, above the other pins`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openVisits(page, sandbox);
+    await page.getByRole('button', { name: 'Ver mapa' }).click();
+    const map = mapOf(page);
+    await expect(pinsOf(map)).toHaveCount(13);
+    await expect.poll(() => pinsInView(map, PENDING)).toEqual([]);
+    const xs = await Promise.all(
+      PENDING.map(async (code) => ({ code, x: (await pin(map, code).boundingBox())!.x })),
+    );
+    xs.sort((one, other) => one.x - other.x);
+    const { code } = side === 'left' ? xs[0] : xs[xs.length - 1];
+
+    await pin(map, code).click();
+    const bubble = map.locator('.maplibregl-popup').filter({ hasText: code });
+    await expect(bubble).toBeVisible();
+    const frame = (await map.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const box = (await bubble.boundingBox())!;
+        return (
+          box.x >= frame.x &&
+          box.y >= frame.y &&
+          box.x + box.width <= frame.x + frame.width &&
+          box.y + box.height <= frame.y + frame.height
+        );
+      })
+      .toBe(true);
+    // A touch anywhere on the bubble lands on the bubble, not on a pin drawn over it.
+    const covered = await bubble.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const points: [number, number][] = [];
+      for (const x of [0.1, 0.5, 0.9]) {
+        for (const y of [0.2, 0.5, 0.8]) points.push([x, y]);
+      }
+      return points.filter(([x, y]) => {
+        const hit = document.elementFromPoint(box.left + box.width * x, box.top + box.height * y);
+        return !hit || !element.contains(hit);
+      }).length;
+    });
+    expect(covered).toBe(0);
+  });
+}

@@ -55,11 +55,44 @@ async function openTab(page: Page, tab: string) {
   await page.getByRole('heading', { name: tab }).first().waitFor();
 }
 
+// Outcome, receiver, a signature and a photo from Chromium's fake camera, as a driver fills
+// the end form; a build that shows the shot before using it is told "Usar foto".
+async function fillEndForm(page: Page) {
+  const form = page.getByRole('dialog', { name: 'Terminar visita', exact: true });
+  await form.getByRole('radio', { name: 'Entregada completa' }).click();
+  await form.getByLabel('Nombre completo').fill('Ana Pérez');
+  const pad = form.getByRole('img', { name: 'Área de firma' });
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  const at = (x: number, y: number) => [box.x + box.width * x, box.y + box.height * y] as const;
+  await page.mouse.move(...at(0.1, 0.6));
+  await page.mouse.down();
+  for (const [x, y] of [
+    [0.3, 0.3],
+    [0.5, 0.7],
+    [0.7, 0.25],
+    [0.85, 0.6],
+  ]) {
+    await page.mouse.move(...at(x, y), { steps: 8 });
+  }
+  await page.mouse.up();
+  await form.getByRole('button', { name: 'Agregar imagen' }).click();
+  const camera = page.getByRole('dialog', { name: 'Cámara' });
+  const photo = form.getByLabel(/^Imagen 1 de 1$/);
+  for (let touch = 0; touch < 20 && !(await photo.isVisible()); touch += 1) {
+    const use = camera.getByRole('button', { name: 'Usar foto' });
+    if (await use.isVisible()) await use.click();
+    else await camera.getByRole('button', { name: 'Tomar foto' }).click({ timeout: 2000 });
+    await page.waitForTimeout(500);
+  }
+  await photo.scrollIntoViewIfNeeded();
+}
+
 // The dark theme is the app's default; the light one is chosen in the settings tab.
 async function capture(browser: Browser, url: string, theme: Theme) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
-    permissions: ['geolocation'],
+    permissions: ['geolocation', 'camera'],
     geolocation: SANTIAGO,
     serviceWorkers: 'block',
   });
@@ -84,8 +117,17 @@ async function capture(browser: Browser, url: string, theme: Theme) {
   await detail.waitFor();
   await shoot(page, theme, 'visit-detail');
   await detail.getByRole('button', { name: 'Terminar', exact: true }).click();
-  await page.getByRole('dialog', { name: 'Terminar visita', exact: true }).waitFor();
+  const form = page.getByRole('dialog', { name: 'Terminar visita', exact: true });
+  await form.waitFor();
   await shoot(page, theme, 'end-form');
+  await fillEndForm(page);
+  await shoot(page, theme, 'end-form-filled');
+  await form.getByRole('button', { name: 'Cerrar' }).first().click();
+  // Builds that ask before throwing the answers away show their question.
+  const question = page.getByRole('alertdialog');
+  if (await question.isVisible({ timeout: 1500 }).catch(() => false)) {
+    await shoot(page, theme, 'end-form-discard');
+  }
 
   // Back to the tabs as the app opens again, still signed in.
   await page.goto(url);
@@ -98,6 +140,11 @@ async function capture(browser: Browser, url: string, theme: Theme) {
   await shoot(page, theme, 'identification');
   await openTab(page, 'Rendiciones');
   await shoot(page, theme, 'petty-cash');
+  await page.getByRole('button', { name: 'Rendir gasto' }).click();
+  await page.getByRole('dialog', { name: 'Nuevo gasto' }).waitFor();
+  await shoot(page, theme, 'new-expense');
+  await page.goto(url);
+  await openTab(page, 'Rendiciones');
   await page.getByRole('tab', { name: 'Configuración' }).click();
   await page.getByRole('switch', { name: 'Tema oscuro' }).waitFor();
   await shoot(page, theme, 'settings');
@@ -125,7 +172,14 @@ async function main() {
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      // A camera that films a test pattern, for the end form's photo.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
   });
   try {
     for (const theme of ['dark', 'light'] as const) await capture(browser, sandbox.url, theme);

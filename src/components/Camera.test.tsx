@@ -47,11 +47,11 @@ jest.mock('expo-camera', () => {
   };
 });
 
-function renderCamera() {
+function renderCamera(review = true) {
   const onSuccess = jest.fn();
   const onCancel = jest.fn();
   const camera = (visible: boolean) => (
-    <Camera visible={visible} onSuccess={onSuccess} onCancel={onCancel} />
+    <Camera visible={visible} onSuccess={onSuccess} onCancel={onCancel} review={review} />
   );
   const { rerender, store } = renderWithStore(camera(true));
   const setVisible = (visible: boolean) =>
@@ -99,6 +99,13 @@ describe('Camera', () => {
     expect(screen.getByTestId('camera-preview')).toBeTruthy();
     expect(mockDevice.lastProps).toMatchObject({ facing: 'back', flash: 'off' });
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('hands a shot over at once when it is not to be reviewed', async () => {
+    const { onSuccess } = renderCamera(false);
+    await takePhoto('file:///foto-4.jpg');
+    expect(onSuccess).toHaveBeenCalledWith('file:///foto-4.jpg');
+    expect(screen.queryByRole('button', { name: 'Usar foto' })).toBeNull();
   });
 
   it('goes back to the live view when a photo is discarded', async () => {

@@ -19,6 +19,9 @@ export interface CameraProps {
   visible: boolean;
   onSuccess: (uri: string) => void;
   onCancel: () => void;
+  // The shot is shown to be accepted or taken again (true, the default), or handed over at once
+  // (false) where the caller lets it be taken again later.
+  review?: boolean;
 }
 
 const SETTINGS_BUTTON = 'Ajustes de la aplicación';
@@ -55,7 +58,7 @@ function RoundButton({
 }
 
 // Takes one photo. The back camera with the flash off is where every opening starts.
-export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
+export function Camera({ visible, onSuccess, onCancel, review = true }: CameraProps) {
   const [permission, requestPermission] = useCameraPermission();
   const { colors } = useTheme();
   const camera = useRef<CameraPreviewHandle>(null);
@@ -118,7 +121,12 @@ export function Camera({ visible, onSuccess, onCancel }: CameraProps) {
     setTaking(true);
     setProblem(null);
     try {
-      setPhoto(await camera.current.takePhoto());
+      const shot = await camera.current.takePhoto();
+      if (review) setPhoto(shot);
+      else {
+        reset();
+        onSuccess(shot);
+      }
     } catch {
       setProblem(CAPTURE_FAILED);
     } finally {

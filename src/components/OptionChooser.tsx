@@ -79,7 +79,7 @@ export function OptionChooser({
   const styles = useStyles();
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onBack}>
+    <Modal visible={visible} animationType="fade" onRequestClose={onBack} aria-label={label}>
       <View style={styles.screen}>
         <View style={styles.header}>
           <Text accessibilityRole="header" style={styles.title}>

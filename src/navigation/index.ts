@@ -6,7 +6,7 @@ export { ROUTES, type RootRouteName } from './routes';
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 export function navigate(name: string, params?: object): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate({ name, params }));
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name, params));
 }
 
 export function reset(name: string, params?: object): void {

@@ -63,6 +63,10 @@ const TAB_BAR_SHOWN_AT_ONCE = {
   show: { animation: 'timing', config: { duration: 0 } },
 } as const;
 
+// Small enough for "Identificación" and "Configuración" to fit a fifth of a phone's width.
+const TAB_LABEL = { fontSize: 10, fontWeight: '500', letterSpacing: -0.4 } as const;
+const TAB_ITEM = { paddingHorizontal: 0 } as const;
+
 function iconColour(kind: TabKind, focused: boolean, colors: Readonly<Palette>) {
   if (kind === 'emergency') return colors.danger;
   return focused ? colors.primary : colors.text.primary;
@@ -111,7 +115,12 @@ export default function AppStack() {
           initialRouteName={initial.name}
           screenOptions={{
             headerShown: false,
-            tabBarShowLabel: false,
+            // Each tab says its name in words under its icon.
+            tabBarShowLabel: true,
+            tabBarActiveTintColor: colors.emphasisText.primary,
+            tabBarInactiveTintColor: colors.text.primary,
+            tabBarLabelStyle: TAB_LABEL,
+            tabBarItemStyle: TAB_ITEM,
             tabBarStyle,
             tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
           }}

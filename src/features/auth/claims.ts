@@ -11,7 +11,10 @@ export interface DriverClaims {
   photo?: string;
   external_photo_url?: string;
   enterprise_name?: string;
+  // The sign-in before this one, as the service recorded it when it issued the token.
   last_login?: string;
+  // When the token was issued (seconds since 1970): this sign-in.
+  iat?: number;
   timezone?: string;
   country?: string;
   has_dispatcher?: boolean;

@@ -19,7 +19,12 @@ describe('normaliseIdentification', () => {
   it.each([
     ['  Juan.Perez@Empresa.CL ', 'juan.perez@empresa.cl'],
     [' 11111111-K ', '11111111-K'],
+    ['11.111.111-1', '11111111-1'],
+    ['11 111 111 - k', '11111111-K'],
+    ['1.234.567-k', '1234567-K'],
     [' 12345678', '12345678'],
+    ['45.678.912', '45.678.912'],
+    ['A 1234', 'A 1234'],
   ])('%j → %j', (text, expected) => {
     expect(normaliseIdentification(text)).toBe(expected);
   });

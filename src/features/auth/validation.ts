@@ -8,10 +8,17 @@ export function isEmail(text: string): boolean {
   return EMAIL.test(text.trim().toLowerCase());
 }
 
-// The identification as it is sent: trimmed, and lower-cased when it is an e-mail address.
+// A Chilean RUT as the identity card prints it ("11.111.111-1") or typed with spaces: its
+// digits, a hyphen and the check digit once the dots and blanks are gone.
+const PRINTED_RUT = /^\d{7,8}-[\dkK]$/;
+
+// The identification as it is sent: trimmed; an e-mail address lower-cased; a RUT in the
+// service's form (no dots, no spaces, an upper-case K); anything else (a DNI) as typed.
 export function normaliseIdentification(text: string): string {
   const trimmed = text.trim();
-  return isEmail(trimmed) ? trimmed.toLowerCase() : trimmed;
+  if (isEmail(trimmed)) return trimmed.toLowerCase();
+  const rutForm = trimmed.replace(/[.\s]/g, '');
+  return PRINTED_RUT.test(rutForm) ? rutForm.toUpperCase() : trimmed;
 }
 
 export const REQUIRED = 'Este campo es requerido';

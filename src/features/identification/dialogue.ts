@@ -25,6 +25,10 @@ export const CONNECT_TIMEOUT_MS = 3000;
 export const ANSWER_TIMEOUT_MS = 5000;
 export const ATTEMPTS = 3;
 
+// What the vehicle's row says while its device is being reached.
+export const connectingText = (attempt: number) =>
+  `Conectando con el vehículo… (intento ${attempt} de ${ATTEMPTS})`;
+
 export const LOGIN_REFUSED = 'Login no autorizado';
 export const NO_LOGIN_ANSWER = 'Dispositivo no responde al mensaje de Autenticación';
 export const NO_IDENTIFICATION_ANSWER = 'Dispositivo no responde al mensaje de Identificación';
@@ -49,6 +53,8 @@ export interface DialogueOptions {
   device: ScannedDevice | undefined;
   vehicle: Vehicle;
   rfid: unknown;
+  // Each attempt as it starts (1 to ATTEMPTS), so the screen can say which one it is on.
+  onAttempt?: (attempt: number) => void;
   onEnd: (outcome: DialogueOutcome) => void;
 }
 
@@ -75,7 +81,14 @@ function rfidText(rfid: unknown): string {
   return text;
 }
 
-export function identify({ central, device, vehicle, rfid, onEnd }: DialogueOptions): Dialogue {
+export function identify({
+  central,
+  device,
+  vehicle,
+  rfid,
+  onAttempt,
+  onEnd,
+}: DialogueOptions): Dialogue {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let listener: { remove(): void } | undefined;
   let ended = false;
@@ -234,6 +247,7 @@ export function identify({ central, device, vehicle, rfid, onEnd }: DialogueOpti
     for (let attempt = 1; attempt <= ATTEMPTS; attempt += 1) {
       if (cancelled) return;
       attempting = true;
+      onAttempt?.(attempt);
       try {
         if (await connectAndWrite()) return;
       } catch (error) {

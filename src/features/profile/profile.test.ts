@@ -42,6 +42,11 @@ describe('profile texts', () => {
       { last_login: '2024-07-01T02:30:00Z', timezone: 'Mars/Olympus' },
       '30/06/2024 a las 22:30',
     ],
+    [
+      'of this sign-in, when the token was issued, rather than the one before',
+      { last_login: '2024-03-10T15:04:00Z', iat: Date.UTC(2024, 6, 1, 2, 30) / 1000 },
+      '30/06/2024 a las 22:30',
+    ],
     ['"-" without a last sign-in', {}, '-'],
     ['"-" for a date that cannot be read', { last_login: 'ayer' }, '-'],
   ])('last sign-in %s', (_, claims, text) => {

@@ -14,11 +14,20 @@ export function fullName(claims: DriverClaims | null | undefined): string {
   return `${text(claims?.first_name)} ${text(claims?.last_name)}`;
 }
 
-// The last sign-in, read as UTC and shown in the driver's zone; "-" without one.
+// The last sign-in, shown in the driver's zone; "-" without one. This sign-in is the last one:
+// the token's issue time, for `last_login` is the sign-in before it (read as UTC) and stands in
+// only for a token without one.
 export function lastLoginText(claims: DriverClaims | null | undefined): string {
+  const issued = claims?.iat;
   const value = claims?.last_login;
-  if (typeof value !== 'string' || value === '') return '-';
-  const moment = dayjs.utc(value);
+  let moment;
+  if (typeof issued === 'number' && Number.isFinite(issued) && issued > 0) {
+    moment = dayjs.unix(issued).utc();
+  } else if (typeof value === 'string' && value !== '') {
+    moment = dayjs.utc(value);
+  } else {
+    return '-';
+  }
   if (!moment.isValid()) return '-';
   const zone = text(claims?.timezone) || DEFAULT_TIMEZONE;
   try {

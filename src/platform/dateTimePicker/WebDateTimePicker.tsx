@@ -134,7 +134,14 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'column' },
   problem: { marginBottom: 8, fontSize: 14, color: '#b71c1c' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { minWidth: 64, paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  button: {
+    minWidth: 64,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+  },
   disabled: { opacity: 0.5 },
   buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center', color: '#0b6b4a' },
 });

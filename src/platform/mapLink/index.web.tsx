@@ -22,7 +22,13 @@ function WebNavigationAppChooser({
   };
   const text = { color: colours.text };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      aria-label={options.dialogTitle}
+    >
       <View style={styles.backdrop}>
         {/* Touching outside the sheet cancels, as its own cancel does. */}
         <Pressable
@@ -32,9 +38,6 @@ function WebNavigationAppChooser({
           focusable={false}
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={options.dialogTitle}
           style={[
             styles.sheet,
             { backgroundColor: colours.background, borderColor: colours.border },

@@ -51,6 +51,9 @@ const permissions: PermissionsFacility = {
   checkMultiple: (names) => many(names, RNPermissions.checkMultiple),
   requestMultiple: (names) => many(names, RNPermissions.requestMultiple),
   openSettings: () => RNPermissions.openSettings(),
+  settingsLink: true,
+  refusedHelp:
+    'Algunos de estos permisos fueron denegados. Para concederlos, toca "Configurar permisos": se abren los ajustes de la aplicación en el teléfono; entra en Permisos y permítelos. Luego vuelve a la aplicación.',
   separateBluetoothPermissions: Platform.OS === 'android' && Number(Platform.Version) >= 31,
 };
 
@@ -61,5 +64,7 @@ export const {
   checkMultiple,
   requestMultiple,
   openSettings,
+  settingsLink,
+  refusedHelp,
   separateBluetoothPermissions,
 } = permissions;

@@ -80,6 +80,9 @@ const permissions: PermissionsFacility = {
       cancelable: true,
     });
   },
+  settingsLink: false,
+  refusedHelp:
+    'El navegador tiene bloqueado este permiso para el sitio. Para permitirlo, toca el ícono a la izquierda de la dirección del sitio, abre los permisos del sitio y permite la ubicación; luego toca "Comprobar de nuevo" o vuelve a cargar la página.',
   separateBluetoothPermissions: false,
 };
 
@@ -90,5 +93,7 @@ export const {
   checkMultiple,
   requestMultiple,
   openSettings,
+  settingsLink,
+  refusedHelp,
   separateBluetoothPermissions,
 } = permissions;

@@ -14,6 +14,11 @@ export interface PermissionsFacility {
   requestMultiple(names: readonly string[]): Promise<Record<string, PermissionResult>>;
   // The app's page in the system settings.
   openSettings(): Promise<void>;
+  // Whether `openSettings` takes the user there (the phone) or only says where it is (a page
+  // cannot open the browser's settings).
+  settingsLink: boolean;
+  // How to grant a refused permission on this platform, in the app's words.
+  refusedHelp: string;
   // Android 12 (API level 31) and later ask for Bluetooth scanning and connecting on their own;
   // before that, and elsewhere, scanning rides on the location permission.
   separateBluetoothPermissions: boolean;

@@ -2,6 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import SignatureScreen, { type SignatureViewRef } from 'react-native-signature-canvas';
 
+import { isSignature, type InkPoint } from './ink';
 import type { SignaturePadFacility, SignaturePadProps } from './types';
 
 export type * from './types';
@@ -15,22 +16,41 @@ const WEB_STYLE = `
   .m-signature-pad--footer { display: none; }
 `;
 
-// The web view hands the drawing over through onOK once asked for it at the end of a stroke;
-// an empty pad answers through onEmpty instead.
+// At the end of a stroke the web view is asked for the strokes (onGetData); when they make a
+// signature it is asked for the drawing, which it hands over through onOK.
 function PhoneSignaturePad({ ref, label, onBegin, onDrawn, onEnd, style }: SignaturePadProps) {
   const pad = useRef<SignatureViewRef>(null);
+  const width = useRef(0);
+  const judge = (data: string) => {
+    let strokes: InkPoint[][] = [];
+    try {
+      const groups = JSON.parse(data) as { points?: InkPoint[] }[];
+      strokes = groups.map((group) => group.points ?? []);
+    } catch {
+      strokes = [];
+    }
+    if (isSignature(strokes, width.current)) pad.current?.readSignature();
+    else onDrawn(undefined);
+  };
 
   useImperativeHandle(ref, () => ({ clear: () => pad.current?.clearSignature() }));
 
   return (
-    <View style={style} accessibilityLabel={label}>
+    <View
+      style={style}
+      accessibilityLabel={label}
+      onLayout={(event) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+    >
       <SignatureScreen
         ref={pad}
         onBegin={onBegin}
         onEnd={() => {
-          pad.current?.readSignature();
+          pad.current?.getData();
           onEnd?.();
         }}
+        onGetData={judge}
         onOK={onDrawn}
         descriptionText=""
         webStyle={WEB_STYLE}

@@ -2,6 +2,7 @@ import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import SignaturePadLibrary from 'signature_pad';
 
+import { isSignature } from './ink';
 import type { SignaturePadFacility, SignaturePadProps } from './types';
 
 export type * from './types';
@@ -42,7 +43,10 @@ function WebSignaturePad({ ref, label, onBegin, onDrawn, onEnd, style }: Signatu
     fit();
     const begin = () => callbacks.current.onBegin?.();
     const end = () => {
-      if (!instance.isEmpty()) callbacks.current.onDrawn(instance.toDataURL('image/png'));
+      const strokes = instance.toData().map((group) => group.points);
+      callbacks.current.onDrawn(
+        isSignature(strokes, element.offsetWidth) ? instance.toDataURL('image/png') : undefined,
+      );
       callbacks.current.onEnd?.();
     };
     instance.addEventListener('beginStroke', begin);

@@ -12,9 +12,9 @@ export interface SignaturePadProps {
   label: string;
   // A stroke has started: a scroll view around the pad should hold still until it ends.
   onBegin?: () => void;
-  // After each stroke, the whole drawing as a PNG data URL ("data:image/png;base64,..."); a pad
-  // with nothing drawn never calls it.
-  onDrawn: (drawing: string) => void;
+  // After each stroke, the whole drawing as a PNG data URL ("data:image/png;base64,..."), or
+  // undefined while the ink on the pad is too little to be a signature (`isSignature`).
+  onDrawn: (drawing: string | undefined) => void;
   // The stroke has ended, drawn or not.
   onEnd?: () => void;
   style?: StyleProp<ViewStyle>;

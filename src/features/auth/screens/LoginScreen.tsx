@@ -13,6 +13,7 @@ import {
 
 import { FaIcon } from '@/components/Icon';
 import { Button } from '@/components/Button';
+import { IconButton } from '@/components/IconButton';
 import { loadOnDemand, Nothing } from '@/lib/loadOnDemand';
 import { Input } from '@/components/Input';
 import type { RootState } from '@/store/rootReducer';
@@ -50,6 +51,7 @@ export default function LoginScreen() {
   const { attemptLogin, error, fetching } = useAuth();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
   const [focused, setFocused] = useState(false);
   const [recovering, setRecovering] = useState(false);
   const [requesting, setRequesting] = useState(false);
@@ -99,18 +101,27 @@ export default function LoginScreen() {
             onFocus={() => setFocused(true)}
           />
         </View>
-        <View style={styles.field}>
-          <Input
-            label="Contraseña"
-            accessibilityLabel="Contraseña"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            editable={!fetching}
-            selectTextOnFocus={!fetching}
-            returnKeyType="go"
-            onSubmitEditing={signIn}
+        <View style={[styles.field, styles.passwordRow]}>
+          <View style={styles.fill}>
+            <Input
+              label="Contraseña"
+              accessibilityLabel="Contraseña"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!showPassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              editable={!fetching}
+              selectTextOnFocus={!fetching}
+              returnKeyType="go"
+              onSubmitEditing={signIn}
+            />
+          </View>
+          <IconButton
+            icon={showPassword ? 'eye-off-outline' : 'eye-outline'}
+            label={showPassword ? 'Ocultar clave' : 'Mostrar clave'}
+            onPress={() => setShowPassword((shown) => !shown)}
+            style={styles.reveal}
           />
         </View>
         {error ? (
@@ -157,9 +168,11 @@ const useStyles = makeStyles((_theme, colors) => ({
   },
   title: { fontSize: 24, fontWeight: '600', lineHeight: 32, color: colors.text.primary },
   field: { marginBottom: 10 },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  reveal: { width: 50, height: 50, marginLeft: 4 },
   error: { fontSize: 13, marginBottom: 10, textAlign: 'center', color: colors.emphasisText.danger },
   held: { fontSize: 14, marginBottom: 10, textAlign: 'center', color: colors.text.primary },
-  link: { paddingVertical: 10, alignItems: 'center' },
+  link: { minHeight: 44, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
   linkText: { fontSize: 15, color: colors.text.primary },
   accent: { color: colors.emphasisText.primary },
 }));

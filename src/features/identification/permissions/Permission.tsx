@@ -4,15 +4,12 @@ import { AppState, View, type AppStateStatus } from 'react-native';
 import { Button } from '@/components/Button';
 import { FullLoading } from '@/components/FullLoading';
 import { Result } from '@/components/Result';
-import { openSettings } from '@/platform/permissions';
+import { openSettings, refusedHelp, settingsLink } from '@/platform/permissions';
 import { makeStyles, Metrics } from '@/theme';
 import {
   checkMultiplePermissionsAndroid,
   requestMultipleAndroid,
 } from '@/platform/permissions/permissions';
-
-const BLOCKED_TEXT =
-  'Algunos de estos permisos han sido denegados y deben ser concedidos en los ajustes. Como alternativa, puedes reinstalar la aplicación y autorizarlos nuevamente.';
 
 export interface PermissionProps {
   text: string;
@@ -91,17 +88,30 @@ export function Permission({ text, permissions, nextSlide, can_skip = false }: P
   if (loading) return <FullLoading />;
   return (
     <View style={styles.slide}>
-      <Result icon="map-marker" message={status === 'blocked' ? BLOCKED_TEXT : text} />
+      {/* A refused permission is granted in the phone's or the browser's settings, never by
+          reinstalling the app. */}
+      <Result icon="map-marker" message={status === 'blocked' ? refusedHelp : text} />
       <View style={styles.actions}>
         {status === 'denied' ? (
           <Button contained emphasis="primary" text="Conceder permisos" onPress={grant} />
         ) : null}
-        {status === 'blocked' ? (
+        {status === 'blocked' && settingsLink ? (
           <Button
             contained
             emphasis="primary"
             text="Configurar permisos"
             onPress={() => void openSettings()}
+          />
+        ) : null}
+        {status === 'blocked' && !settingsLink ? (
+          <Button
+            contained
+            emphasis="primary"
+            text="Comprobar de nuevo"
+            onPress={() => {
+              setLoading(true);
+              void test();
+            }}
           />
         ) : null}
         {/* Granted in the settings meanwhile: nothing left to ask, the driver goes on. */}

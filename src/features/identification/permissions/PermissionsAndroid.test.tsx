@@ -20,6 +20,8 @@ jest.mock('@/platform/permissions', () => ({
   checkMultiple: jest.fn(),
   requestMultiple: jest.fn(),
   openSettings: jest.fn(async () => undefined),
+  settingsLink: true,
+  refusedHelp: 'Concédelos en los ajustes de la aplicación en el teléfono.',
   separateBluetoothPermissions: true,
 }));
 
@@ -102,8 +104,9 @@ describe('the permissions onboarding', () => {
     onboarding([GPS]);
     fireEvent.press(await screen.findByText('Conceder permisos'));
     expect(
-      await screen.findByText(/Algunos de estos permisos han sido denegados/),
+      await screen.findByText('Concédelos en los ajustes de la aplicación en el teléfono.'),
     ).toBeOnTheScreen();
+    expect(screen.queryByText(/reinstalar/)).toBeNull();
     expect(screen.queryByText('Conceder permisos')).toBeNull();
     fireEvent.press(screen.getByText('Configurar permisos'));
     expect(fake.openSettings).toHaveBeenCalled();

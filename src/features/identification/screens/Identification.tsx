@@ -84,6 +84,8 @@ export function Identification() {
     list: [],
   });
   const [identifying, setIdentifying] = useState<string | null>(null);
+  // The attempt the identification under way is on.
+  const [attempt, setAttempt] = useState(1);
   const dialogue = useRef<Dialogue | null>(null);
   const mounted = useRef(true);
 
@@ -162,6 +164,7 @@ export function Identification() {
   const toConnectAndWrite = async (vehicle: ListedVehicle) => {
     if (dialogue.current) return;
     const key = String(vehicle.serviceUUID ?? '');
+    setAttempt(1);
     setIdentifying(key);
     const done = () => {
       dialogue.current = null;
@@ -187,6 +190,9 @@ export function Identification() {
       device: scanResults[key],
       vehicle,
       rfid: user.rfid_n,
+      onAttempt: (next) => {
+        if (mounted.current) setAttempt(next);
+      },
       onEnd: (outcome) => {
         // The vehicle stays marked until another identification; a failed one clears the mark.
         setIdentified(outcome.kind === 'identified' ? String(vehicle.patente ?? '') || null : null);
@@ -296,6 +302,7 @@ export function Identification() {
                   <IdentificationRow
                     vehicle={item}
                     identifying={identifying !== null && identifying === item.serviceUUID}
+                    attempt={attempt}
                     identified={
                       identifiedPlate !== null && samePlate(identifiedPlate, item.patente)
                     }

@@ -4,6 +4,7 @@ import { Icon } from '@/components/Icon';
 import { IconButton } from '@/components/IconButton';
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
 
+import { connectingText } from '../dialogue';
 import { displayName } from '../listSections';
 import type { ListedVehicle } from '../vehicles';
 import { RowSpinner } from './RowSpinner';
@@ -27,6 +28,7 @@ const useStyles = makeStyles((_theme, colors) => ({
   nameColumn: { flex: 1 },
   identified: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   identifiedText: { fontSize: Fonts.size.small, color: colors.text.primary },
+  connecting: { fontSize: Fonts.size.small, color: colors.text.primary, marginTop: 2 },
 }));
 
 export const IDENTIFIED_TEXT = 'Identificado en este vehículo';
@@ -37,6 +39,8 @@ const hasFiles = (vehicle: ListedVehicle) =>
 export interface IdentificationRowProps {
   vehicle: ListedVehicle;
   identifying: boolean;
+  // The attempt at reaching the device while identifying.
+  attempt?: number;
   // The driver's last identification was in this vehicle.
   identified?: boolean;
   disabled: boolean;
@@ -48,6 +52,7 @@ export interface IdentificationRowProps {
 export function IdentificationRow({
   vehicle,
   identifying,
+  attempt = 1,
   identified = false,
   disabled,
   onIdentify,
@@ -62,6 +67,11 @@ export function IdentificationRow({
     <View style={styles.row}>
       <View style={styles.nameColumn}>
         <Text style={styles.name}>{name}</Text>
+        {identifying ? (
+          <Text style={styles.connecting} accessibilityLiveRegion="polite" aria-live="polite">
+            {connectingText(attempt)}
+          </Text>
+        ) : null}
         {identified ? (
           <View style={styles.identified}>
             <Icon name="check-circle" size={16} color={colors.text.primary} />

@@ -19,6 +19,7 @@ import { IconButton } from '@/components/IconButton';
 import { Input } from '@/components/Input';
 import { showAlert } from '@/lib/showAlert';
 import { ImageViewer } from '@/platform/imageViewer';
+import { showToast } from '@/platform/toast';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import type { CurrencyInfo } from '@/config/currencies';
@@ -39,6 +40,8 @@ export const DOCUMENT_TYPES = [
   { label: 'Boleta', value: 'ticket' },
   { label: 'Recibo', value: 'receipt' },
 ];
+
+export const EXPENSE_SENT = 'Gasto enviado.';
 
 export interface ExpenseNewProps {
   currencyInfo: CurrencyInfo;
@@ -144,7 +147,10 @@ export function ExpenseNew({
         documentType,
         invoice: invoiceToSend(fields),
       },
-      close,
+      () => {
+        close();
+        showToast(EXPENSE_SENT);
+      },
       () => {
         setSending(false);
         showAlert('Rendición', 'No se pudo rendir el gasto.');
@@ -153,14 +159,9 @@ export function ExpenseNew({
   };
 
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close}>
-      {/* The browser's modal drops its dialog role while another modal covers it or it fades
-          in, and keeps its aria-modal: the window names itself as a dialog of its own. */}
+    <Modal visible={visible} animationType="fade" onRequestClose={close} aria-label="Nuevo gasto">
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        role="dialog"
-        aria-modal
-        aria-label="Nuevo gasto"
         style={styles.screen}
       >
         <Header
@@ -189,7 +190,7 @@ export function ExpenseNew({
             <Message text={messages.amount} />
             <Message text={messages.format} />
           </Section>
-          <Section title="Tipo de documento">
+          <Section title="Tipo de documento *">
             <CustomPickerSelect
               accessibilityLabel="Tipo de documento"
               items={DOCUMENT_TYPES}
@@ -200,7 +201,7 @@ export function ExpenseNew({
             <Message text={messages.documentType} />
           </Section>
           {needsInvoice(documentType) ? (
-            <Section title="Nro. de Folio">
+            <Section title="Nro. de Folio *">
               <Input
                 accessibilityLabel="Nro. de Folio"
                 placeholder="Ingresa número de folio."

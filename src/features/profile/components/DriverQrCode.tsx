@@ -6,11 +6,14 @@ import { Header } from '@/components/Header';
 import { IconButton } from '@/components/IconButton';
 import { makeStyles } from '@/theme';
 
+const SMALL = 80;
+
 const useStyles = makeStyles((_theme, colors) => ({
   small: { padding: 6, borderRadius: 8, backgroundColor: '#fff', alignSelf: 'center' },
   screen: { flex: 1, backgroundColor: colors.uiBackground.primary },
   large: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   board: { padding: 12, borderRadius: 8, backgroundColor: '#fff' },
+  spot: { width: SMALL, height: SMALL },
 }));
 
 const TITLE = 'Identificador del conductor';
@@ -22,7 +25,7 @@ export function DriverQrCode({ value }: { value: string }) {
   const { width, height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   // Most of the window's width; never taller than the window leaves below the header.
-  const size = Math.max(80, Math.floor(Math.min(width, height - 120) * 0.9) - 24);
+  const size = Math.max(SMALL, Math.floor(Math.min(width, height - 120) * 0.9) - 24);
   const close = () => setOpen(false);
   return (
     <>
@@ -32,7 +35,12 @@ export function DriverQrCode({ value }: { value: string }) {
         onPress={() => setOpen(true)}
         style={styles.small}
       >
-        <QRCode value={value} size={80} backgroundColor="#fff" color="#000" />
+        {/* One drawing at a time: the library names its drawing's parts with fixed ids. */}
+        {open ? (
+          <View style={styles.spot} />
+        ) : (
+          <QRCode value={value} size={SMALL} backgroundColor="#fff" color="#000" />
+        )}
       </Pressable>
       <Modal visible={open} animationType="fade" onRequestClose={close} aria-label={TITLE}>
         <View style={styles.screen}>

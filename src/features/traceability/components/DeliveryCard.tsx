@@ -10,6 +10,7 @@ import {
   DISPATCHES_FINISHED_COLORS,
 } from '@/config/constants';
 import { openUrl } from '@/platform/linking';
+import { showToast } from '@/platform/toast';
 import type { RootState } from '@/store/rootReducer';
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
 
@@ -38,6 +39,8 @@ export interface DeliveryCardProps {
   isDispatchDriver?: boolean;
   lastDriverId?: unknown;
   initiable?: boolean;
+  // Why "Iniciar" cannot be touched now (no coverage), told when the driver touches it anyway.
+  startBlocked?: string;
   // Whether "Terminar" may be touched (also without coverage: the end waits in the outbox);
   // `initiable` when not given.
   endable?: boolean;
@@ -125,14 +128,16 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
     lineHeight: CARD_LINES.notice,
   },
   buttons: { flexDirection: 'row', marginLeft: Metrics.smallMargin },
-  button: {
+  // The round mark with the button's name under it, all of it touchable.
+  button: { width: 58, alignItems: 'center', marginLeft: 2 },
+  mark: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    marginLeft: Metrics.smallMargin,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonLabel: { ...shared.text.footnote, color: colors.text.primary, lineHeight: 16 },
   call: { backgroundColor: colors.uiBackground.dark },
   start: { backgroundColor: colors.primary },
   end: { backgroundColor: colors.danger },
@@ -159,21 +164,40 @@ interface RoundButtonProps {
   colour: string;
   style: object;
   disabled?: boolean;
+  // A disabled button that says why when touched.
+  whyDisabled?: string;
   onPress?: () => void;
 }
 
-function RoundButton({ icon, label, colour, style, disabled = false, onPress }: RoundButtonProps) {
+function RoundButton({
+  icon,
+  label,
+  colour,
+  style,
+  disabled = false,
+  whyDisabled,
+  onPress,
+}: RoundButtonProps) {
   const styles = useStyles();
+  const explains = disabled && whyDisabled !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, style, disabled && styles.disabled]}
+      accessibilityHint={explains ? whyDisabled : undefined}
+      // Left unset while it explains: a disabled button (in the browser, one marked unavailable
+      // too) takes no touch at all.
+      disabled={disabled && !explains ? true : undefined}
+      onPress={explains ? () => showToast(whyDisabled) : onPress}
+      style={[styles.button, disabled && styles.disabled]}
     >
-      <Icon name={icon} size={22} color={colour} />
+      <View style={[styles.mark, style]}>
+        <Icon name={icon} size={22} color={colour} />
+      </View>
+      <Text style={styles.buttonLabel} numberOfLines={1}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -202,6 +226,7 @@ function DeliveryCardView({
   isDispatchDriver = false,
   lastDriverId,
   initiable = false,
+  startBlocked,
   endable,
   bordered = true,
   datetime,
@@ -282,7 +307,7 @@ function DeliveryCardView({
               {code}
             </Text>
           ) : null}
-          <Text style={styles.client} numberOfLines={1}>
+          <Text style={styles.client} numberOfLines={CARD_LINES.clientLines}>
             {clientName}
           </Text>
           <Text style={styles.address} numberOfLines={1}>
@@ -324,6 +349,7 @@ function DeliveryCardView({
               colour={colors.onEmphasis.primary}
               style={styles.start}
               disabled={!initiable}
+              whyDisabled={startBlocked}
               onPress={onPressStart}
             />
           ) : null}
@@ -349,6 +375,7 @@ const SHOWN: readonly (keyof DeliveryCardProps)[] = [
   'state',
   'substate',
   'initiable',
+  'startBlocked',
   'endable',
   'code',
   'isCopilot',

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { makeStyles } from '@/theme';
+import { makeStyles, Text } from '@/theme';
 
 export interface PhotoGridProps {
   images: readonly string[];
@@ -10,11 +10,13 @@ export interface PhotoGridProps {
   onPress?: (index: number) => void;
   // A small "close" button on each photo.
   onRemove?: (index: number) => void;
+  // A "Repetir" button on each photo, to take it again.
+  onRetake?: (index: number) => void;
   // Drawn as the last tile (the tile that takes another photo).
   after?: ReactNode;
 }
 
-const useStyles = makeStyles((_theme, colors) => ({
+const useStyles = makeStyles((_theme, colors, shared) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cell: { width: '33.333%', padding: 4 },
   photo: { height: 100, borderRadius: 5, backgroundColor: colors.uiBackground.light },
@@ -28,6 +30,19 @@ const useStyles = makeStyles((_theme, colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  retake: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    bottom: 4,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomLeftRadius: 5,
+    borderBottomRightRadius: 5,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  retakeText: { ...shared.text.small, color: '#ffffff', fontWeight: '700' },
   removeMark: {
     width: 24,
     height: 24,
@@ -39,7 +54,7 @@ const useStyles = makeStyles((_theme, colors) => ({
 }));
 
 // Photos three to a row.
-export function PhotoGrid({ images, onPress, onRemove, after }: PhotoGridProps) {
+export function PhotoGrid({ images, onPress, onRemove, onRetake, after }: PhotoGridProps) {
   const styles = useStyles();
   const count = images.length;
   return (
@@ -68,6 +83,16 @@ export function PhotoGrid({ images, onPress, onRemove, after }: PhotoGridProps) 
             ) : (
               photo
             )}
+            {onRetake ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Repetir ${label.toLowerCase()}`}
+                onPress={() => onRetake(index)}
+                style={styles.retake}
+              >
+                <Text style={styles.retakeText}>Repetir</Text>
+              </Pressable>
+            ) : null}
             {onRemove ? (
               <Pressable
                 accessibilityRole="button"

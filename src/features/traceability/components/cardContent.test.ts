@@ -36,11 +36,12 @@ describe('a visit row', () => {
         isCopilot: true,
       }),
     );
-    // Client and address, then status, code and windows on top (no notice for a closed visit).
-    expect(plain).toBe(20 + 44);
-    expect(full).toBe(20 + 24 + 20 + 44 + 20);
+    // Client (two lines) and address, then status, code and windows on top (no notice for a
+    // closed visit).
+    expect(plain).toBe(20 + 68);
+    expect(full).toBe(20 + 24 + 20 + 68 + 20);
     expect(cardHeight({ closed: false, hasCode: false, hasWindows: false, hasNotice: false })).toBe(
-      64,
+      88,
     );
   });
 });

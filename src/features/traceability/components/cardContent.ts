@@ -44,11 +44,13 @@ export const CARD_LINES = {
   status: 24,
   code: 20,
   client: 24,
+  // A client's name takes two lines before it is cut: branches differ at its end.
+  clientLines: 2,
   address: 20,
   windows: 20,
   notice: 20,
-  // The number badge and the buttons.
-  minContent: 40,
+  // The number badge, and the buttons with their names under them.
+  minContent: 60,
 };
 
 export interface CardShape {
@@ -62,7 +64,7 @@ export function cardHeight({ closed, hasCode, hasWindows, hasNotice }: CardShape
   const lines =
     (closed ? CARD_LINES.status : 0) +
     (hasCode ? CARD_LINES.code : 0) +
-    CARD_LINES.client +
+    CARD_LINES.client * CARD_LINES.clientLines +
     CARD_LINES.address +
     (hasWindows ? CARD_LINES.windows : 0) +
     (hasNotice ? CARD_LINES.notice : 0);

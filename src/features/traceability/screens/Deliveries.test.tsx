@@ -4,6 +4,7 @@ import { Profiler, type ReactElement } from 'react';
 import { traceabilityTexts } from '@/config/constants';
 import { navigate, openOver, ROUTES } from '@/navigation';
 import * as permissions from '@/platform/permissions';
+import { showToast } from '@/platform/toast';
 import { hasInternetSet } from '@/store/app';
 import { userSet } from '@/store/user';
 import { renderWithStore } from '@/testing/renderWithStore';
@@ -18,10 +19,12 @@ import {
   transferRequest,
   transferReset,
 } from '../slice';
+import { START_NEEDS_COVERAGE } from '../text';
 import type { Dispatch, TourGroup } from '../types';
 import { Deliveries } from './Deliveries';
 
 jest.mock('@/components/Icon', () => ({ Icon: () => null }));
+jest.mock('@/platform/toast');
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation'),
   navigate: jest.fn(),
@@ -142,6 +145,10 @@ describe('Deliveries', () => {
       store.dispatch(hasInternetSet(false));
     });
     expect(enabled(startButtons())).toBe(0);
+    // Touched anyway, it says why and starts nothing.
+    fireEvent.press(startButtons()[0]);
+    expect(showToast).toHaveBeenCalledWith(START_NEEDS_COVERAGE);
+    expect(openOver).not.toHaveBeenCalled();
   });
 
   it('starts only the first pending visit when the route must be kept', async () => {

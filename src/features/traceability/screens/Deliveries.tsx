@@ -27,6 +27,7 @@ import { getCurrentPosition } from '@/platform/location/position';
 import { LocationInfoModal } from '../components/LocationInfoModal';
 import { keepDayCode } from '../dayCode';
 import { sameId, visitsOf } from '../sections';
+import { START_NEEDS_COVERAGE } from '../text';
 import type { Dispatch, Section } from '../types';
 import {
   useStartsInOrder,
@@ -213,12 +214,23 @@ export function Deliveries() {
       routeOrdered,
       confirm,
       initiable,
+      startBlocked: hasInternet ? undefined : START_NEEDS_COVERAGE,
       endable,
       onDetails: openDetail,
       onStart,
       onEnd: openEnd,
     }),
-    [driverId, routeOrdered, confirm, initiable, endable, openDetail, onStart, openEnd],
+    [
+      driverId,
+      routeOrdered,
+      confirm,
+      initiable,
+      hasInternet,
+      endable,
+      openDetail,
+      onStart,
+      openEnd,
+    ],
   );
 
   const refresh = useCallback(() => getDeliveries(false, TOLD), [getDeliveries]);

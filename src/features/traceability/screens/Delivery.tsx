@@ -17,12 +17,13 @@ import {
 import { useUser } from '@/features/auth/useAuth';
 import { ImageViewer } from '@/platform/imageViewer';
 import { useApp } from '@/store/useApp';
-import { makeStyles, Metrics } from '@/theme';
+import { makeStyles, Metrics, Text } from '@/theme';
 
 import { getDispatchDatetime } from '../helpers';
 import { RefusedEndActions } from '../outbox/RefusedEndActions';
 import { useOutbox } from '../outbox/useOutbox';
 import { sameId, visitsOf } from '../sections';
+import { START_NEEDS_COVERAGE } from '../text';
 import type { Dispatch } from '../types';
 import {
   usePendingVisits,
@@ -63,7 +64,7 @@ const isLoaded = (record: Record<string, unknown>) =>
 const isClosedState = (state: unknown) =>
   state === DELIVERY_DELIVERED_STATE || state === DELIVERY_NOT_DELIVERED_STATE;
 
-const useStyles = makeStyles((_theme, _colors) => ({
+const useStyles = makeStyles((_theme, colors, shared) => ({
   close: { alignSelf: 'flex-end', padding: Metrics.smallPadding },
   map: { flex: 1 },
   body: { flex: 2 },
@@ -71,6 +72,7 @@ const useStyles = makeStyles((_theme, _colors) => ({
   notice: { marginHorizontal: Metrics.basePadding, marginTop: Metrics.baseMargin },
   column: { flex: 1, paddingHorizontal: Metrics.basePadding },
   buttons: { padding: Metrics.basePadding, gap: Metrics.smallMargin },
+  why: { ...shared.text.small, color: colors.text.primary, textAlign: 'center' },
 }));
 
 // The detail of one visit: where it is, its row, what the server holds about it, and the
@@ -263,6 +265,9 @@ export function Delivery({
                 disabled={!initiable}
                 onPress={() => onStartDelivery(delivery, () => getDispatch(id))}
               />
+            ) : null}
+            {canStart && hasInternet !== true ? (
+              <Text style={styles.why}>{START_NEEDS_COVERAGE}</Text>
             ) : null}
             {canEnd ? (
               <Button

@@ -10,7 +10,7 @@ import type { DriverRecord } from '@/features/profile/driverSlice';
 import { useDriver } from '@/features/profile/useDriver';
 import { showSystemAlert } from '@/platform/alert';
 import { useSocket } from '@/services/socket';
-import { makeStyles, useTheme } from '@/theme';
+import { makeStyles, useTheme, type Palette } from '@/theme';
 
 import { usePendingVisits, useTransferDraft, useVisitTexts } from '../hooks/fields';
 import { useGetVisits, useTransferActions } from '../hooks/operations';
@@ -40,29 +40,30 @@ const useStyles = makeStyles((_theme, colors) => ({
   body: { flex: 1 },
 }));
 
-function stepStyles(primary: string): Partial<StepIndicatorStyles> {
+// The steps in the theme's colours, every text on what it is drawn on at 4.5:1 or more.
+function stepStyles(colors: Readonly<Palette>): Partial<StepIndicatorStyles> {
   return {
     stepIndicatorSize: 25,
     currentStepIndicatorSize: 30,
     separatorStrokeWidth: 2,
     currentStepStrokeWidth: 3,
     stepStrokeWidth: 3,
-    stepStrokeCurrentColor: primary,
-    stepStrokeFinishedColor: primary,
-    stepStrokeUnFinishedColor: '#aaaaaa',
-    separatorFinishedColor: primary,
-    separatorUnFinishedColor: '#aaaaaa',
-    stepIndicatorFinishedColor: primary,
-    stepIndicatorUnFinishedColor: '#ffffff',
-    stepIndicatorCurrentColor: '#ffffff',
+    stepStrokeCurrentColor: colors.primary,
+    stepStrokeFinishedColor: colors.primary,
+    stepStrokeUnFinishedColor: colors.border.primary,
+    separatorFinishedColor: colors.primary,
+    separatorUnFinishedColor: colors.border.primary,
+    stepIndicatorFinishedColor: colors.primary,
+    stepIndicatorUnFinishedColor: colors.uiBackground.primary,
+    stepIndicatorCurrentColor: colors.uiBackground.primary,
     stepIndicatorLabelFontSize: 13,
     currentStepIndicatorLabelFontSize: 13,
-    stepIndicatorLabelCurrentColor: primary,
-    stepIndicatorLabelFinishedColor: '#ffffff',
-    stepIndicatorLabelUnFinishedColor: '#aaaaaa',
-    labelColor: '#999999',
+    stepIndicatorLabelCurrentColor: colors.text.primary,
+    stepIndicatorLabelFinishedColor: colors.onEmphasis.primary,
+    stepIndicatorLabelUnFinishedColor: colors.text.primary,
+    labelColor: colors.text.light,
     labelSize: 13,
-    currentStepLabelColor: primary,
+    currentStepLabelColor: colors.text.primary,
   };
 }
 
@@ -235,7 +236,7 @@ export function Transfer({ onCancel }: { onCancel: () => void }) {
         <StepIndicator
           stepCount={5}
           currentPosition={step}
-          customStyles={stepStyles(colors.primary)}
+          customStyles={stepStyles(colors)}
           labels={[
             'Iniciar',
             'Identificar conductor',

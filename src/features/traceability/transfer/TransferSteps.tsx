@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Icon } from '@/components/Icon';
+import { Checkbox } from '@/components/Checkbox';
 import type { IconName } from '@/components/icons';
 import { QrScanner } from '@/components/OnDemandCamera';
 import { Result } from '@/components/Result';
@@ -96,33 +96,6 @@ export function ScanStep({
   );
 }
 
-function Checkbox({
-  checked,
-  label,
-  onPress,
-}: {
-  checked: boolean;
-  label: string;
-  onPress: () => void;
-}) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      aria-checked={checked}
-      onPress={onPress}
-      hitSlop={8}
-    >
-      <Icon
-        name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
-        size={24}
-        color={checked ? colors.primary : colors.text.primary}
-      />
-    </Pressable>
-  );
-}
-
 export function SelectStep({
   title,
   emptyIcon,
@@ -143,6 +116,7 @@ export function SelectStep({
   onContinue: () => void;
 }) {
   const styles = useStyles();
+  const { colors } = useTheme();
   if (candidates.length === 0) return <Result icon={emptyIcon} title={`No hay ${title}`} />;
   const isSelected = (visit: Dispatch) => selected.some((id) => sameId(id, visit.id));
   const count = candidates.filter(isSelected).length;
@@ -154,6 +128,7 @@ export function SelectStep({
           checked={count === candidates.length}
           label={`Seleccionar todas las ${title}`}
           onPress={onToggleAll}
+          color={colors.primary}
         />
         <Text style={[styles.column, styles.products]}>Productos</Text>
         <Text style={styles.column}>Cantidad</Text>
@@ -168,6 +143,7 @@ export function SelectStep({
               checked={isSelected(item)}
               label={String(item.code ?? item.id)}
               onPress={() => onToggle(item.id)}
+              color={colors.primary}
             />
             <View style={styles.info}>
               <DispatchInfo dispatch={item} />

@@ -9,7 +9,7 @@ import { renderRecorded } from '@/testing/recordingStore';
 import { outboxEndTold } from '../../outbox/outboxSlice';
 import { INITIAL_TRACEABILITY_STATE } from '../../slice';
 import type { VisitSettings } from '../../types';
-import { DeliveryEnd, PHOTO_UNREADABLE } from './DeliveryEnd';
+import { DeliveryEnd, DISCARD_TITLE, PHOTO_UNREADABLE } from './DeliveryEnd';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/alert');
@@ -17,7 +17,11 @@ jest.mock('@/platform/toast');
 
 // The signature pad draws in a web view; this one lets the test finish a stroke and tells
 // whether it was wiped.
-const mockPad = { stroke: (_drawing: string) => {}, cleared: 0 };
+const mockPad = {
+  begin: () => {},
+  stroke: (_drawing: string | undefined) => {},
+  cleared: 0,
+};
 jest.mock('@/platform/signaturePad', () => {
   const { View } = jest.requireActual('react-native');
   const { useImperativeHandle } = jest.requireActual('react');
@@ -25,12 +29,15 @@ jest.mock('@/platform/signaturePad', () => {
     SignaturePad: ({
       ref,
       label,
+      onBegin,
       onDrawn,
     }: {
       ref: unknown;
       label: string;
-      onDrawn: (drawing: string) => void;
+      onBegin: () => void;
+      onDrawn: (drawing: string | undefined) => void;
     }) => {
+      mockPad.begin = onBegin;
       mockPad.stroke = onDrawn;
       useImperativeHandle(ref as never, () => ({ clear: () => (mockPad.cleared += 1) }));
       return <View accessibilityLabel={label} />;
@@ -134,12 +141,17 @@ function focused() {
   return (contexts.at(-1) as TextInput | undefined)?.props.accessibilityLabel;
 }
 
-const sign = (drawing: string) => act(() => mockPad.stroke(drawing));
+// A stroke; the drawing is what the pad makes of all the ink so far.
+const sign = (drawing: string | undefined) =>
+  act(() => {
+    mockPad.begin();
+    mockPad.stroke(drawing);
+  });
 
+// The shot goes straight into the form.
 async function takePhoto() {
   press('Agregar imagen');
   await act(async () => press('Tomar foto'));
-  await act(async () => press('Usar foto'));
 }
 
 describe('DeliveryEnd', () => {
@@ -295,5 +307,51 @@ describe('DeliveryEnd', () => {
     expect(mockPad.cleared).toBe(1);
     expect(terminar()).toBeDisabled();
     expect(screen.getByText('Falta completar: la firma.')).toBeOnTheScreen();
+  });
+
+  it('takes a photo again in its place with "Repetir"', async () => {
+    open();
+    radio('Entregada completa');
+    await takePhoto();
+    mockShot.uri = 'file:///cache/Camera/shot-2.jpg';
+    try {
+      press('Repetir imagen 1 de 1');
+      await act(async () => press('Tomar foto'));
+      await waitFor(() =>
+        expect(screen.getByLabelText('Imagen 1 de 1')).toHaveProp('source', { uri: mockShot.uri }),
+      );
+      expect(screen.queryByLabelText(/^Imagen 1 de 2/)).toBeNull();
+    } finally {
+      mockShot.uri = 'file:///cache/Camera/shot-1.jpg';
+    }
+  });
+
+  it('keeps no signature while the ink is too little for one', async () => {
+    open();
+    radio('Entregada completa');
+    await sign(SIGNATURE);
+    await sign(undefined);
+    expect(screen.getByText(/^Falta completar: .*la firma/)).toBeOnTheScreen();
+  });
+
+  it('closes at once with nothing entered, and asks before throwing answers away', async () => {
+    const { onCancel } = open();
+    press('Cerrar');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(showSystemAlert).not.toHaveBeenCalled();
+
+    radio('Entregada completa');
+    fireEvent.changeText(screen.getByLabelText('Nombre completo'), 'Ana');
+    press('Cerrar');
+    const [title, , buttons] = jest.mocked(showSystemAlert).mock.calls[0];
+    expect([title, buttons.map((entry) => entry.text)]).toEqual([
+      DISCARD_TITLE,
+      ['Seguir', 'Descartar'],
+    ]);
+    act(() => buttons[0].onPress?.());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Nombre completo')).toHaveProp('value', 'Ana');
+    act(() => buttons[1].onPress?.());
+    expect(onCancel).toHaveBeenCalledTimes(2);
   });
 });

@@ -68,6 +68,11 @@ export interface DeliveryEndProps {
 }
 
 export const PHOTO_UNREADABLE = 'No fue posible leer la foto, intente nuevamente.';
+export const DISCARD_TITLE = '¿Descartar lo ingresado?';
+export const DISCARD_MESSAGE = 'Se perderá lo que ingresaste para esta visita.';
+
+// Whether the form holds anything the driver put in since it opened.
+const sameAnswers = (one: unknown, other: unknown) => JSON.stringify(one) === JSON.stringify(other);
 
 // A photo is added only once it can be read back as a picture.
 function readablePicture(uri: string): Promise<boolean> {
@@ -121,6 +126,7 @@ export function DeliveryEnd({ delivery, correction, onSuccess, onCancel }: Deliv
   }, [outcome, onSuccess]);
   const form = useEndForm(settings, delivery.items, correction?.values);
   const { values } = form;
+  const opened = useRef(values);
   const [shown, setShown] = useState({ camera: false, summary: false });
   const submitted = useRef(false);
   const show = (part: keyof typeof shown, open: boolean) =>
@@ -166,11 +172,20 @@ export function DeliveryEnd({ delivery, correction, onSuccess, onCancel }: Deliv
   }));
   const reasons = form.reasons.map((reason) => ({ label: reason, value: reason }));
 
+  // The photo the camera is taking again ("Repetir" on its thumbnail); null for a new one.
+  const retaking = useRef<number | null>(null);
+  const openCamera = (retake: number | null) => {
+    retaking.current = retake;
+    show('camera', true);
+  };
   const acceptPhoto = useCallback(
     async (uri: string) => {
       setShown((current) => ({ ...current, camera: false }));
-      if (await readablePicture(uri)) form.addPhoto(uri);
-      else showToast(PHOTO_UNREADABLE, { long: true });
+      const retake = retaking.current;
+      retaking.current = null;
+      if (!(await readablePicture(uri))) showToast(PHOTO_UNREADABLE, { long: true });
+      else if (retake === null) form.addPhoto(uri);
+      else form.replacePhoto(retake, uri);
     },
     [form],
   );
@@ -197,6 +212,24 @@ export function DeliveryEnd({ delivery, correction, onSuccess, onCancel }: Deliv
     endDelivery(id, delivery.id, correction ? withOriginals(params, correction.originals) : params);
   };
 
+  // The close button and the back action: nothing entered closes at once, anything entered is
+  // thrown away only when the driver says so.
+  const close = () => {
+    if (sameAnswers(values, opened.current)) {
+      onCancel();
+      return;
+    }
+    showSystemAlert(
+      DISCARD_TITLE,
+      DISCARD_MESSAGE,
+      [
+        { text: 'Seguir', style: 'cancel' },
+        { text: 'Descartar', style: 'destructive', onPress: onCancel },
+      ],
+      { cancelable: true },
+    );
+  };
+
   const singular = dict.singular_title.toLowerCase();
   // Which visit is being closed, for the titles.
   const visitName = [delivery.code, delivery.client_name]
@@ -209,11 +242,11 @@ export function DeliveryEnd({ delivery, correction, onSuccess, onCancel }: Deliv
         Object.fromEntries(form.shownFields.map((field) => [field.key, field.name])),
       );
   return (
-    <VisitDialog label={dict.end_title} onBack={onCancel}>
+    <VisitDialog label={dict.end_title} onBack={close}>
       <Header
         title={dict.end_title}
         subtitle={visitName || undefined}
-        actions={<IconButton icon="close" label="Cerrar" onPress={onCancel} style={styles.close} />}
+        actions={<IconButton icon="close" label="Cerrar" onPress={close} style={styles.close} />}
       />
       {
         <KeyboardAvoidingView
@@ -311,8 +344,9 @@ export function DeliveryEnd({ delivery, correction, onSuccess, onCancel }: Deliv
                     photos={(values.files ?? []).map((file) => file.uri)}
                     required={required.images}
                     singularTitle={dict.singular_title}
-                    onAdd={() => show('camera', true)}
+                    onAdd={() => openCamera(null)}
                     onRemove={askToRemove}
+                    onRetake={openCamera}
                   />
                 </View>
               ) : null}
@@ -332,8 +366,12 @@ export function DeliveryEnd({ delivery, correction, onSuccess, onCancel }: Deliv
       }
       <Camera
         visible={shown.camera}
+        review={false}
         onSuccess={acceptPhoto}
-        onCancel={() => show('camera', false)}
+        onCancel={() => {
+          retaking.current = null;
+          show('camera', false);
+        }}
       />
       <EndSummary
         visible={shown.summary}

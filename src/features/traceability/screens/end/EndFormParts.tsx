@@ -1,5 +1,5 @@
-import { useRef, type RefObject } from 'react';
-import { Pressable, View, type TextInput } from 'react-native';
+import { useRef, useState, type RefObject } from 'react';
+import { Keyboard, Pressable, View, type TextInput } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Checkbox } from '@/components/Checkbox';
@@ -231,8 +231,11 @@ export function ReceiverPart({
 }
 
 export const SIGNATURE_AREA_LABEL = 'Área de firma';
+export const SIGNATURE_HINT = 'Firma aquí con el dedo';
+export const SIGNATURE_TOO_SHORT = 'Trazo muy corto: falta la firma';
 
-// The receiver signs right in the form; each stroke keeps the whole drawing so far.
+// The receiver signs right in the form; each stroke keeps the whole drawing so far, which counts
+// as the signature only once there is enough ink (the pad decides).
 export function SignaturePart({
   signature,
   required,
@@ -242,40 +245,44 @@ export function SignaturePart({
 }: {
   signature: string | undefined;
   required: boolean;
-  onSign: (drawing: string) => void;
+  onSign: (drawing: string | undefined) => void;
   onClear: () => void;
   // While a stroke is being drawn (true) and once it ends (false).
   onDrawing: (drawing: boolean) => void;
 }) {
   const styles = useFormStyles();
   const pad = useRef<SignaturePadHandle>(null);
+  // Something is on the pad, enough for a signature or not.
+  const [inked, setInked] = useState(false);
+  const clear = () => {
+    pad.current?.clear();
+    setInked(false);
+    onClear();
+  };
   return (
     <View>
       <Separator />
       <View style={styles.signatureHeading}>
         <Text style={[styles.title, styles.fill]}>{`Firma del receptor${star(required)}`}</Text>
-        {signature ? (
-          <Button
-            text="Reiniciar"
-            onPress={() => {
-              pad.current?.clear();
-              onClear();
-            }}
-          />
-        ) : null}
+        {inked ? <Button text="Reiniciar" onPress={clear} /> : null}
       </View>
       <View style={styles.signature}>
         <SignaturePad
           ref={pad}
           label={SIGNATURE_AREA_LABEL}
-          onBegin={() => onDrawing(true)}
+          onBegin={() => {
+            // The customer signs with the keyboard down.
+            Keyboard.dismiss();
+            setInked(true);
+            onDrawing(true);
+          }}
           onDrawn={onSign}
           onEnd={() => onDrawing(false)}
           style={styles.fill}
         />
         {signature ? null : (
           <Text style={styles.signatureHint} pointerEvents="none">
-            Toca para firmar
+            {inked ? SIGNATURE_TOO_SHORT : SIGNATURE_HINT}
           </Text>
         )}
       </View>
@@ -360,12 +367,14 @@ export function PhotosPart({
   singularTitle,
   onAdd,
   onRemove,
+  onRetake,
 }: {
   photos: readonly string[];
   required: boolean;
   singularTitle: string;
   onAdd: () => void;
   onRemove: (index: number) => void;
+  onRetake: (index: number) => void;
 }) {
   const styles = useFormStyles();
   const { colors } = useTheme();
@@ -377,6 +386,7 @@ export function PhotosPart({
       <PhotoGrid
         images={photos}
         onRemove={onRemove}
+        onRetake={onRetake}
         after={
           full ? null : (
             <Pressable

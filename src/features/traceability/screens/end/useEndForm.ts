@@ -99,6 +99,16 @@ export function useEndForm(settings: VisitSettings, items: unknown, initial?: En
       }),
     [],
   );
+  const replacePhoto = useCallback(
+    (index: number, uri: string) =>
+      setValues((current) => ({
+        ...current,
+        files: (current.files ?? []).map((photo, at) =>
+          at === index ? photoPart(uri, index) : photo,
+        ),
+      })),
+    [],
+  );
   const removePhoto = useCallback(
     (index: number) =>
       setValues((current) => ({
@@ -125,6 +135,7 @@ export function useEndForm(settings: VisitSettings, items: unknown, initial?: En
     setSignature,
     answer,
     addPhoto,
+    replacePhoto,
     removePhoto,
   };
 }

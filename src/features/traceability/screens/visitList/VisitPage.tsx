@@ -17,6 +17,8 @@ export interface RowContext {
   routeOrdered: boolean;
   confirm: boolean;
   initiable: (visit: Dispatch) => boolean;
+  // Why no visit can be started now (no coverage), or nothing.
+  startBlocked: string | undefined;
   endable: (visit: Dispatch) => boolean;
   onDetails: (id: Dispatch['id']) => void;
   onStart: (id: Dispatch['id']) => void;
@@ -73,6 +75,7 @@ function VisitRowCard({
       isDispatchDriver={isDispatchDriver(visit, context.driverId)}
       lastDriverId={visit.last_driver_id}
       initiable={context.initiable(visit)}
+      startBlocked={context.startBlocked}
       endable={context.endable(visit)}
       datetime={getDispatchDatetime(visit)}
       windowStart={visit.window_start}
