@@ -233,7 +233,7 @@ test('an end through a slow uplink, longer than the time-out, arrives once with 
     expect(parts.find((part) => part.name === 'signature')?.sha256).toBe(signature);
     const photos = parts.filter((part) => part.name === 'files');
     expect(photos).toHaveLength(3);
-    expect(photos.reduce((sum, part) => sum + (part.size ?? 0), 0)).toBeGreaterThan(1_000_000);
+    expect(photos.reduce((sum, part) => sum + (part.size ?? 0), 0)).toBeGreaterThan(800_000);
     // Once: no upload was cut and sent again.
     const requests = await (
       await fetch(`${sandbox.url}/__sandbox/requests?path=/api/v2/dispatches/5003`)

@@ -547,6 +547,7 @@ describe('ends that wait', () => {
   async function olderQueue(signedIn: boolean, driverId?: number) {
     const first = await start();
     if (signedIn) await signIn(first);
+    await first.until(() => stored.has('persist:root'));
     first.stop();
     const root = JSON.parse(stored.get('persist:root')!);
     root.network = JSON.stringify({
