@@ -6,7 +6,10 @@ import { isReachable, watchConnection } from '@/platform/connectivity';
 import { watchConnectivity } from './connectivity';
 import { connectionChanged, connectivityCheck } from './network';
 
-jest.mock('@/platform/connectivity', () => ({ watchConnection: jest.fn(), isReachable: jest.fn() }));
+jest.mock('@/platform/connectivity', () => ({
+  watchConnection: jest.fn(),
+  isReachable: jest.fn(),
+}));
 jest.mock('@/lib/startUp', () => ({ afterStartUp: async () => undefined }));
 jest.mock('@/config', () => ({ getSettings: () => ({ apiUrl: 'http://127.0.0.1:9/api/v2/' }) }));
 

@@ -35,6 +35,8 @@ type Tab = typeof import('./senderLock') & { run: string };
 function openTab(): Tab {
   let tab: Tab | undefined;
   jest.isolateModules(() => {
+    // A fresh copy of the modules for each tab.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     tab = { ...require('./senderLock'), run: require('./outboxStorage').THIS_RUN };
   });
   return tab!;
