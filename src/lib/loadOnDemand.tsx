@@ -1,10 +1,12 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { startUpLoad } from './startUp';
 
 export interface LoadOnDemandOptions {
   // Whether start-up waits for this load when it happens while starting up (see startUp); false
-  // for components that themselves wait for the end of start-up.
+  // for components that themselves wait for the end of start-up. Those are drawn, once their code
+  // is there, as a transition: React draws them in slices and lets the browser handle the
+  // driver's input in between, so the first screen stays responsive while they come in.
   partOfStartUp?: boolean;
 }
 
@@ -61,7 +63,11 @@ export function loadOnDemand<P extends object>(
       if (Component) return;
       let mounted = true;
       start().then(
-        (component) => mounted && setComponent(() => component),
+        (component) => {
+          if (!mounted) return;
+          if (partOfStartUp) setComponent(() => component);
+          else startTransition(() => setComponent(() => component));
+        },
         () => undefined,
       );
       return () => {
