@@ -24,6 +24,7 @@ export const GOOD_LCP_MS = 2500;
 // The figures of one Lighthouse report (its `lhr`); a report without one of them (a page that
 // never painted, a run that failed) is refused with what Lighthouse said.
 export function phoneFigures(lhr) {
+  /** @type {Record<string, number>} */
   const figures = {};
   for (const { key, audit } of PHONE_METRICS) {
     const value = lhr.audits?.[audit]?.numericValue;
@@ -43,8 +44,11 @@ const aim = (ratio, atMost) =>
 
 // Medians of the app's and the floor's runs, their ratios and the aims.
 export function summarizePhone({ app, libs }) {
+  /** @type {{ app: Record<string, number>, libs: Record<string, number> }} */
   const medians = { app: {}, libs: {} };
+  /** @type {Record<string, number>} */
   const ratios = {};
+  /** @type {Record<'sameHost' | 'asServed', Record<string, { at_most: number, met: boolean }>>} */
   const aims = { sameHost: {}, asServed: {} };
   for (const { key } of PHONE_METRICS) {
     medians.app[key] = median(app.map((run) => run[key]));
