@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { afterStartUp } from '@/lib/startUp';
 import { setBackgroundMessageHandler } from '@/platform/notifications';
 import { registerOfflineShell } from '@/platform/offlineShell';
+import { cachePreloadedImages } from '@/platform/preloadedImages';
 import { records } from '@/platform/records';
 import { loadSharedChunkOnDemand } from '@/platform/sharedChunk';
 import { create } from '@/services/api';
@@ -23,6 +24,8 @@ export function start(): void {
   records.prepare();
   // Before any code is loaded on demand: the first screen is drawn without the shared chunk.
   loadSharedChunkOnDemand();
+  // The first screen's pictures, fetched by the page's head, are ready to draw with it.
+  cachePreloadedImages();
   const api = create();
   // One real-time connection for the whole run, handed out before the store exists and opened
   // once the first screen is up.
