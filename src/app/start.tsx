@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { afterStartUp } from '@/lib/startUp';
 import { setBackgroundMessageHandler } from '@/platform/notifications';
@@ -34,7 +35,9 @@ export function start(): void {
   setBackgroundMessageHandler(async (message) => {
     if (__DEV__) console.log('Message handled in the background!', message);
   });
-  registerRootComponent(() => <Root store={store} socket={socket} />);
+  // Drawn as a transition: React draws the first tree in slices and lets the browser paint and
+  // take input in between, where one long drawing held a phone's page up.
+  startTransition(() => registerRootComponent(() => <Root store={store} socket={socket} />));
   afterStartUp()
     .then(() => import('./startLater'))
     .then(({ startLater }) => startLater())
