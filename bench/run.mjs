@@ -116,6 +116,7 @@ async function main() {
   const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
   const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
   const { SEED_ACCOUNTS } = await tsImport('../sandbox/db/seed.ts', import.meta.url);
+  const hosting = await tsImport('../sandbox/lib/webCaching.ts', import.meta.url);
   const executablePath = chromiumPath();
 
   const work = await mkdtemp(path.join(tmpdir(), 'movilaria-bench-'));
@@ -148,9 +149,9 @@ async function main() {
       largeDayVisits: LONG_DAY_VISITS,
     });
     closers.push(() => sandbox.close());
-    const blank = await serveStatic(blankDir);
+    const blank = await serveStatic(blankDir, hosting);
     closers.push(() => blank.close());
-    const libs = await serveStatic(libsDir);
+    const libs = await serveStatic(libsDir, hosting);
     closers.push(() => libs.close());
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     closers.push(() => browser.close());
@@ -225,7 +226,8 @@ async function main() {
       const runs = { app: [], libs: [] };
       const urls = { app: targets.app.url, libs: targets.libs.url };
       console.log(
-        `\nPhone profile: ${options.phoneRounds} Lighthouse runs of the app and of the floor`,
+        `\nPhone profile: ${options.phoneRounds} Lighthouse run${options.phoneRounds === 1 ? '' : 's'} ` +
+          'of the app and of the floor',
       );
       for (let round = 1; round <= options.phoneRounds; round += 1) {
         const order = round % 2 === 1 ? ['app', 'libs'] : ['libs', 'app'];
