@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { startTransition, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { FullLoading } from '@/components/FullLoading';
 
@@ -64,8 +64,7 @@ export default function LaunchScreen({ preloadRoute = loadedAlready }: LaunchScr
     // Routed as soon as the screen's code is there: the version answer is not waited for.
     void preloadRoute(route).then(() => {
       if (!current || updateNeeded.current) return;
-      // The first screen is drawn in slices, the page free for input in between (see start).
-      startTransition(() => navigation.reset({ index: 0, routes: [{ name: route } as never] }));
+      navigation.reset({ index: 0, routes: [{ name: route } as never] });
       startUpRouted();
     });
     return () => {
