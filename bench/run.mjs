@@ -1,7 +1,9 @@
 // npm run bench: cold start of the browser build against a blank Expo app of the same SDK and
 // against an app made of the app's root libraries only, in alternating rounds; the restart of a
-// signed-in driver; where the scripting time of each start goes; then the visits list of a long
-// day (scroll and search). It reports figures; it never fails on them.
+// signed-in driver; where the scripting time of each start goes; the first start under a phone's
+// CPU and link (Lighthouse) against the floor; then the visits list of a long day (scroll and
+// search). It reports figures; it never fails on them.
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { precompress } from '../scripts/precompress.mjs';
 import { addFirstScreenPreloads } from '../scripts/webPreloads.mjs';
 import { breakdown, meanBreakdown, sourceMapResolver } from './lib/attribution.mjs';
 import { scriptSizes } from './lib/bundleSizes.mjs';
@@ -18,6 +21,8 @@ import { coldStart } from './lib/coldStart.mjs';
 import { exportWeb } from './lib/exportWeb.mjs';
 import { BenchError } from './lib/errors.mjs';
 import { parseOptions } from './lib/options.mjs';
+import { phoneRun } from './lib/phoneProfile.mjs';
+import { formatPhone, summarizePhone } from './lib/phoneSummary.mjs';
 import { storedSignIn } from './lib/storedSignIn.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import {
@@ -77,6 +82,19 @@ async function timed(label, work) {
   console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+// The app's build as `npm start` makes it, after the export: the first screen's preloads, the
+// service worker, the files compressed beside them.
+async function finishAppBuild(distDir) {
+  addFirstScreenPreloads(distDir);
+  const worker = spawnSync('node', [path.join(ROOT, 'scripts/build-service-worker.mjs'), distDir], {
+    encoding: 'utf8',
+  });
+  if (worker.status !== 0) {
+    throw new BenchError(`The service worker of ${distDir} was not built:\n${worker.stderr}`);
+  }
+  await precompress(distDir);
+}
+
 function resultFileName(kind, date) {
   return `${kind}-${date.toISOString().replace(/[:.]/g, '-')}.json`;
 }
@@ -98,6 +116,7 @@ async function main() {
   const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
   const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
   const { SEED_ACCOUNTS } = await tsImport('../sandbox/db/seed.ts', import.meta.url);
+  const hosting = await tsImport('../sandbox/lib/webCaching.ts', import.meta.url);
   const executablePath = chromiumPath();
 
   const work = await mkdtemp(path.join(tmpdir(), 'movilaria-bench-'));
@@ -106,16 +125,19 @@ async function main() {
     const blankDir = path.join(work, 'blank');
     const libsDir = path.join(work, 'libs');
     // Source maps (beside each script) only serve the breakdown: the pages never ask for them.
-    await timed('Exporting the blank Expo app for the web', () =>
-      exportWeb(BLANK_APP_DIR, blankDir, { sourceMaps: true }),
-    );
-    await timed('Exporting the libraries-only app for the web', () =>
-      exportWeb(LIBS_APP_DIR, libsDir, { sourceMaps: true }),
-    );
+    // Each compressed as the app's build is, to be served the same way.
+    await timed('Exporting the blank Expo app for the web', async () => {
+      await exportWeb(BLANK_APP_DIR, blankDir, { sourceMaps: true });
+      await precompress(blankDir);
+    });
+    await timed('Exporting the libraries-only app for the web', async () => {
+      await exportWeb(LIBS_APP_DIR, libsDir, { sourceMaps: true });
+      await precompress(libsDir);
+    });
     if (options.build) {
       await timed(`Exporting the app for the web (${distName})`, async () => {
         await exportWeb(ROOT, distDir, { sourceMaps: true });
-        addFirstScreenPreloads(distDir);
+        await finishAppBuild(distDir);
       });
     }
 
@@ -127,9 +149,9 @@ async function main() {
       largeDayVisits: LONG_DAY_VISITS,
     });
     closers.push(() => sandbox.close());
-    const blank = await serveStatic(blankDir);
+    const blank = await serveStatic(blankDir, hosting);
     closers.push(() => blank.close());
-    const libs = await serveStatic(libsDir);
+    const libs = await serveStatic(libsDir, hosting);
     closers.push(() => libs.close());
     const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     closers.push(() => browser.close());
@@ -198,6 +220,29 @@ async function main() {
       console.log(`\n${formatBreakdown(breakdowns, options.profileRounds)}`);
     }
 
+    // Lighthouse's runs alternate, the order turning each round; each run has a Chromium of its own.
+    let phone;
+    if (options.phoneRounds > 0) {
+      const runs = { app: [], libs: [] };
+      const urls = { app: targets.app.url, libs: targets.libs.url };
+      console.log(
+        `\nPhone profile: ${options.phoneRounds} Lighthouse run${options.phoneRounds === 1 ? '' : 's'} ` +
+          'of the app and of the floor',
+      );
+      for (let round = 1; round <= options.phoneRounds; round += 1) {
+        const order = round % 2 === 1 ? ['app', 'libs'] : ['libs', 'app'];
+        for (const name of order) runs[name].push(await phoneRun(urls[name], executablePath));
+        const [app, libs] = [runs.app.at(-1), runs.libs.at(-1)];
+        console.log(
+          `phone ${round}/${options.phoneRounds}  app LCP ${Math.round(app.lcpMs)} ms, TTI ${Math.round(app.ttiMs)} ms, ` +
+            `TBT ${Math.round(app.tbtMs)} ms   floor LCP ${Math.round(libs.lcpMs)} ms, ` +
+            `TTI ${Math.round(libs.ttiMs)} ms, TBT ${Math.round(libs.tbtMs)} ms`,
+        );
+      }
+      phone = { ...summarizePhone(runs), samples: runs };
+      console.log(`\n${formatPhone(phone)}`);
+    }
+
     const date = new Date();
     const file = path.join(RESULTS_DIR, resultFileName('startup', date));
     await mkdir(RESULTS_DIR, { recursive: true });
@@ -212,6 +257,7 @@ async function main() {
       ...summary,
       breakdowns,
       sizes,
+      phone,
       samples,
     };
     await writeFile(file, `${JSON.stringify(record, null, 2)}\n`);

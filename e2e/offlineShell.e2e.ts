@@ -80,7 +80,9 @@ test.describe('a new build', () => {
         '<head><meta name="movilaria-build" content="2">',
       ),
     );
+    // Published as every build is: its service worker, then the files compressed beside them.
     execFileSync('node', [path.resolve(__dirname, '../scripts/build-service-worker.mjs'), webDir]);
+    execFileSync('node', [path.resolve(__dirname, '../scripts/precompress.mjs'), webDir]);
 
     // Found while the old build runs, it takes over at once; the page drawn goes on as it is.
     await page.evaluate(async () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { resolveConfig, type SandboxOptions } from './config';
@@ -113,6 +114,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     registerIdempotency(app);
     // Before the routes: it watches their answers for sessions that end.
     attachRealtime(app);
+    // Before the routes, each of which it compresses (the page and the API's JSON as they are
+    // sent; the web build's files come compressed already). Requests are never taken
+    // compressed: the app sends none.
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
     await app.register(healthRoutes, { prefix: API_PREFIX });
     await app.register(authRoutes, { prefix: API_PREFIX });

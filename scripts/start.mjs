@@ -28,6 +28,9 @@ if (preloads.status !== 0) process.exit(preloads.status ?? 1);
 // After the page's preloads: the service worker keeps the page as it is served.
 const offline = spawnSync('node', ['scripts/build-service-worker.mjs'], { stdio: 'inherit' });
 if (offline.status !== 0) process.exit(offline.status ?? 1);
+// Last: the service worker is one of the files sent compressed.
+const compressed = spawnSync('node', ['scripts/precompress.mjs', 'dist'], { stdio: 'inherit' });
+if (compressed.status !== 0) process.exit(compressed.status ?? 1);
 
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: 'inherit',

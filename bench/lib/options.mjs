@@ -4,12 +4,14 @@ import { BenchError } from './errors.mjs';
 
 export const DEFAULT_ROUNDS = 10;
 export const DEFAULT_PROFILE_ROUNDS = 3;
+export const DEFAULT_PHONE_ROUNDS = 5;
 
 const USAGE =
-  'usage: npm run bench -- [--rounds N] [--profile-rounds N] [--web-dir DIR] [--no-build] [--no-list]';
+  'usage: npm run bench -- [--rounds N] [--profile-rounds N] [--phone-rounds N] [--web-dir DIR] [--no-build] [--no-list]';
 
 // Command-line options of the benchmark: `--rounds N` (a whole number above 0), `--profile-rounds N`
-// (profiled starts of each build for the breakdown, 0 for none), `--web-dir DIR` (the folder the
+// (profiled starts of each build for the breakdown, 0 for none), `--phone-rounds N` (Lighthouse
+// runs of the app and of the floor under the phone profile, 0 for none), `--web-dir DIR` (the folder the
 // app is built into and served from, dist/ when not given; `webDir` is null then), `--no-build`
 // (measure the build that is there) and `--no-list` (leave out the visits list of a long day).
 export function parseOptions(argv) {
@@ -20,6 +22,7 @@ export function parseOptions(argv) {
       options: {
         rounds: { type: 'string' },
         'profile-rounds': { type: 'string' },
+        'phone-rounds': { type: 'string' },
         'web-dir': { type: 'string' },
         'no-build': { type: 'boolean', default: false },
         'no-list': { type: 'boolean', default: false },
@@ -44,6 +47,7 @@ export function parseOptions(argv) {
   return {
     rounds: count('rounds', DEFAULT_ROUNDS, 1),
     profileRounds: count('profile-rounds', DEFAULT_PROFILE_ROUNDS, 0),
+    phoneRounds: count('phone-rounds', DEFAULT_PHONE_ROUNDS, 0),
     webDir: values['web-dir'] || null,
     build: !values['no-build'],
     list: !values['no-list'],

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { BenchError } from './errors.mjs';
-import { DEFAULT_PROFILE_ROUNDS, DEFAULT_ROUNDS, parseOptions } from './options.mjs';
+import {
+  DEFAULT_PHONE_ROUNDS,
+  DEFAULT_PROFILE_ROUNDS,
+  DEFAULT_ROUNDS,
+  parseOptions,
+} from './options.mjs';
 import { signedInStorage } from './storedSignIn.mjs';
 import { formatBreakdown, formatSizes, formatSummary, median, summarize } from './summary.mjs';
 
@@ -195,6 +200,7 @@ describe('parseOptions', () => {
     assert.deepEqual(parseOptions([]), {
       rounds: DEFAULT_ROUNDS,
       profileRounds: DEFAULT_PROFILE_ROUNDS,
+      phoneRounds: DEFAULT_PHONE_ROUNDS,
       webDir: null,
       build: true,
       list: true,
@@ -205,17 +211,22 @@ describe('parseOptions', () => {
     assert.deepEqual(parseOptions(['--rounds', '3', '--web-dir', '/tmp/app', '--no-build']), {
       rounds: 3,
       profileRounds: DEFAULT_PROFILE_ROUNDS,
+      phoneRounds: DEFAULT_PHONE_ROUNDS,
       webDir: '/tmp/app',
       build: false,
       list: true,
     });
-    assert.deepEqual(parseOptions(['--rounds=1', '--profile-rounds', '0', '--no-list']), {
-      rounds: 1,
-      profileRounds: 0,
-      webDir: null,
-      build: true,
-      list: false,
-    });
+    assert.deepEqual(
+      parseOptions(['--rounds=1', '--profile-rounds', '0', '--phone-rounds', '0', '--no-list']),
+      {
+        rounds: 1,
+        profileRounds: 0,
+        phoneRounds: 0,
+        webDir: null,
+        build: true,
+        list: false,
+      },
+    );
   });
 
   for (const argv of [
@@ -226,6 +237,7 @@ describe('parseOptions', () => {
     ['--rounds'],
     ['--profile-rounds', '-1'],
     ['--profile-rounds', 'x'],
+    ['--phone-rounds', '-1'],
     ['--fast'],
     ['extra'],
   ]) {

@@ -4,26 +4,33 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
+import { precompress } from '../../scripts/precompress.mjs';
 import { SANDBOX_PUBLIC_TOKEN } from '../appSettings';
 import type { RunningSandbox } from '../server';
-import { startTestSandbox } from './helpers';
+import { startTestSandbox, tokenOf } from './helpers';
 
 // A GET sent exactly as written (fetch would tidy the path and refuses to set Host).
 function rawGet(
   sandbox: RunningSandbox,
   requestPath: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string; bytes: Buffer }> {
   const { hostname, port } = new URL(sandbox.url);
   return new Promise((resolve, reject) => {
     const request = http.get({ hostname, port, path: requestPath, headers }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-      );
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: bytes.toString('utf8'),
+          bytes,
+        });
+      });
     });
     request.on('error', reject);
   });
@@ -40,6 +47,30 @@ function injected(html: string): { settings: Record<string, string>; release: an
 
 const HOSTILE_VERSION = '1.2.3</script><script>alert(1)</script>';
 
+// What a browser sends when it opens an address (typed in, a link, a reload) and when a script
+// of the page fetches something.
+const NAVIGATION = { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html,*/*;q=0.8' };
+const SCRIPT_FETCH = { 'Sec-Fetch-Mode': 'cors', Accept: '*/*' };
+
+const HASH = '0123456789abcdef'.repeat(2);
+const ENTRY = `/_expo/static/js/web/index-${HASH}.js`;
+const LOGO = `/assets/src/theme/images/logo.${HASH}.png`;
+// Text long enough to be worth compressing.
+const SCRIPT = `console.log(${JSON.stringify('la app '.repeat(400))});`;
+
+function decoded(bytes: Buffer, encoding: string | undefined): string {
+  if (encoding === 'br') return zlib.brotliDecompressSync(bytes).toString('utf8');
+  if (encoding === 'gzip') return zlib.gunzipSync(bytes).toString('utf8');
+  assert.equal(encoding, undefined);
+  return bytes.toString('utf8');
+}
+
+const varies = (headers: http.IncomingHttpHeaders) =>
+  String(headers.vary ?? '')
+    .toLowerCase()
+    .split(/,\s*/)
+    .includes('accept-encoding');
+
 let root: string;
 let webDir: string;
 let sandbox: RunningSandbox;
@@ -54,7 +85,14 @@ before(async () => {
       '<body><script src="/app.js" defer></script></body></html>',
   );
   fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log("app")');
+  fs.mkdirSync(path.join(webDir, path.dirname(ENTRY)), { recursive: true });
+  fs.writeFileSync(path.join(webDir, ENTRY), SCRIPT);
+  fs.writeFileSync(path.join(webDir, 'sw.js'), SCRIPT);
+  fs.writeFileSync(path.join(webDir, 'maplibre-gl.css'), `.map{${'color:red;'.repeat(200)}}`);
+  fs.mkdirSync(path.join(webDir, path.dirname(LOGO)), { recursive: true });
+  fs.copyFileSync(path.join(__dirname, '../media/default-profile.png'), path.join(webDir, LOGO));
   fs.writeFileSync(path.join(root, 'secret.txt'), 'not for the web');
+  await precompress(webDir);
   sandbox = await startTestSandbox({ webDir, releaseVersion: HOSTILE_VERSION });
 });
 after(async () => {
@@ -121,22 +159,117 @@ describe('web build', () => {
     });
   }
 
-  for (const route of ['/visits/12', '/index.html', '/external/driver_information/?driver=1']) {
-    it(`answers ${route} with the app`, async () => {
-      const response = await fetch(`${sandbox.url}${route}`);
-      assert.equal(response.status, 200);
-      injected(await response.text());
+  // The page answers navigations to any path of the app (its routes survive a reload), and "/"
+  // whoever asks (the service worker keeps it); a file that is not there is never the page.
+  for (const [route, headers, answer] of [
+    ['/visits/12', NAVIGATION, 'page'],
+    ['/external/driver_information/?driver=1', NAVIGATION, 'page'],
+    ['/visits/12', { Accept: 'text/html' }, 'page'],
+    ['/index.html', NAVIGATION, 'page'],
+    ['/?offline', SCRIPT_FETCH, 'page'],
+    ['/visits/12', SCRIPT_FETCH, 404],
+    ['/visits/12', { Accept: '*/*' }, 404],
+    ['/robots.txt', NAVIGATION, 404],
+    ['/robots.txt', { Accept: 'text/plain' }, 404],
+    [`/_expo/static/js/web/Missing-${HASH}.js`, SCRIPT_FETCH, 404],
+    ['/api/v2/nothing', NAVIGATION, 404],
+    ['/media/nothing.png', NAVIGATION, 404],
+    ['/__sandbox/nothing', NAVIGATION, 404],
+  ] as const) {
+    it(`answers ${route} asked with ${JSON.stringify(headers)} with ${answer === 'page' ? 'the app' : 'a 404'}`, async () => {
+      // Sent as written: fetch would put in a Sec-Fetch-Mode of its own.
+      const response = await rawGet(sandbox, route, headers);
+      if (answer === 'page') {
+        assert.equal(response.status, 200);
+        injected(response.body);
+      } else {
+        assert.equal(response.status, 404);
+        assert.deepEqual(JSON.parse(response.body), { msg: 'not found' });
+      }
     });
   }
 
-  it('serves files as they are and keeps service paths out of the fallback', async () => {
+  it('serves files as they are', async () => {
     assert.equal(await (await fetch(`${sandbox.url}/app.js`)).text(), 'console.log("app")');
-    for (const route of ['/api/v2/nothing', '/media/nothing.png', '/__sandbox/nothing']) {
-      const response = await fetch(`${sandbox.url}${route}`);
-      assert.equal(response.status, 404, route);
-      assert.deepEqual(await response.json(), { msg: 'not found' });
+    assert.equal(await (await fetch(`${sandbox.url}${ENTRY}`)).text(), SCRIPT);
+  });
+
+  // The build's files go as they were compressed when it was made; the page and the API's
+  // answers are compressed as they are sent.
+  for (const [route, accepted, encoding, kept] of [
+    [ENTRY, 'br, gzip', 'br', true],
+    [ENTRY, 'gzip, deflate, br', 'br', true],
+    [ENTRY, 'gzip', 'gzip', true],
+    [ENTRY, 'identity', undefined, false],
+    [ENTRY, undefined, undefined, false],
+    ['/sw.js', 'gzip, br', 'br', true],
+    ['/maplibre-gl.css', 'gzip', 'gzip', true],
+    ['/', 'br, gzip', 'br', false],
+    ['/visits/12', 'gzip', 'gzip', false],
+    ['/', undefined, undefined, false],
+  ] as const) {
+    it(`sends ${route} to a browser taking ${accepted ?? 'nothing'} as ${encoding ?? 'it is'}`, async () => {
+      const headers: Record<string, string> = { ...NAVIGATION };
+      if (accepted) headers['Accept-Encoding'] = accepted;
+      const response = await rawGet(sandbox, route, headers);
+      assert.equal(response.status, 200);
+      assert.equal(response.headers['content-encoding'], encoding);
+      assert.ok(varies(response.headers), `Vary: ${response.headers.vary}`);
+      const text = decoded(response.bytes, encoding);
+      if (route.startsWith('/_expo') || route === '/sw.js') assert.equal(text, SCRIPT);
+      else if (route.endsWith('.css')) assert.match(text, /^\.map\{color:red;/);
+      else injected(text);
+      if (kept) {
+        const file = path.join(webDir, `${route}.${encoding === 'br' ? 'br' : 'gz'}`);
+        assert.deepEqual(response.bytes, fs.readFileSync(file), 'the file written at build time');
+      }
+    });
+  }
+
+  it("compresses the API's JSON as it is sent", async () => {
+    const token = await tokenOf(sandbox, 'demo');
+    for (const encoding of ['br', 'gzip']) {
+      const response = await rawGet(sandbox, '/api/v2/driver/todays_dispatches', {
+        Authorization: `Bearer ${token}`,
+        'Movilaria-Token-Type': 'driver',
+        'Accept-Encoding': encoding,
+      });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers['content-encoding'], encoding);
+      assert.ok(varies(response.headers));
+      assert.ok(Array.isArray(JSON.parse(decoded(response.bytes, encoding)).data.dispatches));
     }
   });
+
+  it('keeps pictures as they are', async () => {
+    const response = await rawGet(sandbox, LOGO, { 'Accept-Encoding': 'br, gzip' });
+    assert.equal(response.headers['content-type'], 'image/png');
+    assert.equal(response.headers['content-encoding'], undefined);
+    assert.deepEqual(response.bytes, fs.readFileSync(path.join(webDir, LOGO)));
+  });
+
+  // Files named by their content's hash never change; the service worker and the files without
+  // a hash are checked with the server each time; the page is never kept.
+  for (const [route, cacheControl] of [
+    [ENTRY, 'public, max-age=31536000, immutable'],
+    [LOGO, 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+    ['/maplibre-gl.css', 'no-cache'],
+    ['/app.js', 'no-cache'],
+    ['/', 'no-store'],
+    ['/visits/12', 'no-store'],
+  ] as const) {
+    it(`lets a browser keep ${route} with ${cacheControl}`, async () => {
+      for (const accepted of ['br, gzip', 'identity']) {
+        const response = await rawGet(sandbox, route, {
+          ...NAVIGATION,
+          'Accept-Encoding': accepted,
+        });
+        assert.equal(response.status, 200);
+        assert.equal(response.headers['cache-control'], cacheControl, accepted);
+      }
+    });
+  }
 
   for (const host of [
     'evil"</script><script>alert(1)</script>',

@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { afterStartUp } from '@/lib/startUp';
 import { setBackgroundMessageHandler } from '@/platform/notifications';
 import { registerOfflineShell } from '@/platform/offlineShell';
+import { cachePreloadedImages } from '@/platform/preloadedImages';
 import { records } from '@/platform/records';
 import { loadSharedChunkOnDemand } from '@/platform/sharedChunk';
 import { create } from '@/services/api';
@@ -23,6 +25,8 @@ export function start(): void {
   records.prepare();
   // Before any code is loaded on demand: the first screen is drawn without the shared chunk.
   loadSharedChunkOnDemand();
+  // The first screen's pictures, fetched by the page's head, are ready to draw with it.
+  cachePreloadedImages();
   const api = create();
   // One real-time connection for the whole run, handed out before the store exists and opened
   // once the first screen is up.
@@ -31,7 +35,9 @@ export function start(): void {
   setBackgroundMessageHandler(async (message) => {
     if (__DEV__) console.log('Message handled in the background!', message);
   });
-  registerRootComponent(() => <Root store={store} socket={socket} />);
+  // Drawn as a transition: React draws the first tree in slices and lets the browser paint and
+  // take input in between, where one long drawing held a phone's page up.
+  startTransition(() => registerRootComponent(() => <Root store={store} socket={socket} />));
   afterStartUp()
     .then(() => import('./startLater'))
     .then(({ startLater }) => startLater())

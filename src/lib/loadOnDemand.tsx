@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 
 import { startUpLoad } from './startUp';
 
@@ -10,7 +10,9 @@ export interface LoadFailedProps {
 
 export interface LoadOnDemandOptions<P extends object> {
   // Whether start-up waits for this load when it happens while starting up (see startUp); false
-  // for components that themselves wait for the end of start-up.
+  // for components that themselves wait for the end of start-up. Those are drawn, once their code
+  // is there, as a transition: React draws them in slices and lets the browser handle the
+  // driver's input in between, so the first screen stays responsive while they come in.
   partOfStartUp?: boolean;
   // Drawn in the placeholder's place once the code could not be loaded (no coverage), so that a
   // screen says so instead of waiting for ever. Without it the placeholder stays, and the code
@@ -73,7 +75,11 @@ export function loadOnDemand<P extends object>(
       if (Component || failed) return;
       let mounted = true;
       start().then(
-        (component) => mounted && setComponent(() => component),
+        (component) => {
+          if (!mounted) return;
+          if (partOfStartUp) setComponent(() => component);
+          else startTransition(() => setComponent(() => component));
+        },
         () => mounted && setFailed(true),
       );
       return () => {

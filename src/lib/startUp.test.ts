@@ -48,6 +48,30 @@ describe('afterStartUp', () => {
     expect(done).toHaveBeenCalled();
   });
 
+  it("begins each caller's work in a task of its own, in the order they asked", async () => {
+    const startUp = freshStartUp();
+    const order: string[] = [];
+    const work = (name: string) => () => {
+      order.push(name);
+      // Runs before the next caller's work only if that one begins in a later task.
+      queueMicrotask(() => order.push(`after ${name}`));
+    };
+    void startUp.afterStartUp().then(work('socket'));
+    void startUp.afterStartUp().then(work('toasts'));
+    startUp.startUpRouted();
+    await jest.advanceTimersByTimeAsync(WAIT_MS);
+    void startUp.afterStartUp().then(work('icons'));
+    await jest.advanceTimersByTimeAsync(WAIT_MS);
+    expect(order).toEqual([
+      'socket',
+      'after socket',
+      'toasts',
+      'after toasts',
+      'icons',
+      'after icons',
+    ]);
+  });
+
   it('goes ahead after the limit when the launch screen never routes', async () => {
     const startUp = freshStartUp();
     const done = jest.fn();

@@ -75,10 +75,17 @@ function withinLimit(work: Promise<void>): Promise<void> {
   });
 }
 
+// A task of its own (a timer's), after the ones already queued.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 let started: Promise<void> | undefined;
 
-// Resolves once the first screen is up (see above); the same promise for every caller.
+// Resolves once the first screen is up (see above). Each caller's work then begins in a task of
+// its own, in the order they asked: begun all in one task, it held the page up for a long while
+// on a phone's slower CPU, and the driver's first touches waited.
 export function afterStartUp(): Promise<void> {
   started ??= withinLimit(firstScreenDrawn()).then(idle);
-  return started;
+  return started.then(nextTask);
 }

@@ -21,7 +21,11 @@ const settled = (promise: Promise<void>) => {
   );
   return state;
 };
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+// Until the loads settled so far have been handed over (each in a task of its own).
+const flush = async () => {
+  await new Promise((resolve) => setImmediate(resolve));
+  await new Promise((resolve) => setTimeout(resolve, 1));
+};
 
 describe('a chunk loaded on demand with the shared chunk', () => {
   it('fetches the shared chunk once, alongside the first chunk, and is ready when both are', async () => {
@@ -42,6 +46,25 @@ describe('a chunk loaded on demand with the shared chunk', () => {
     await flush();
     expect(icons.done).toBe(true);
     expect(asked).toEqual([SHARED, '/tabs.js', '/icons.js']);
+  });
+
+  it('hands the chunks that waited for the shared chunk over one task each', async () => {
+    const { load, pending } = fakeLoader();
+    const loadChunk = sharedFirst(load, SHARED);
+    const order: string[] = [];
+    const evaluate = (name: string) => () => {
+      order.push(name);
+      // Runs before the next chunk only if that one comes in a later task.
+      queueMicrotask(() => order.push(`after ${name}`));
+    };
+    const tabs = loadChunk('/tabs.js').then(evaluate('tabs'));
+    const icons = loadChunk('/icons.js').then(evaluate('icons'));
+    pending.get('/tabs.js')!.resolve();
+    pending.get('/icons.js')!.resolve();
+    pending.get(SHARED)!.resolve();
+    await Promise.all([tabs, icons]);
+    await flush();
+    expect(order).toEqual(['tabs', 'after tabs', 'icons', 'after icons']);
   });
 
   it('asks for the shared chunk again after it failed to arrive', async () => {

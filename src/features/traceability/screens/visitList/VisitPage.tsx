@@ -9,7 +9,14 @@ import { DeliveryCard } from '../../components/DeliveryCard';
 import { lowerCased } from '../../components/cardContent';
 import { getDispatchDatetime } from '../../helpers';
 import type { Dispatch, Section } from '../../types';
-import { isCopilotOf, layoutRows, rowsOf, TOUR_HEADER_HEIGHT, type VisitRow } from './visitRows';
+import {
+  isCopilotOf,
+  layoutRows,
+  rowsOf,
+  rowsToFill,
+  TOUR_HEADER_HEIGHT,
+  type VisitRow,
+} from './visitRows';
 
 // What every row of the pages needs besides its visit. The callbacks act on a visit's id.
 export interface RowContext {
@@ -92,6 +99,10 @@ function VisitRowCard({
   );
 }
 
+// Rows drawn in each batch after the first, which draws only what fills the page: the rest of
+// the window comes in the next batches, so the tab is up sooner and looks the same once drawn.
+const ROWS_PER_BATCH = 12;
+
 // One of the two pages: the section's visits (under their tours when grouped) in a list that
 // draws only the rows near the screen, or the empty-section result.
 function VisitPageView({
@@ -146,8 +157,8 @@ function VisitPageView({
           extraData={context}
           refreshing={refreshing}
           onRefresh={onRefresh}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
+          initialNumToRender={rowsToFill(layout, height)}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           windowSize={7}
           updateCellsBatchingPeriod={30}
           removeClippedSubviews

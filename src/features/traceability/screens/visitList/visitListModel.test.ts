@@ -2,7 +2,7 @@ import type { Dispatch, Section } from '../../types';
 import { pinsNear } from './mapPins';
 import { offersTransfer } from './transferRule';
 import { filterSection, progressFigures } from './visitFilter';
-import { layoutRows, rowsOf, TOUR_HEADER_HEIGHT } from './visitRows';
+import { layoutRows, rowsOf, rowsToFill, TOUR_HEADER_HEIGHT } from './visitRows';
 
 const visit = (id: number, fields: Partial<Dispatch> = {}): Dispatch => ({
   id,
@@ -117,6 +117,20 @@ describe('the rows of a page', () => {
   it('keys a visit the server sent twice apart', () => {
     const keys = rowsOf(flat('En progreso', [visit(1), visit(1)])).map((row) => row.key);
     expect(new Set(keys).size).toBe(2);
+  });
+});
+
+describe('the rows a first drawing needs', () => {
+  // Rows of 100 px: offsets 0, 100, 200, 300, 400.
+  const layout = { rows: [], offsets: [0, 100, 200, 300, 400], heights: [100, 100, 100, 100, 100] };
+  it.each([
+    [250, 4], // three rows reach into the page, and one more shows in part
+    [300, 4], // the fourth row starts right at the page's bottom edge
+    [301, 5],
+    [10_000, 5], // a page taller than the list: every row
+    [0, 1], // not laid out yet: one row, never none
+  ])('fills a page %i px high with %i rows', (height, count) => {
+    expect(rowsToFill(layout, height)).toBe(count);
   });
 });
 

@@ -69,3 +69,12 @@ export function layoutRows(rows: VisitRow[], confirm: boolean, driverId: unknown
   });
   return { rows, offsets, heights };
 }
+
+// How many rows fill a page of `height` from the top: the ones a first drawing needs (one at
+// least, and one more that the page shows in part).
+export function rowsToFill(layout: RowLayout, height: number): number {
+  const { offsets } = layout;
+  let count = 0;
+  while (count < offsets.length && offsets[count] < height) count += 1;
+  return Math.max(1, Math.min(offsets.length, count + 1));
+}
