@@ -105,10 +105,16 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
     gap: 4,
     flexShrink: 1,
   },
-  heldText: { ...shared.text.small, color: colors.text.primary, fontWeight: Fonts.weight.bold },
+  heldText: {
+    ...shared.text.small,
+    lineHeight: CARD_LINES.code,
+    color: colors.text.primary,
+    fontWeight: Fonts.weight.bold,
+  },
   heldRefused: { color: colors.emphasisText.danger },
   datetime: { ...shared.text.footnote, ...shared.text.secondary },
   code: { ...shared.text.small, ...shared.text.secondary, lineHeight: CARD_LINES.code },
+  codeRow: { flexDirection: 'row', alignItems: 'center', height: CARD_LINES.code },
   client: {
     ...shared.text.bodyStrong,
     lineHeight: CARD_LINES.client,
@@ -261,6 +267,24 @@ function DeliveryCardView({
   );
   const toStart = state === DELIVERY_ASSIGNED_STATE || state === DELIVERY_CONFIRMED_STATE;
 
+  // What became of this visit's end still in the outbox, in words: beside the code, where the
+  // line has room for it.
+  const heldMark = held ? (
+    <View style={styles.onHold}>
+      <Icon
+        name={held === 'waiting' ? 'cloud-upload-outline' : 'alert-circle-outline'}
+        size={16}
+        color={held === 'waiting' ? colors.warning : colors.danger}
+      />
+      <Text
+        style={[styles.heldText, held === 'waiting' ? null : styles.heldRefused]}
+        numberOfLines={1}
+      >
+        {HELD_LABELS[held]}
+      </Text>
+    </View>
+  ) : null;
+
   return (
     <View style={[styles.card, { height }, bordered && styles.bordered]}>
       <Pressable
@@ -283,29 +307,18 @@ function DeliveryCardView({
                 {getDispatchState({ id: '', state, substate }, dict)}
               </Text>
               {lastDriverId ? <Text style={styles.handedOver}> Cedida</Text> : null}
-              {held ? (
-                <View style={styles.onHold}>
-                  <Icon
-                    name={held === 'waiting' ? 'cloud-upload-outline' : 'alert-circle-outline'}
-                    size={18}
-                    color={held === 'waiting' ? colors.warning : colors.danger}
-                  />
-                  <Text
-                    style={[styles.heldText, held === 'waiting' ? null : styles.heldRefused]}
-                    numberOfLines={1}
-                  >
-                    {HELD_LABELS[held]}
-                  </Text>
-                </View>
-              ) : null}
+              {code ? null : heldMark}
               <View style={styles.grow} />
               {datetime ? <Text style={styles.datetime}>{datetime}</Text> : null}
             </View>
           ) : null}
           {code ? (
-            <Text style={styles.code} numberOfLines={1}>
-              {code}
-            </Text>
+            <View style={styles.codeRow}>
+              <Text style={styles.code} numberOfLines={1}>
+                {code}
+              </Text>
+              {heldMark}
+            </View>
           ) : null}
           <Text style={styles.client} numberOfLines={CARD_LINES.clientLines}>
             {clientName}
