@@ -13,6 +13,9 @@ const answer = (status: unknown, data: unknown = null, body?: 'json' | 'empty' |
   }) as ApiResponse<unknown>;
 const finished = (state: string, substate: string, msg = 'dispatch already finished') =>
   answer(400, { msg, state, substate });
+// An earlier try's answer, given again for its key.
+const replay = (response: ApiResponse<unknown>) =>
+  ({ ...response, headers: { 'idempotent-replayed': 'true' } }) as ApiResponse<unknown>;
 
 // First try (no earlier try went out unanswered) and a repeat after a lost answer.
 const FIRST = { state: 'delivered', substate: 'delivered', unanswered: false };
@@ -39,6 +42,18 @@ describe('what an answer means for a held end', () => {
       finished('delivered', 'delivered'),
       'conflict',
       'alreadyDelivered',
+    ],
+    [
+      "an earlier try's refusal of a finished visit, replayed",
+      replay(finished('delivered', 'delivered')),
+      'conflict',
+      'conflict',
+    ],
+    [
+      'an earlier arrival, replayed',
+      replay(answer(200, { data: { id: 1 } })),
+      'delivered',
+      'delivered',
     ],
     [
       'finished with the same state, another substate',

@@ -33,6 +33,15 @@ export function serviceState(
     : null;
 }
 
+// The service answered a repeated key with the first answer it gave to it (as services that
+// follow the idempotency draft say in this header): the answer of an earlier try, taken as that
+// try was.
+export function replayed(response: ApiResponse<unknown>): boolean {
+  const headers = (response as { headers?: Record<string, unknown> | null }).headers;
+  const value = headers?.['idempotent-replayed'] ?? headers?.['Idempotent-Replayed'];
+  return String(value).toLowerCase() === 'true';
+}
+
 // The service refuses an end with its words (`msg`) or with the visit's state and substate.
 const inEndShape = (response: ApiResponse<unknown>) =>
   serviceMessage(response) !== null || serviceState(response) !== null;
@@ -49,8 +58,13 @@ export function endAnswer(response: ApiResponse<unknown>, sent: SentEnd): EndAns
       const held = serviceState(response);
       if (!held || DELIVERY_OPEN_STATES.includes(held.state)) return 'refused';
       // Finished on the service, whatever its words: this end's own arrival only after a try
-      // whose answer was lost, and with this end's very outcome.
-      const own = sent.unanswered && held.state === sent.state && held.substate === sent.substate;
+      // whose answer was lost, with this end's very outcome, and not as that try's own refusal
+      // replayed (it was refused: the visit was finished before it).
+      const own =
+        sent.unanswered &&
+        !replayed(response) &&
+        held.state === sent.state &&
+        held.substate === sent.substate;
       return own ? 'alreadyDelivered' : 'conflict';
     }
     // A sign-in to repeat or ended waits for its driver's next sign-in; the rest is no answer.

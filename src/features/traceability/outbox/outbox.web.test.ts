@@ -197,6 +197,31 @@ describe('an end the service answers', () => {
     expect(await reports()).toEqual([]);
   });
 
+  // A try reached the service after the office had finished the visit, and its refusal was lost
+  // on the way back: the service replays that refusal for the key, which is no arrival.
+  it("keeps as a conflict a refusal replayed for an earlier try's key", async () => {
+    const app = await start();
+    await signIn(app);
+    await sandbox.call('/__sandbox/dispatches/5004/finish', {
+      method: 'POST',
+      body: { state: 'delivered', substate: 'delivered' },
+    });
+    const real = app.api.traceability.patchDelivery;
+    const spy = jest
+      .spyOn(app.api.traceability, 'patchDelivery')
+      .mockImplementationOnce(async (id, form, options) => {
+        await real(id, form, options);
+        return { ok: false, problem: 'NETWORK_ERROR', status: null, data: null } as never;
+      });
+    endOn(app.store, 5004, proof());
+    await app.until(() => held(app)[0]?.status === 'conflict', 10000);
+    spy.mockRestore();
+    expect(storedEnds()).toHaveLength(1);
+    expect(kept.size).toBe(3);
+    expect(toasts()).toContain('La visita se encontraba finalizada.');
+    expect(toasts()).not.toContain('Visita DSP-5004 enviada al servidor.');
+  });
+
   // The office (or another driver) finished the visit: whatever the outcome, the end was never
   // taken, and its proof stays until the driver discards it.
   it.each([
