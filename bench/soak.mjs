@@ -5,7 +5,6 @@
 // reports what the service holds and what the outbox keeps, seed by seed. It fails (1) only when
 // it cannot drive the app; it exits 2 when an end was lost, held or sent twice, told wrongly, or
 // arrived with other proof than the driver saw, so that a CI run notices.
-import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -837,15 +836,15 @@ async function main() {
   const { SEED_ACCOUNTS } = await tsImport('../sandbox/db/seed.ts', import.meta.url);
   const { writeFakeCamera, y4m } = await tsImport('../e2e/fakeCamera.ts', import.meta.url);
   // A camera that films noise, as a real scene photographs: each photo weighs hundreds of kB,
-  // so that an end through the slow uplink takes longer than the page's HTTP time-out.
-  // Frames of noise of their own, so that two ends' photos are seldom the same picture.
+  // so that an end through the slow uplink takes longer than the page's HTTP time-out. The
+  // camera starts its file over each time it opens, so every end's photo is the same picture;
+  // the signatures, drawn anew each time, tell two ends' proof apart.
   const noise = generator(7);
   const byte = () => Math.floor(noise.next() * 256);
-  const frames = Array.from({ length: 12 }, (_, index) => {
-    const video = y4m(1280, 720, () => ({ r: byte(), g: byte(), b: byte() }), 1);
-    return index === 0 ? video : video.subarray(video.indexOf('FRAME\n'));
-  });
-  const camera = writeFakeCamera('soak-noise', Buffer.concat(frames));
+  const camera = writeFakeCamera(
+    'soak-noise',
+    y4m(1280, 720, () => ({ r: byte(), g: byte(), b: byte() })),
+  );
   const tools = {
     chromiumPath: chromiumPath(),
     startSandbox,
