@@ -886,7 +886,10 @@ async function main() {
   await writeFile(file, JSON.stringify({ options, total, seeds: results }, null, 2));
   console.log(`written to ${path.relative(ROOT, file)}; repeat a seed with --seed`);
   if (brokenEnds(total) > 0) {
-    console.log('ends were lost, doubled or arrived with other proof: see above');
+    console.log(
+      'ends were lost, doubled, told wrongly, stranded on the slow uplink or arrived with other ' +
+        'proof: see above',
+    );
     process.exitCode = 2;
   }
 }
