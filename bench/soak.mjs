@@ -1,8 +1,9 @@
 // npm run soak: visit ends made through the browser as a driver would, in two tabs of one
-// browser, with the connection dropping, tabs reloaded or closed (also in the middle of a
-// send), the service failing and a captive portal answering in its place; then back online,
-// waiting for every end to arrive. It reports what the service holds, seed by seed. It fails
-// (1) only when it cannot drive the app; it exits 2 when an end was lost, held or sent twice, or
+// browser, with the connection dropping or crawling, tabs reloaded or closed (also in the middle
+// of a send), the service failing, a captive portal answering in its place, and the office
+// closing a visit whose end is held; then back online, waiting for every end to arrive. It
+// reports what the service holds and what the outbox keeps, seed by seed. It fails (1) only when
+// it cannot drive the app; it exits 2 when an end was lost, held or sent twice, told wrongly, or
 // arrived with other proof than the driver saw, so that a CI run notices.
 import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -13,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
 import { BenchError } from './lib/errors.mjs';
+import { slowLink } from './lib/slowLink.mjs';
 import { driver } from './lib/soakDriver.mjs';
 import { parseSoakOptions } from './lib/soakOptions.mjs';
 import { dealer, FAULT_PLANS } from './lib/soakPlans.mjs';
@@ -28,6 +30,22 @@ const FIRST_ID = 7001;
 const SETTLE_LIMIT_MS = 8 * 60 * 1000;
 // Once it holds them all, how long the soak goes on watching for a late second copy.
 const QUIET_MS = 5000;
+// The page's HTTP time-out: short, so that an upload through the slow uplink outlasts it.
+const HTTP_TIMEOUT_MS = 4000;
+// The slow uplink: what the browser sends goes through at this rate.
+const SLOW_UPLINK_BPS = 75_000;
+// A slow-uplink spell lasts until its end has arrived, or this long at most.
+const SLOW_SPELL_LIMIT_MS = 90_000;
+// How long the driver may wait to be told that the office had closed the visit.
+const TOLD_WITHIN_MS = 30_000;
+const CONFLICT_TOAST = 'La visita se encontraba finalizada.';
+// How the office closes a visit while its end is held: mostly the way the driver ended it.
+const OFFICE_OUTCOMES = [
+  { state: 'delivered', substate: 'delivered' },
+  { state: 'delivered', substate: 'delivered' },
+  { state: 'delivered', substate: 'partial' },
+  { state: 'notdelivered', substate: 'rejected' },
+];
 const PATCH_PATH = '/api/v2/dispatches/*';
 const VISIT_PATH = /\/api\/v2\/dispatches\/(\d+)$/;
 
@@ -35,10 +53,49 @@ const VISIT_PATH = /\/api\/v2\/dispatches\/(\d+)$/;
 const LOGIN_PAGE =
   '<html><head><title>WiFi Gratis</title></head><body><form action="/login">' +
   'Inicia sesión para navegar <input name="user"><button>Entrar</button></form></body></html>';
-const GATEWAY_PAGES = {
-  404: '<html><head><title>404 Not Found</title></head><body><h1>404 Not Found</h1><hr>nginx</body></html>',
-  413: '<html><head><title>413 Request Entity Too Large</title></head><body><h1>413 Request Entity Too Large</h1></body></html>',
-};
+const GATEWAY_PAGES = [
+  {
+    status: 404,
+    contentType: 'text/html',
+    body: '<html><head><title>404 Not Found</title></head><body><h1>404 Not Found</h1><hr>nginx</body></html>',
+  },
+  {
+    status: 413,
+    contentType: 'text/html',
+    body: '<html><head><title>413 Request Entity Too Large</title></head><body><h1>413 Request Entity Too Large</h1></body></html>',
+  },
+  // An API gateway with no route for the path, in a JSON of its own.
+  { status: 404, contentType: 'application/json', body: { message: 'no Route matched' } },
+];
+const GATEWAY_JSON = 'no Route matched';
+
+// The page's settings as the sandbox writes them, with the soak's HTTP time-out.
+function shortTimeout(timeoutMs) {
+  let settings;
+  Object.defineProperty(window, '__MOVILARIA_SETTINGS__', {
+    configurable: true,
+    get: () => settings,
+    set: (value) => {
+      settings = { ...value, MOVILARIA_HTTP_TIMEOUT: String(timeoutMs) };
+    },
+  });
+}
+
+// Tells the soak (`soakToast`) every toast the page shows as it appears, and null as it goes.
+function toastWatcher() {
+  let shown = null;
+  setInterval(() => {
+    const toast = document.querySelector('[data-testid="toastText1"]');
+    const box = toast?.closest('[data-testid="toastAnimatedContainer"]');
+    const visible = toast && box && Number(getComputedStyle(box).opacity) > 0.5;
+    const text = visible ? (toast.textContent ?? '') : null;
+    if (text !== shown) void window.soakToast(text);
+    shown = text;
+  }, 150);
+}
+
+// "Visita SOAK-001 terminada.", "Visita SOAK-001 enviada al servidor.": the visit told arrived.
+const ARRIVED_TOAST = /^Visita (SOAK-\d+) (?:terminada|enviada al servidor)\.$/;
 
 // A small seeded generator, so that a run can be repeated with --seed.
 function generator(seed) {
@@ -135,6 +192,10 @@ function watchSends(context, labelOf, started) {
       replayed += 1;
     }
     if (!type.includes('json')) notServiceAnswers += 1;
+    else if (response.status() === 404) {
+      const text = await response.text().catch(() => '');
+      if (text.includes(GATEWAY_JSON)) notServiceAnswers += 1;
+    }
   });
   context.on('requestfailed', (request) => {
     const entry = entries.get(request);
@@ -193,7 +254,7 @@ function describeUpdate(update) {
 }
 
 async function runSeed(seed, options, tools) {
-  const { chromiumPath, startSandbox, demo, webDir } = tools;
+  const { chromiumPath, startSandbox, demo, webDir, camera } = tools;
   const random = generator(seed);
   const deal = dealer(random.next, options.plans);
   const started = Date.now();
@@ -212,13 +273,17 @@ async function runSeed(seed, options, tools) {
       '--disable-background-networking',
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${camera}`,
     ],
   });
+  // The tabs reach the sandbox through a link that a slow-uplink spell throttles.
+  const link = await slowLink(sandbox.url);
   const made = [];
   const endsById = new Map();
   const plans = {};
   const problems = [];
   const spellTimers = new Set();
+  const toasts = [];
   try {
     await control(sandbox, '/dispatches', 'POST', soakVisits(options.ends));
     const context = await browser.newContext({
@@ -231,11 +296,19 @@ async function runSeed(seed, options, tools) {
     const opened = { count: 0 };
     const labelOf = (page) => labels.get(page) ?? '?';
     const sends = watchSends(context, labelOf, started);
+    await context.addInitScript(shortTimeout, HTTP_TIMEOUT_MS);
+    // The toast each tab shows now, and every toast shown.
+    const showing = new Map();
+    await context.exposeBinding('soakToast', ({ page }, text) => {
+      showing.set(page, text);
+      if (text !== null) toasts.push({ at: Date.now() - started, tab: labelOf(page), text });
+    });
+    await context.addInitScript(toastWatcher);
     const openTab = async (slot) => {
       opened.count += 1;
       const page = await context.newPage();
       labels.set(page, `tab ${slot + 1}${opened.count > 2 ? ` (#${opened.count})` : ''}`);
-      await page.goto(sandbox.url);
+      await page.goto(link.url);
       return driver(page);
     };
     const tabs = [await openTab(0)];
@@ -262,6 +335,37 @@ async function runSeed(seed, options, tools) {
       spellTimers.clear();
       await faultsOff();
     };
+    const isHeld = async (id) => {
+      const { data } = await control(sandbox, `/dispatches/${id}/updates`);
+      return data.some((update) => update.status === 200);
+    };
+    // A slow-uplink spell: the link crawls until the spell's ends have arrived (it runs into
+    // the next ends meanwhile), or for SLOW_SPELL_LIMIT_MS at most.
+    // Each end that arrives while the link still crawls is marked `arrivedSlow`.
+    const crawling = { ends: new Map(), since: 0, watch: null };
+    const slowUplink = (end) => {
+      end.arrivedSlow = false;
+      crawling.ends.set(end.id, end);
+      crawling.since = Date.now();
+      link.throttle(SLOW_UPLINK_BPS);
+      crawling.watch ??= (async () => {
+        while (crawling.ends.size > 0 && Date.now() - crawling.since < SLOW_SPELL_LIMIT_MS) {
+          await sleep(1000);
+          for (const [id, waiting] of crawling.ends) {
+            if (link.throttled && (await isHeld(id).catch(() => false))) {
+              waiting.arrivedSlow = true;
+              crawling.ends.delete(id);
+            }
+          }
+        }
+        crawling.ends.clear();
+        link.throttle(null);
+        crawling.watch = null;
+      })();
+    };
+    // Whether the driver was told, in either tab, that the visit was already finished.
+    const conflictToldSince = (at) =>
+      toasts.some((toast) => toast.text === CONFLICT_TOAST && toast.at >= at);
 
     let offline = false;
     const setOffline = async (value) => {
@@ -292,7 +396,7 @@ async function runSeed(seed, options, tools) {
       await app.page.bringToFront();
       onStep('opening the end form');
       await app.openForm(code(index));
-      if (plan === 'offline while filling') await setOffline(true);
+      if (plan === 'offline while filling' || plan === 'office closes it') await setOffline(true);
       onStep('filling the form');
       await app.fill();
       onStep('checking the summary');
@@ -340,11 +444,8 @@ async function runSeed(seed, options, tools) {
             await faultOn({ delayMs: random.between(1500, 6000), times: 1 });
           } else if (plan === 'captive portal') {
             await spell({ status: 200, contentType: 'text/html', body: LOGIN_PAGE }, lasts);
-          } else if (plan === 'empty answer') {
-            await spell({ status: 200, body: '' }, lasts);
           } else if (plan === 'gateway page') {
-            const status = random.pick([404, 413]);
-            await spell({ status, contentType: 'text/html', body: GATEWAY_PAGES[status] }, lasts);
+            await spell(random.pick(GATEWAY_PAGES), lasts);
           }
           // Some faults are switched off again while the end is on its way.
           if (plan === 'server error' || plan === 'dropped connection') {
@@ -378,12 +479,48 @@ async function runSeed(seed, options, tools) {
               await restart(sender, how);
             }
             if (sender !== app) await app.formClosed();
+          } else if (plan === 'office closes it') {
+            // Held offline; meanwhile the office finishes the visit itself. Back online, the
+            // driver must be told, and the end kept in the outbox.
+            await confirm();
+            confirmed(first, app, plan, proof);
+            step = 'waiting for the form to close';
+            await app.formClosed();
+            const outcome = random.pick(OFFICE_OUTCOMES);
+            await control(sandbox, `/dispatches/${FIRST_ID + first}/finish`, 'POST', outcome);
+            // An earlier end's "already finished" still on screen goes first, so that this
+            // end's own can be seen.
+            const shownUntil = Date.now() + 15_000;
+            while (
+              [...showing].some(([page, text]) => !page.isClosed() && text === CONFLICT_TOAST) &&
+              Date.now() < shownUntil
+            ) {
+              await sleep(250);
+            }
+            const end = endsById.get(FIRST_ID + first);
+            end.officeClosed = outcome;
+            end.triesBeforeClose = (sends.byVisit.get(end.id) ?? []).length;
+            end.onlineAt = Date.now() - started;
+            await setOffline(false);
+            step = 'waiting to be told the visit was finished';
+            const deadline = Date.now() + TOLD_WITHIN_MS;
+            while (!conflictToldSince(end.onlineAt) && Date.now() < deadline) await sleep(250);
+            process.stdout.write(
+              `closed ${outcome.state}/${outcome.substate} by the office, ` +
+                (conflictToldSince(end.onlineAt) ? 'told… ' : 'NOT told within 30 s… '),
+            );
           } else if (plan === 'offline on confirming') {
             await Promise.all([
               confirm(),
               sleep(random.between(0, 300)).then(() => setOffline(true)),
             ]);
             confirmed(first, app, plan, proof);
+          } else if (plan === 'slow uplink') {
+            // The link crawls from the confirmation until the end has arrived.
+            link.throttle(SLOW_UPLINK_BPS);
+            await confirm();
+            confirmed(first, app, plan, proof);
+            slowUplink(endsById.get(FIRST_ID + first));
           } else {
             await confirm();
             confirmed(first, app, plan, proof);
@@ -392,7 +529,7 @@ async function runSeed(seed, options, tools) {
             await sleep(random.between(50, 600));
             step = 'reloading';
             await restart(app, 'reload');
-          } else if (plan !== 'restart mid-send') {
+          } else if (plan !== 'restart mid-send' && plan !== 'office closes it') {
             step = 'waiting for the form to close';
             await app.formClosed();
           }
@@ -431,23 +568,103 @@ async function runSeed(seed, options, tools) {
       if (random.chance(0.3)) await calm();
     }
 
-    console.log('  back online, every fault off; waiting for the service to hold every end…');
+    console.log(
+      '  back online, every fault off; waiting for the service to hold every end ' +
+        '(and the outbox every conflict)…',
+    );
     await calm();
+    crawling.ends.clear();
+    link.throttle(null);
     await setOffline(false);
     const settleStarted = Date.now();
-    const heldCount = async () => {
-      let held = 0;
-      for (const { id } of made) {
-        const { data } = await control(sandbox, `/dispatches/${id}/updates`);
-        if (data.some((update) => update.status === 200)) held += 1;
+    // The ends the service holds, and those of visits the office closed that the outbox keeps
+    // as finished by someone else.
+    const settledCount = async () => {
+      const conflicts = new Set(
+        (await tabs[0].outboxRecords())
+          .filter((entry) => entry.status === 'conflict')
+          .map((entry) => Number(entry.deliveryId)),
+      );
+      let settled = 0;
+      for (const { id, officeClosed } of made) {
+        if ((officeClosed && conflicts.has(id)) || (await isHeld(id))) settled += 1;
       }
-      return held;
+      return settled;
     };
-    while (Date.now() - settleStarted < SETTLE_LIMIT_MS && (await heldCount()) < made.length) {
+    while (Date.now() - settleStarted < SETTLE_LIMIT_MS && (await settledCount()) < made.length) {
       await sleep(2000);
     }
     const waitedMs = Date.now() - settleStarted;
     await sleep(QUIET_MS);
+    const keptOutbox = async () => {
+      const records = await tabs[0].outboxRecords();
+      // An end still held: can its proof still be read whole from the tab's storage?
+      for (const entry of records) {
+        entry.keptFiles = await tabs[0]
+          .keptFiles(entry.files ?? [])
+          .catch((error) => [{ read: `could not look: ${error.message.split('\n')[0]}` }]);
+      }
+      return records;
+    };
+    const outbox = await keptOutbox();
+
+    // What the driver was told: each toast "already finished" goes to the office's closing
+    // last before it; each arrival by the visit it names.
+    for (const toast of toasts) {
+      const arrived = ARRIVED_TOAST.exec(toast.text);
+      const end = arrived
+        ? made.find((one) => one.code === arrived[1])
+        : toast.text === CONFLICT_TOAST
+          ? made.findLast((one) => one.officeClosed && one.onlineAt <= toast.at)
+          : undefined;
+      if (arrived && end) end.toldArrived = true;
+      else if (toast.text === CONFLICT_TOAST) {
+        if (end) end.conflictTold = true;
+        else toast.unattributed = true;
+      }
+    }
+
+    const visits = new Map();
+    for (let index = 0; index < options.ends; index += 1) {
+      visits.set(FIRST_ID + index, await sandboxView(sandbox, FIRST_ID + index));
+    }
+    const { figures, faults } = tallySeed(made, visits, outbox);
+    const reports = (await control(sandbox, '/error-reports')).data.map((report) =>
+      JSON.stringify(report.body),
+    );
+    figures.conflictsReported = made.filter(
+      (end) =>
+        end.officeClosed &&
+        reports.some(
+          (text) =>
+            text.includes('La visita se encontraba finalizada') &&
+            text.includes(`/dispatches/${end.id}`),
+        ),
+    ).length;
+    figures.conflictToasts = toasts.filter((toast) => toast.text === CONFLICT_TOAST).length;
+    figures.unattributedConflictToasts = toasts.filter((toast) => toast.unattributed).length;
+
+    // The conflicts kept are discarded as the driver would, from the outbox list.
+    const conflictCodes = outbox
+      .filter((entry) => entry.status === 'conflict')
+      .map((entry) => code(Number(entry.deliveryId) - FIRST_ID));
+    figures.conflictsDiscarded = 0;
+    figures.discardReadAsDisabled = 0;
+    if (conflictCodes.length > 0) {
+      const where = tabs.find((tab) => !tab.page.isClosed()) ?? tabs[0];
+      await where.page.bringToFront();
+      try {
+        const { readAsDisabled } = await where.discard(conflictCodes);
+        figures.conflictsDiscarded = conflictCodes.length;
+        figures.discardReadAsDisabled = readAsDisabled;
+      } catch (error) {
+        problems.push(`discarding ${conflictCodes.join(', ')}: ${error.message.split('\n')[0]}`);
+        await mkdir(RESULTS_DIR, { recursive: true });
+        await where.page
+          .screenshot({ path: path.join(RESULTS_DIR, `soak-${seed}-discarding.png`) })
+          .catch(() => undefined);
+      }
+    }
     // The tabs catch up with the outbox: no bar, no visit marked as waiting.
     const shownDeadline = Date.now() + 20_000;
     let shown = [];
@@ -456,23 +673,31 @@ async function runSeed(seed, options, tools) {
       if (shown.every((tab) => tab.bar === null && tab.marked === 0)) break;
       await sleep(1000);
     } while (Date.now() < shownDeadline);
-    const outbox = await tabs[0].outboxRecords();
-    // An end still waiting: can its proof still be read whole from the tab's storage?
-    for (const entry of outbox) {
-      entry.keptFiles = await tabs[0]
-        .keptFiles(entry.files ?? [])
-        .catch((error) => [{ read: `could not look: ${error.message.split('\n')[0]}` }]);
+    const left = await keptOutbox();
+    // A discarded end's files go with it.
+    figures.discardedFilesLeft = 0;
+    if (figures.conflictsDiscarded > 0) {
+      const keys = outbox
+        .filter((entry) => entry.status === 'conflict')
+        .flatMap((entry) => entry.files ?? []);
+      const after = await tabs[0].keptFiles(keys).catch(() => []);
+      figures.discardedFilesLeft = after.filter((file) => file.read === 'whole').length;
     }
-
-    const visits = new Map();
-    for (let index = 0; index < options.ends; index += 1) {
-      visits.set(FIRST_ID + index, await sandboxView(sandbox, FIRST_ID + index));
-    }
-    const { figures, faults } = tallySeed(made, visits);
+    const slowEnds = made.filter((end) => end.plan === 'slow uplink');
+    figures.slowUplinkEnds = slowEnds.length;
+    figures.slowPastTimeout = slowEnds.filter((end) =>
+      (sends.byVisit.get(end.id) ?? []).some(
+        (sent) => sent.answer.startsWith('200') && sent.answeredAt - sent.at > HTTP_TIMEOUT_MS,
+      ),
+    ).length;
+    figures.slowCut = slowEnds.flatMap((end) =>
+      (sends.byVisit.get(end.id) ?? []).filter((sent) => sent.answer.includes('ERR_ABORTED')),
+    ).length;
+    figures.slowKilobytes = Math.round(link.throttledBytes / 1000);
     const counts = sends.counts();
     figures.notServiceAnswers = counts.notServiceAnswers;
     figures.replayed = counts.replayed;
-    figures.stillWaiting = outbox.length;
+    figures.stillWaiting = left.length;
     figures.barsShown = shown.filter((tab) => tab.bar !== null).length;
     figures.markedWaiting = shown.reduce((sum, tab) => sum + tab.marked, 0);
     figures.notMade = options.ends - made.length;
@@ -490,6 +715,7 @@ async function runSeed(seed, options, tools) {
           updates: visits.get(id).updates.map(describeUpdate),
           keysAnswered: visits.get(id).keys,
           outbox: outbox.filter((entry) => String(entry.deliveryId) === String(id)),
+          told: toasts.filter((toast) => toast.text.includes(code(id - FIRST_ID))),
         };
         details[id].faults.push(fault);
       }
@@ -503,6 +729,7 @@ async function runSeed(seed, options, tools) {
       details: Object.values(details),
       made: made.map((end) => ({ ...end, sent: sends.byVisit.get(end.id) ?? [] })),
       outbox,
+      toasts,
       shown,
       waitedOnlineMs: waitedMs,
       totalMs: Date.now() - started,
@@ -510,6 +737,7 @@ async function runSeed(seed, options, tools) {
   } finally {
     for (const timer of spellTimers) clearTimeout(timer);
     await browser.close();
+    await link.close();
     await sandbox.close();
   }
 }
@@ -523,6 +751,16 @@ function printDetails(result) {
     );
     if (end)
       console.log(`    summary proof: signature ${end.proof.signature}, photo ${end.proof.photo}`);
+    if (end?.officeClosed) {
+      const { state, substate } = end.officeClosed;
+      console.log(
+        `    closed by the office as ${state}/${substate} after ${end.triesBeforeClose} ` +
+          `PATCHes, back online at ${end.onlineAt} ms; ` +
+          (end.conflictTold ? 'told "La visita se encontraba finalizada."' : 'never told so'),
+      );
+    }
+    for (const toast of detail.told)
+      console.log(`    told ${toast.at} ms in ${toast.tab}: ${toast.text}`);
     for (const sent of detail.sent) {
       const answered = sent.answeredAt === undefined ? '' : ` → ${sent.answeredAt} ms`;
       console.log(
@@ -563,6 +801,15 @@ function printDetails(result) {
 
 const EXTRA_ROWS = [
   ['ends not confirmed (the soak could not drive)', (f) => f.notMade],
+  ['ends through the slow uplink', (f) => f.slowUplinkEnds],
+  [`  arrived after over ${HTTP_TIMEOUT_MS / 1000} s (the time-out)`, (f) => f.slowPastTimeout],
+  ['  tries of theirs given up by the app', (f) => f.slowCut],
+  ['kB sent through the slow uplink', (f) => f.slowKilobytes],
+  ['conflicts reported ("Finalizar despacho")', (f) => f.conflictsReported],
+  ['conflicts discarded by the driver', (f) => f.conflictsDiscarded],
+  ['  their files still kept', (f) => f.discardedFilesLeft],
+  ['  "Descartar" read as disabled (assistive tech)', (f) => f.discardReadAsDisabled],
+  ['toasts "ya finalizada" with no office close', (f) => f.unattributedConflictToasts],
   ['ends held without a confirmation seen', (f) => f.heldUnconfirmed],
   ['second ends refused by the service', (f) => f.refusedRepeats],
   ['answers replayed for a repeated key', (f) => f.replayed],
@@ -587,7 +834,24 @@ async function main() {
   const { chromiumPath } = await tsImport('../e2e/chromium.ts', import.meta.url);
   const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
   const { SEED_ACCOUNTS } = await tsImport('../sandbox/db/seed.ts', import.meta.url);
-  const tools = { chromiumPath: chromiumPath(), startSandbox, demo: SEED_ACCOUNTS.demo, webDir };
+  const { writeFakeCamera, y4m } = await tsImport('../e2e/fakeCamera.ts', import.meta.url);
+  // A camera that films noise, as a real scene photographs: each photo weighs hundreds of kB,
+  // so that an end through the slow uplink takes longer than the page's HTTP time-out. The
+  // camera starts its file over each time it opens, so every end's photo is the same picture;
+  // the signatures, drawn anew each time, tell two ends' proof apart.
+  const noise = generator(7);
+  const byte = () => Math.floor(noise.next() * 256);
+  const camera = writeFakeCamera(
+    'soak-noise',
+    y4m(1280, 720, () => ({ r: byte(), g: byte(), b: byte() })),
+  );
+  const tools = {
+    chromiumPath: chromiumPath(),
+    startSandbox,
+    demo: SEED_ACCOUNTS.demo,
+    webDir,
+    camera,
+  };
   console.log(
     `serving ${webDir}; ${options.ends} ends per seed, ` + `seeds ${options.seeds.join(', ')}`,
   );
@@ -622,7 +886,10 @@ async function main() {
   await writeFile(file, JSON.stringify({ options, total, seeds: results }, null, 2));
   console.log(`written to ${path.relative(ROOT, file)}; repeat a seed with --seed`);
   if (brokenEnds(total) > 0) {
-    console.log('ends were lost, doubled or arrived with other proof: see above');
+    console.log(
+      'ends were lost, doubled, told wrongly, stranded on the slow uplink or arrived with other ' +
+        'proof: see above',
+    );
     process.exitCode = 2;
   }
 }

@@ -131,9 +131,14 @@ describe('tallySeed', () => {
     assert.deepEqual(figures, {
       made: 6,
       held: 4,
+      officeClosed: 0,
+      conflictsKept: 0,
+      conflictsTold: 0,
       heldTwice: 1,
       sentTwice: 2,
       lost: 2,
+      toldWrongly: 0,
+      strandedSlow: 0,
       signaturesIntact: 4,
       photosIntact: 3,
       proofMismatches: 1,
@@ -144,6 +149,8 @@ describe('tallySeed', () => {
       heldTwice: [3],
       sentTwice: [3, 4],
       lost: [2, 6],
+      toldWrongly: [],
+      strandedSlow: [],
       proofMismatches: [5],
       heldUnconfirmed: [7],
     });
@@ -162,6 +169,102 @@ describe('tallySeed', () => {
     assert.equal(brokenEnds(figures), 0);
   });
 
+  describe('an end held while the office closed its visit', () => {
+    const office = { state: 'delivered', substate: 'delivered' };
+    const kept = (
+      id: number,
+      signature = proof.signature,
+      photo = proof.photo,
+      status = 'conflict',
+    ) => ({
+      deliveryId: String(id),
+      status,
+      keptFiles: [
+        { key: `end-${id}/signature.png`, read: 'whole', sha256: signature },
+        { key: `end-${id}/0-foto-1.jpg`, read: 'whole', sha256: photo },
+      ],
+    });
+    // The office's close is no update of the visit: the sandbox holds only the refusal.
+    const refused = visit([{ status: 400, parts: [part('state', 'delivered')] }]);
+
+    it('is a conflict kept when the outbox holds it as one, with its proof whole', () => {
+      const made = [
+        { id: 1, proof, officeClosed: office, conflictTold: true },
+        { id: 2, proof, officeClosed: office },
+        { id: 3, proof },
+      ];
+      const visits = new Map([
+        [1, refused],
+        [2, refused],
+        [3, visit([end(200)])],
+      ]);
+      const { figures } = tallySeed(made, visits, [kept(1), kept(2)]);
+      assert.equal(figures.held + figures.conflictsKept, figures.made);
+      assert.deepEqual(
+        [figures.officeClosed, figures.conflictsKept, figures.conflictsTold, figures.lost],
+        [2, 2, 1, 0],
+      );
+      assert.deepEqual([figures.signaturesIntact, figures.photosIntact], [3, 3]);
+      assert.equal(brokenEnds(figures), 0);
+    });
+
+    const faulty: [string, object, object[], string][] = [
+      ['its proof deleted', { id: 1, proof, officeClosed: office }, [], 'lost'],
+      [
+        'still waiting',
+        { id: 1, proof, officeClosed: office },
+        [kept(1, proof.signature, proof.photo, 'waiting')],
+        'lost',
+      ],
+      [
+        'told as arrived',
+        { id: 1, proof, officeClosed: office, toldArrived: true },
+        [],
+        'toldWrongly',
+      ],
+      [
+        'kept with another photo',
+        { id: 1, proof, officeClosed: office },
+        [kept(1, proof.signature, 'other')],
+        'proofMismatches',
+      ],
+      [
+        'kept with a file it could not read',
+        { id: 1, proof, officeClosed: office },
+        [{ ...kept(1), keptFiles: [{ key: 'end-1/signature.png', read: 'missing' }] }],
+        'proofMismatches',
+      ],
+    ];
+    for (const [name, made, outbox, fault] of faulty) {
+      it(`is a fault when ${name}`, () => {
+        const { faults, figures } = tallySeed([made as never], new Map([[1, refused]]), outbox);
+        assert.deepEqual(faults[fault as keyof typeof faults], [1]);
+        assert.ok(brokenEnds(figures) > 0);
+      });
+    }
+  });
+
+  it('faults a conflict kept for a visit the office did not close, or whose end it holds', () => {
+    const conflict = { deliveryId: 1, status: 'conflict', keptFiles: [] };
+    const made = [{ id: 1, proof }];
+    const { faults } = tallySeed(made, new Map([[1, visit([end(200)])]]), [conflict]);
+    assert.deepEqual(faults.toldWrongly, [1]);
+  });
+
+  it('faults an end made as the uplink crawled that arrived only once it was fast again', () => {
+    const made = [
+      { id: 1, proof, arrivedSlow: false },
+      { id: 2, proof, arrivedSlow: true },
+    ];
+    const visits = new Map([
+      [1, visit([end(200)])],
+      [2, visit([end(200)])],
+    ]);
+    const { faults, figures } = tallySeed(made, visits);
+    assert.deepEqual(faults.strandedSlow, [1]);
+    assert.equal(brokenEnds(figures), 1);
+  });
+
   it('refuses an end of a visit the soak did not make', () => {
     assert.throws(() => tallySeed([{ id: 9, proof }], new Map()), /visit 9/);
   });
@@ -171,10 +274,15 @@ describe('formatSoakTable', () => {
   it('has a column per seed and their total', () => {
     const figures = (made: number, lost: number) => ({
       made,
-      held: made - lost,
+      held: made - lost - 1,
+      officeClosed: 1,
+      conflictsKept: 1,
+      conflictsTold: 1,
       heldTwice: 0,
       sentTwice: 0,
       lost,
+      toldWrongly: 0,
+      strandedSlow: 0,
       signaturesIntact: made - lost,
       photosIntact: made - lost,
       proofMismatches: 0,
@@ -200,6 +308,7 @@ describe('formatSoakTable', () => {
     assert.deepEqual(row('ends made'), ['10', '12', '22']);
     assert.deepEqual(row('ends lost (must be 0)'), ['0', '2', '2']);
     assert.deepEqual(row('photos intact'), ['10/10', '10/10', '20/20']);
+    assert.deepEqual(row('conflicts told'), ['1/1', '1/1', '2/2']);
     assert.deepEqual(row('answers replayed'), ['1', '1', '2']);
   });
 });

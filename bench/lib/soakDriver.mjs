@@ -10,6 +10,9 @@ export function sha256OfDataUrl(dataUrl) {
     .digest('hex');
 }
 
+// The shell's bar while ends have not reached the service.
+const OUTBOX_BAR = /visitas? por enviar|rechazadas?$|ya finalizadas?$/;
+
 export function driver(page) {
   const dialog = (name) => page.getByRole('dialog', { name, exact: true });
   const button = (scope, name) => scope.getByRole('button', { name, exact: true });
@@ -130,13 +133,40 @@ export function driver(page) {
         proof: { signature: sha256OfDataUrl(signature), photo: sha256OfDataUrl(photo) },
       };
     },
+    // The ends of these visits, kept in the outbox as finished by someone else, discarded from
+    // the outbox list as the driver would: "Descartar", then "Si". Says how many of the
+    // "Descartar" buttons the page marks as disabled for assistive technology (they are
+    // touched all the same, as a finger would).
+    async discard(visitCodes) {
+      const bar = page.getByRole('button', { name: OUTBOX_BAR }).first();
+      await bar.click();
+      const list = dialog('Visitas por enviar');
+      let readAsDisabled = 0;
+      for (const visitCode of visitCodes) {
+        // The entry's title names the visit ("SOAK-001 · CLIENTE ..."); its buttons are beside.
+        const entry = list.getByText(new RegExp(`^${visitCode} ·`)).locator('xpath=..');
+        const discard = button(entry, 'Descartar');
+        await discard.waitFor();
+        if (!(await discard.isEnabled())) readAsDisabled += 1;
+        await discard.click({ force: true });
+        await page
+          .getByRole('alertdialog', { name: 'Descartar término' })
+          .getByRole('button', { name: 'Si', exact: true })
+          .click();
+        await entry.waitFor({ state: 'detached' });
+      }
+      await button(list, 'Cerrar').click();
+      await list.waitFor({ state: 'hidden' });
+      return { readAsDisabled };
+    },
     async formClosed() {
       await dialog('Terminar visita').waitFor({ state: 'detached', timeout: 60_000 });
     },
-    // Visits the list marks as waiting, and the shell's outbox bar ("N visitas por enviar").
+    // Visits the list marks as waiting, and the shell's outbox bar ("N visitas por enviar",
+    // "1 rechazada", "1 ya finalizada").
     async waitingShown() {
       const marked = await page.getByText('Por enviar', { exact: true }).count();
-      const bar = page.getByRole('button', { name: /visitas? por enviar|rechazadas?$/ });
+      const bar = page.getByRole('button', { name: OUTBOX_BAR });
       const text = (await bar.count()) > 0 ? await bar.first().getAttribute('aria-label') : null;
       return { marked, bar: text };
     },

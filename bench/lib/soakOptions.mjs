@@ -4,7 +4,8 @@ import { parseArgs } from 'node:util';
 import { BenchError } from './errors.mjs';
 import { PLANS } from './soakPlans.mjs';
 
-export const DEFAULT_ENDS = 26;
+// Each plan twice.
+export const DEFAULT_ENDS = 28;
 
 const USAGE =
   'usage: npm run soak -- [--ends N] [--seed S | --seed A,B,C] [--seeds N] [--web-dir DIR] ' +

@@ -9,21 +9,23 @@ export const PLANS = [
   'dropped connection',
   'slow answer',
   'captive portal',
-  'empty answer',
   'gateway page',
+  'slow uplink',
   'restart mid-send',
+  'office closes it',
   'both tabs at once',
 ];
 
-// Plans that switch faults of their own on.
+// Plans that switch faults of their own on: a spell still on from an earlier end gives way.
 export const FAULT_PLANS = [
   'server error',
   'dropped connection',
   'slow answer',
   'captive portal',
-  'empty answer',
   'gateway page',
+  'slow uplink',
   'restart mid-send',
+  'office closes it',
 ];
 
 // Deals the plans like cards, shuffled by `next()` (a number in [0, 1)): every plan comes up
