@@ -10,6 +10,7 @@ const platformLibraries = [
   '@sentry/react-native',
   'crypto-js',
   'expo-application',
+  'expo-background-task',
   'expo-camera',
   'expo-cellular',
   'expo-crypto',

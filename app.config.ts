@@ -83,6 +83,9 @@ const config: ExpoConfig = {
         isIosBackgroundLocationEnabled: true,
       },
     ],
+    // Held visit ends go out while the app is in the background or closed: the "processing"
+    // background mode and the task's identifier for BGTaskScheduler on iOS.
+    'expo-background-task',
     'expo-font',
     'expo-asset',
     maps,

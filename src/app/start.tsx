@@ -11,14 +11,16 @@ import { create } from '@/services/api';
 import { createSocket } from '@/services/socket';
 import { createAppStore } from '@/app/store/createStore';
 
+import { sendHeldEndsInBackground } from './backgroundSends';
 import { Root } from './Root';
 
 export const APP_NAME = { name: 'Movilaria Drivers', displayName: 'Movilaria Drivers' };
 
-// Everything that runs before the first screen, in this order. The background message handler is
-// registered at once: a message that arrives while the app is closed starts this bundle without
-// any screen. Crash reporting, text-to-speech, the notification channel, the service worker and
-// the real-time connection wait until the first screen is up, and their code is loaded only then.
+// Everything that runs before the first screen, in this order. The background message handler and
+// the background task's work are set at once: a message that arrives, or a run of the task that
+// the system makes, while the app is closed starts this bundle without any screen. Crash
+// reporting, text-to-speech, the notification channel, the service worker and the real-time
+// connection wait until the first screen is up, and their code is loaded only then.
 export function start(): void {
   // The stored day and the held ends are read from the records right after the stored state:
   // the storage opens while the rest of start-up runs.
@@ -31,7 +33,9 @@ export function start(): void {
   // One real-time connection for the whole run, handed out before the store exists and opened
   // once the first screen is up.
   const socket = createSocket(afterStartUp());
-  const { store } = createAppStore(api);
+  const { store, run } = createAppStore(api);
+  // A run of the background task that started the app finds the held ends' sender here.
+  sendHeldEndsInBackground(run);
   setBackgroundMessageHandler(async (message) => {
     if (__DEV__) console.log('Message handled in the background!', message);
   });

@@ -4,6 +4,7 @@ import type { ApiClient } from '@/services/api';
 import { every, everyAcrossSessions } from '@/store/registration';
 
 import { addEnd } from './addEnd';
+import { keepBackgroundPassScheduled } from './backgroundPass';
 import { discardEnd, retryRefused, sendNow } from './driverChoices';
 import { deliveryEnd, outboxDiscard, outboxRetry, outboxSendNow } from './outboxSlice';
 import { loadOutbox, sendOutbox } from './sender';
@@ -18,5 +19,6 @@ export function outboxGroup({ api }: { api: ApiClient }) {
     every(outboxSendNow.type, sendNow),
     fork(loadOutbox),
     fork(sendOutbox, api),
+    fork(keepBackgroundPassScheduled),
   ];
 }
