@@ -49,19 +49,19 @@ export function driver(page) {
     await button(page, 'Reiniciar').waitFor();
   }
 
+  // The end form takes the shot straight in: no "Usar foto" to touch.
   async function photograph() {
+    const photos = page.getByLabel(/^Imagen \d+ de \d+$/);
     await button(page, 'Agregar imagen').click();
     // A camera not ready yet says so; the driver touches the shutter again.
     for (let attempt = 1; ; attempt += 1) {
       await button(page, 'Tomar foto').click();
-      const taken = button(page, 'Usar foto');
       const failed = page.getByText('No se pudo tomar la foto. Inténtalo de nuevo.');
-      await taken.or(failed).first().waitFor();
-      if (await taken.isVisible()) break;
+      await photos.first().or(failed).first().waitFor();
+      if ((await photos.count()) > 0) break;
       if (attempt === 5) throw new Error('the camera took no photo');
       await sleep(500);
     }
-    await button(page, 'Usar foto').click();
     await page.getByLabel('Imagen 1 de 1').first().waitFor();
   }
 
