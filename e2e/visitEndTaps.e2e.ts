@@ -49,6 +49,8 @@ function tapCounter(page: Page) {
     const touches = await shoot(page, async () => (await photos.count()) > 0);
     for (let touch = 0; touch < touches; touch += 1) taps.push('"Tomar foto"');
     await expect(photos.first()).toBeVisible();
+    // The camera closes before the driver goes on (it hands the focus back as it goes).
+    await expect(page.getByRole('dialog', { name: 'Cámara' })).toHaveCount(0);
   };
   const report = (story: string) =>
     console.log(

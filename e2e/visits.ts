@@ -80,6 +80,8 @@ export async function takePhoto(page: Page) {
   await page.getByRole('button', { name: 'Agregar imagen' }).click();
   await shoot(page, async () => (await photos.count()) > before);
   await expect(photos).toHaveCount(before + 1);
+  // The camera closes before the driver goes on (it hands the focus back as it goes).
+  await expect(dialog(page, 'Cámara')).toHaveCount(0);
 }
 
 // Touches the camera's shutter until the shot is taken (a camera not ready yet says so, and the
