@@ -12,6 +12,8 @@ import {
   SANTIAGO,
   sha256OfDataUrl,
   visitRow,
+  outboxBar,
+  fault,
 } from './visits';
 
 test.use({ geolocation: SANTIAGO, permissions: ['geolocation', 'camera'] });
@@ -20,15 +22,6 @@ type Sandbox = { url: string };
 
 const ON_HOLD =
   'Los datos de finalización del despacho se encuentran pendientes de enviar al servidor';
-
-async function fault(sandbox: Sandbox, body: Record<string, unknown>) {
-  const response = await fetch(`${sandbox.url}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
 
 const clearFaults = (sandbox: Sandbox) =>
   fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
@@ -72,8 +65,6 @@ async function expectArrivedOnce(
   expect(parts.find((part) => part.name === 'signature')?.sha256).toBe(proof.signature);
   expect(parts.find((part) => part.name === 'files')?.sha256).toBe(proof.photo);
 }
-
-const outboxBar = (page: Page, text: string) => page.getByRole('button', { name: text });
 
 test('a held visit says its end waits, offers no second end, and the outbox lists it', async ({
   page,

@@ -10,22 +10,11 @@ import {
   SANTIAGO,
   summaryProof,
   visitRow,
+  outboxBar,
+  fault,
 } from './visits';
 
 test.use({ geolocation: SANTIAGO, permissions: ['geolocation', 'camera'] });
-
-type Sandbox = { url: string };
-
-async function fault(sandbox: Sandbox, body: Record<string, unknown>) {
-  const response = await fetch(`${sandbox.url}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
-const outboxBar = (page: Page, text: string) => page.getByRole('button', { name: text });
 
 // The driver fills the end of a started visit up to its summary; `confirm` is the last tap.
 async function prepareEnd(page: Page, code: string) {

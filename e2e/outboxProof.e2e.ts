@@ -18,6 +18,7 @@ import {
   sha256OfDataUrl,
   summaryProof,
   takePhoto,
+  outboxBar,
 } from './visits';
 
 // A camera that films noise, as a real scene photographs: each photo weighs hundreds of kB.
@@ -47,8 +48,6 @@ test.use({
 });
 
 type Sandbox = { url: string };
-
-const outboxBar = (page: Page, text: string) => page.getByRole('button', { name: text });
 
 // The driver fills the end of a started visit as delivered, up to its summary; `confirm` is
 // the driver's last tap, and says how long the form took to close after it.

@@ -28,6 +28,19 @@ export async function openVisits(page: Page, sandbox: Sandbox, account = SEED_AC
   await expect(page.getByRole('heading', { name: 'Visitas' })).toBeVisible();
 }
 
+// A fault switched on at the sandbox for a path (a 5xx, a page not the service's...).
+export async function fault(sandbox: Sandbox, body: Record<string, unknown>) {
+  const response = await fetch(`${sandbox.url}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+// The shell's bar of ends not yet sent, by what it says ("1 visita por enviar").
+export const outboxBar = (page: Page, text: string) => page.getByRole('button', { name: text });
+
 // A visit's row in the list (its touchable part), by its code.
 export function visitRow(page: Page, code: string): Locator {
   return page.getByRole('button', { name: new RegExp(code) }).first();

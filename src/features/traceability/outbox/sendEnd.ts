@@ -47,7 +47,7 @@ function* save(entry: OutboxRecord) {
 }
 
 // The visit moves to the managed section with what the service holds of it.
-function* moveVisit(entry: OutboxRecord, ended: EndParams) {
+export function* moveVisit(entry: OutboxRecord, ended: EndParams) {
   const pending: RootState['traceability']['pendingDispatches'] = yield* select(
     (state: RootState) => state.traceability.pendingDispatches,
   );

@@ -9,7 +9,7 @@ import { rehydrate } from '@/store/rehydrate';
 import type { RootState } from '@/store/rootReducer';
 import { userReset, userSet } from '@/store/user';
 
-import { deliveriesGet, deliveryEnded, deliveryEndedUnhold, findDispatchIndex } from '../slice';
+import { deliveriesGet } from '../slice';
 import { elapsed } from './clock';
 import { moveHeldQueue } from './heldQueue';
 import { listedOutcome } from './listedEnds';
@@ -25,7 +25,7 @@ import { sendableBy, signedInDriver } from './outboxSession';
 import { pauseFor, RELEASE_SPACING } from './pauses';
 import { nextDue, type FailedTry } from './schedule';
 import { becomeSender, type Sender } from './senderLock';
-import { sendEnd } from './sendEnd';
+import { moveVisit, sendEnd } from './sendEnd';
 import type { OutboxRecord } from './types';
 
 const WAKE = [
@@ -189,13 +189,7 @@ function* goneElsewhere(gone: OutboxRecord) {
     yield* put(deliveriesGet(false));
     return;
   }
-  const pending: RootState['traceability']['pendingDispatches'] = yield* select(
-    (state: RootState) => state.traceability.pendingDispatches,
-  );
-  const [tour, index] = findDispatchIndex(pending, gone.deliveryId);
-  const ended = { ...listedOutcome(gone.params), on_hold: false };
-  if (index !== -1) yield* put(deliveryEnded(tour, index, ended));
-  else yield* put(deliveryEndedUnhold(gone.deliveryId, ended));
+  yield* moveVisit(gone, { ...listedOutcome(gone.params), on_hold: false });
 }
 
 // Reads the outbox once restoration is done, and again whenever another tab writes it.
