@@ -13,14 +13,14 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const load = (file) =>
   tsImport(path.join(ROOT, 'src/features/traceability', file), import.meta.url);
 
-const { analyzeDispatches } = await load('analyzeDispatches.ts');
+const { analyzeDispatches } = await load('day/analyzeDispatches.ts');
 const { traceabilityReducer, dispatchesSet, deliveryEnded, INITIAL_TRACEABILITY_STATE } =
   await load('slice.ts');
-const { visitsOf } = await load('sections.ts');
-const { searchVisits } = await load('search.ts');
-const { nearbyVisits } = await load('nearby.ts');
-const { vincentyDistance } = await load('vincenty.ts');
-const { dayLayout, dayWrites } = await load('dayRecords.ts');
+const { visitsOf } = await load('day/sections.ts');
+const { searchVisits } = await load('day/search.ts');
+const { nearbyVisits } = await load('day/nearby.ts');
+const { vincentyDistance } = await load('day/vincenty.ts');
+const { dayLayout, dayWrites } = await load('offline/dayRecords.ts');
 const { largeDayVisits } = await tsImport(
   path.join(ROOT, 'sandbox/db/largeDay.ts'),
   import.meta.url,

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { DriverClaims } from '@/features/auth/claims';
-import { visitsOf } from '@/features/traceability/sections';
+import { visitsOf } from '@/features/traceability/day/sections';
 import { selectListedSections } from '@/features/traceability/outbox/listedEnds';
 import { deliveryEnd } from '@/features/traceability/outbox/outboxSlice';
 import {

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { loginRequest } from '@/features/auth/slice';
 import { deliveriesGet } from '@/features/traceability/slice';
 import { selectListedSections } from '@/features/traceability/outbox/listedEnds';
-import { visitsOf } from '@/features/traceability/sections';
+import { visitsOf } from '@/features/traceability/day/sections';
 import type { Dispatch } from '@/features/traceability/types';
 import { connectionChanged } from '@/store/network';
 

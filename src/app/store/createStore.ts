@@ -1,7 +1,7 @@
 import { applyMiddleware, legacy_createStore, type Middleware } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { restoreDay } from '@/features/traceability/dayStore';
+import { restoreDay } from '@/features/traceability/offline/dayStore';
 import type { ApiClient } from '@/services/api';
 
 import { persistedReducer, updateReducers, type Restoration } from '@/store/persistence';

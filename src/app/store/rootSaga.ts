@@ -6,7 +6,7 @@ import { identificationGroup } from '@/features/identification/workers';
 import { pettyCashGroup } from '@/features/petty_cash/workers';
 import { driverGroup } from '@/features/profile/driverWorkers';
 import { enterpriseGroup } from '@/features/profile/enterpriseWorkers';
-import { keepDay } from '@/features/traceability/dayStore';
+import { keepDay } from '@/features/traceability/offline/dayStore';
 import { outboxGroup } from '@/features/traceability/outbox/outboxGroup';
 import { traceabilityGroup } from '@/features/traceability/workers';
 import { captureError } from '@/platform/crashReporting';

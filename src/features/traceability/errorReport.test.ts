@@ -1,6 +1,6 @@
 import { REDACTED } from '@/lib/scrub';
 
-import { buildEndForm } from './endForm';
+import { buildEndForm } from './endForm/endForm';
 import { errorReportBody, errorReportText } from './errorReport';
 
 describe('the error report', () => {

@@ -1,6 +1,6 @@
 import type { RootState } from '@/store/rootReducer';
 
-import { visitsOf } from './sections';
+import { visitsOf } from './day/sections';
 import type { Dispatch } from './types';
 
 export const selectTraceability = (state: RootState) => state.traceability;

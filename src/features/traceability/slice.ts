@@ -2,7 +2,7 @@ import { traceabilityTexts, type TraceabilityTexts } from '@/config/constants';
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
 import { workerCrashed } from '@/store/workerCrash';
 
-import { findDispatchIndex, mapVisits, sameId, visitAt, withoutVisit } from './sections';
+import { findDispatchIndex, mapVisits, sameId, visitAt, withoutVisit } from './day/sections';
 import type { Dispatch, EndParams, Section, TourGroup, VisitSettings } from './types';
 
 export type { Section } from './types';

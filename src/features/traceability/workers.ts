@@ -16,10 +16,10 @@ import type { RootState } from '@/store/rootReducer';
 import { workerCrashed } from '@/store/workerCrash';
 import { getCurrentPosition } from '@/platform/location/position';
 
-import { analyzeDispatches } from './analyzeDispatches';
+import { analyzeDispatches } from './day/analyzeDispatches';
 import { sendErrorToSlack } from './errorReport';
-import { generatePlate } from './helpers';
-import { sameId } from './sections';
+import { generatePlate } from './day/helpers';
+import { sameId } from './day/sections';
 import {
   deliveriesConfirm,
   deliveriesGet,

@@ -14,7 +14,7 @@ import { showToast } from '@/platform/toast';
 import type { RootState } from '@/store/rootReducer';
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
 
-import { getDispatchState } from '../helpers';
+import { getDispatchState } from '../day/helpers';
 import {
   CARD_LINES,
   cardHeight,

@@ -12,7 +12,7 @@ import { Marker } from '@/platform/map';
 import type { RootState } from '@/store/rootReducer';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
-import { getDispatchState } from '../helpers';
+import { getDispatchState } from '../day/helpers';
 import { pinPicture } from '../map/pinPictures';
 import type { Dispatch } from '../types';
 import { isClosedState, lowerCased } from './cardContent';

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import { Card } from '@/components/Card';
 import { makeStyles, Metrics, Text } from '@/theme';
 
-import { productsOf } from '../endFormRules';
-import { capitalizeWords } from '../text';
+import { productsOf } from '../endForm/endFormRules';
+import { capitalizeWords } from '../day/text';
 import type { Dispatch } from '../types';
 
 const useStyles = makeStyles((_theme, _colors, shared) => ({

@@ -3,7 +3,7 @@ import { shallowEqual, useSelector } from 'react-redux';
 
 import type { RootState } from '@/store/rootReducer';
 
-import { nearbyVisits } from '../nearby';
+import { nearbyVisits } from '../day/nearby';
 import { selectListedSections } from '../outbox/listedEnds';
 import { hasToStartInOrder } from '../selectors';
 import type { Dispatch } from '../types';

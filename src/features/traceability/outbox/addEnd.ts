@@ -6,8 +6,8 @@ import { getCurrentPosition } from '@/platform/location/position';
 import { showToast } from '@/platform/toast';
 import type { RootState } from '@/store/rootReducer';
 
-import { keepEndFiles, keptFileKeys, type EndPosition } from '../endForm';
-import { sameId, visitsOf } from '../sections';
+import { keepEndFiles, keptFileKeys, type EndPosition } from '../endForm/endForm';
+import { sameId, visitsOf } from '../day/sections';
 import type { Dispatch, EndParams } from '../types';
 import { elapsed } from './clock';
 import { visitLabel } from './entryName';

@@ -3,7 +3,7 @@ import { call, put, select } from 'typed-redux-saga';
 import { heldQueueCleared, type HeldAction } from '@/store/network';
 import type { RootState } from '@/store/rootReducer';
 
-import { keptFileKeys } from '../endForm';
+import { keptFileKeys } from '../endForm/endForm';
 import type { EndParams } from '../types';
 import { loadRecords, saveRecord } from './outboxStorage';
 import { signedInDriver } from './outboxSession';

@@ -1,6 +1,6 @@
 import type { RootState } from '@/store/rootReducer';
 
-import { sameId } from '../sections';
+import { sameId } from '../day/sections';
 import type { Dispatch, EndParams, Section, TourGroup } from '../types';
 import type { OutboxRecord, OutboxStatus } from './types';
 

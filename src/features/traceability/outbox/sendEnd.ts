@@ -8,7 +8,7 @@ import { showToast } from '@/platform/toast';
 import { callApi, type ApiClient, type ApiResponse } from '@/services/api';
 import type { RootState } from '@/store/rootReducer';
 
-import { buildEndForm, endState } from '../endForm';
+import { buildEndForm, endState } from '../endForm/endForm';
 import { sendErrorToSlack } from '../errorReport';
 import { deliveriesGet, deliveryEnded, deliveryEndedUnhold, findDispatchIndex } from '../slice';
 import type { EndParams } from '../types';

@@ -1,4 +1,4 @@
-import type { EndPosition } from '../endForm';
+import type { EndPosition } from '../endForm/endForm';
 import type { EndParams } from '../types';
 
 // A visit end from the moment the driver confirms it until the service has answered it on its

@@ -4,7 +4,7 @@ import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useUser } from '@/features/auth/useAuth';
 import type { RootState } from '@/store/rootReducer';
 
-import { sameId } from '../sections';
+import { sameId } from '../day/sections';
 import { driversEnds } from './listedEnds';
 import { outboxDiscard, outboxRetry, outboxSendNow } from './outboxSlice';
 import type { OutboxRecord } from './types';

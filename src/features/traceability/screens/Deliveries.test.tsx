@@ -19,7 +19,7 @@ import {
   transferRequest,
   transferReset,
 } from '../slice';
-import { START_NEEDS_COVERAGE } from '../text';
+import { START_NEEDS_COVERAGE } from '../day/text';
 import type { Dispatch, TourGroup } from '../types';
 import { Deliveries } from './Deliveries';
 

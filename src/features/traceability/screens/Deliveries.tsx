@@ -25,9 +25,9 @@ import { makeStyles, Metrics, useTheme } from '@/theme';
 import { getCurrentPosition } from '@/platform/location/position';
 
 import { LocationInfoModal } from '../components/LocationInfoModal';
-import { keepDayCode } from '../dayCode';
-import { sameId, visitsOf } from '../sections';
-import { START_NEEDS_COVERAGE } from '../text';
+import { keepDayCode } from '../offline/dayCode';
+import { sameId, visitsOf } from '../day/sections';
+import { START_NEEDS_COVERAGE } from '../day/text';
 import type { Dispatch, Section } from '../types';
 import {
   useStartsInOrder,

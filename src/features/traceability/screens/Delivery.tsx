@@ -19,11 +19,11 @@ import { ImageViewer } from '@/platform/imageViewer';
 import { useApp } from '@/store/useApp';
 import { makeStyles, Metrics, Text } from '@/theme';
 
-import { getDispatchDatetime } from '../helpers';
+import { getDispatchDatetime } from '../day/helpers';
 import { RefusedEndActions } from '../outbox/RefusedEndActions';
 import { useOutbox } from '../outbox/useOutbox';
-import { sameId, visitsOf } from '../sections';
-import { START_NEEDS_COVERAGE } from '../text';
+import { sameId, visitsOf } from '../day/sections';
+import { START_NEEDS_COVERAGE } from '../day/text';
 import type { Dispatch } from '../types';
 import {
   usePendingVisits,

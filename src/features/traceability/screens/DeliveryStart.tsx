@@ -8,7 +8,7 @@ import { DELIVERY_PROCESSING_STATE, type TraceabilityTexts } from '@/config/cons
 import { NAVIGATION_APPS, NavigationAppChooser, type RouteOptions } from '@/platform/mapLink';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
-import { getDispatchDatetime } from '../helpers';
+import { getDispatchDatetime } from '../day/helpers';
 import type { StartOptions } from '../slice';
 import type { Dispatch } from '../types';
 import { VisitDialog } from './VisitDialog';

@@ -5,10 +5,10 @@ import { FullLoading } from '@/components/FullLoading';
 import { useOpenRoute } from '@/navigation';
 import type { RootState } from '@/store/rootReducer';
 
-import { endFormValuesOf } from '../endFormRules';
+import { endFormValuesOf } from '../endForm/endFormRules';
 import { useVisitSettings } from '../hooks/fields';
 import { proofForForm } from '../outbox/correction';
-import { sameId } from '../sections';
+import { sameId } from '../day/sections';
 import type { Dispatch } from '../types';
 import { DeliveryEnd, type EndCorrection } from './end/DeliveryEnd';
 import { useListedVisit } from './listedVisit';

@@ -10,8 +10,8 @@ import { makeStyles, Metrics } from '@/theme';
 import { Activity } from '../components/Activity';
 import { Item } from '../components/Item';
 import { PhotoGrid } from '../components/PhotoGrid';
-import { productsOf, readCustomField } from '../endFormRules';
-import { imageAddress } from '../imageAddress';
+import { productsOf, readCustomField } from '../endForm/endFormRules';
+import { imageAddress } from '../day/imageAddress';
 
 export interface VisitSectionsProps {
   // The visit's full record.

@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '@/store/rootReducer';
 
 import { selectListedSections } from '../outbox/listedEnds';
-import { sameId, visitsOf } from '../sections';
+import { sameId, visitsOf } from '../day/sections';
 import type { Dispatch } from '../types';
 
 // A visit as the lists hold it (pending first, then managed), by its id.

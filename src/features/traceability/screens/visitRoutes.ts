@@ -1,6 +1,6 @@
 import { closeRoutes, openOver, ROUTES, type OpenRoute } from '@/navigation';
 
-import { sameId } from '../sections';
+import { sameId } from '../day/sections';
 import type { Dispatch } from '../types';
 
 export interface VisitRouteParams {

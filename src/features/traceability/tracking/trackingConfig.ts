@@ -1,7 +1,7 @@
 import { DELIVERY_CHECK_TIME } from '@/config/constants';
 import type { TrackingConfig } from '@/platform/backgroundLocation';
 
-import { generatePlate } from '../helpers';
+import { generatePlate } from '../day/helpers';
 
 export const EVENTS_PATH = '/provider/event/new/';
 

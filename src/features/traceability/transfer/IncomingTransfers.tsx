@@ -4,7 +4,7 @@ import { useUser } from '@/features/auth/useAuth';
 import { useDriver } from '@/features/profile/useDriver';
 import { useSocket } from '@/services/socket';
 
-import { sameId } from '../sections';
+import { sameId } from '../day/sections';
 import { useGetVisits } from '../hooks/operations';
 import { readTransferRequest, SOCKET_EVENTS, type TransferRequest } from './socketEvents';
 import { TransferConfirm } from './TransferConfirm';

@@ -8,7 +8,7 @@ import { Result } from '@/components/Result';
 import type { DriverRecord } from '@/features/profile/driverSlice';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
-import { sameId } from '../sections';
+import { sameId } from '../day/sections';
 import { DispatchInfo } from '../components/DispatchInfo';
 import type { Dispatch } from '../types';
 import { receiverLabel } from './transferModel';

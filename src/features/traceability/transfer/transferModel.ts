@@ -2,7 +2,7 @@ import { PASSWORD_XOR } from '@/config/configured';
 import { decrypt } from '@/lib/scrambler';
 import type { DriverRecord } from '@/features/profile/driverSlice';
 
-import { sameId, visitsOf } from '../sections';
+import { sameId, visitsOf } from '../day/sections';
 import type { Dispatch, Section } from '../types';
 import type { TransferAnswer, TransferRequest } from './socketEvents';
 

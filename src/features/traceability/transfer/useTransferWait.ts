@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { RealtimeSocket } from '@/services/socket';
 
-import { sameId } from '../sections';
+import { sameId } from '../day/sections';
 import {
   readTransferAnswer,
   SOCKET_EVENTS,

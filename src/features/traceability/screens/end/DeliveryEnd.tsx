@@ -31,7 +31,7 @@ import {
   needsReason,
   needsReceiver,
   receiverRequirements,
-} from '../../endFormRules';
+} from '../../endForm/endFormRules';
 import type { Dispatch } from '../../types';
 import { useVisitSettings, useVisitTexts } from '../../hooks/fields';
 import { useEndOutcome, useEndVisit } from '../../hooks/operations';

@@ -12,7 +12,7 @@ import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { PhotoGrid } from '../../components/PhotoGrid';
-import { MAX_END_PHOTOS } from '../../endFormRules';
+import { MAX_END_PHOTOS } from '../../endForm/endFormRules';
 import type {
   CustomAnswer,
   CustomField,
@@ -20,7 +20,7 @@ import type {
   ProductAnswer,
   Receiver,
   ReceiverRequirements,
-} from '../../endFormRules';
+} from '../../endForm/endFormRules';
 
 export const useFormStyles = makeStyles((_theme, colors, shared) => ({
   title: {

@@ -13,8 +13,8 @@ import type { TraceabilityTexts } from '@/config/constants';
 import { makeStyles, Metrics, Text } from '@/theme';
 
 import { PhotoGrid } from '../../components/PhotoGrid';
-import type { EndFormValues } from '../../endFormRules';
-import { getDispatchState } from '../../helpers';
+import type { EndFormValues } from '../../endForm/endFormRules';
+import { getDispatchState } from '../../day/helpers';
 import { answerText } from '../VisitSections';
 
 export interface EndSummaryProps {

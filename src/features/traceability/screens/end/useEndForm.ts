@@ -15,7 +15,7 @@ import {
   type EndFormContext,
   type EndFormValues,
   type Receiver,
-} from '../../endFormRules';
+} from '../../endForm/endFormRules';
 import type { VisitSettings } from '../../types';
 
 // The end form's answers while it is open, and what follows from them.

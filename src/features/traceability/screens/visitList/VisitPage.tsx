@@ -7,7 +7,7 @@ import { makeStyles, Metrics, Text } from '@/theme';
 
 import { DeliveryCard } from '../../components/DeliveryCard';
 import { lowerCased } from '../../components/cardContent';
-import { getDispatchDatetime } from '../../helpers';
+import { getDispatchDatetime } from '../../day/helpers';
 import type { Dispatch, Section } from '../../types';
 import {
   isCopilotOf,

@@ -1,5 +1,5 @@
-import { searchVisits } from '../../search';
-import { visitsOf } from '../../sections';
+import { searchVisits } from '../../day/search';
+import { visitsOf } from '../../day/sections';
 import type { Dispatch, Section, TourGroup } from '../../types';
 
 // The sections as the search leaves them: the pending tours stay (possibly emptied) with the

@@ -12,7 +12,7 @@ import {
   DELIVERY_RECEIVER_SUBSTATES,
 } from '@/config/constants';
 
-import type { EndParams, FilePart, VisitSettings } from './types';
+import type { EndParams, FilePart, VisitSettings } from '../types';
 
 dayjs.extend(utc);
 

@@ -14,7 +14,7 @@ import {
   type DayWrites,
   type HeldDay,
 } from './dayRecords';
-import { dayRestored, INITIAL_TRACEABILITY_STATE, type TraceabilityState } from './slice';
+import { dayRestored, INITIAL_TRACEABILITY_STATE, type TraceabilityState } from '../slice';
 
 // The day's visits are kept in the `visits` records, apart from the stored state: a long day
 // is megabytes, more than the phone's key-value storage reads back in one value.

@@ -1,4 +1,4 @@
-import type { Dispatch, Section, TourGroup } from './types';
+import type { Dispatch, Section, TourGroup } from '../types';
 
 // Ids are compared by value: 12 and "12" are the same visit.
 export function sameId(a: unknown, b: unknown): boolean {

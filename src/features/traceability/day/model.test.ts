@@ -1,10 +1,10 @@
 import { workerCrashed } from '@/store/workerCrash';
 
 import { analyzeDispatches } from './analyzeDispatches';
-import { withHeldEnds } from './outbox/listedEnds';
-import type { OutboxRecord } from './outbox/types';
+import { withHeldEnds } from '../outbox/listedEnds';
+import type { OutboxRecord } from '../outbox/types';
 import { nearbyVisits } from './nearby';
-import { hasToStartInOrder } from './selectors';
+import { hasToStartInOrder } from '../selectors';
 import {
   deliveriesStarted,
   deliveryEnded,
@@ -16,8 +16,8 @@ import {
   settingsSet,
   traceabilityReducer,
   traceabilityReset,
-} from './slice';
-import type { Dispatch, TourGroup } from './types';
+} from '../slice';
+import type { Dispatch, TourGroup } from '../types';
 
 const ME = 101;
 const visit = (id: number | string, fields: Partial<Dispatch> = {}): Dispatch => ({

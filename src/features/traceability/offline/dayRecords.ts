@@ -1,7 +1,7 @@
 import type { StoredRecord } from '@/platform/records';
 
-import type { StoredDay, TraceabilityState } from './slice';
-import type { Dispatch, Section, TourGroup } from './types';
+import type { StoredDay, TraceabilityState } from '../slice';
+import type { Dispatch, Section, TourGroup } from '../types';
 
 // The day as records of the `visits` collection: one record per visit (`v:<id>`), written once
 // and again only when the visit's object is replaced, and one small index (`day`) with the rest

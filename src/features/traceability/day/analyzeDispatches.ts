@@ -1,7 +1,7 @@
 import { DELIVERY_ASSIGNED_STATE, DELIVERY_OPEN_STATES } from '@/config/constants';
 
 import { sameId } from './sections';
-import type { Dispatch, TourGroup, VisitSettings } from './types';
+import type { Dispatch, TourGroup, VisitSettings } from '../types';
 
 export interface AnalyzedDispatches {
   pending: Dispatch[] | TourGroup[];

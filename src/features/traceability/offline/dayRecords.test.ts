@@ -10,8 +10,8 @@ import {
   traceabilityReducer,
   transferRequest,
   type TraceabilityState,
-} from './slice';
-import type { Dispatch, TourGroup } from './types';
+} from '../slice';
+import type { Dispatch, TourGroup } from '../types';
 
 const visit = (id: number | string | undefined, state = 'confirmed'): Dispatch =>
   ({ id, code: `DSP-${id}`, client_name: `Cliente ${id}`, state }) as Dispatch;

@@ -1,7 +1,7 @@
 import { DELIVERY_PROCESSING_STATE, NEARBY_DISTANCE } from '@/config/constants';
 
 import { sameId, visitsOf } from './sections';
-import type { Dispatch, Section } from './types';
+import type { Dispatch, Section } from '../types';
 import { vincentyDistance } from './vincenty';
 
 // Open visits within NEARBY_DISTANCE of `dispatch` that could be started with it, each a copy

@@ -5,7 +5,7 @@ import { DATE_FORMAT, DELIVERY_OPEN_STATES, type TraceabilityTexts } from '@/con
 import { driverLicenseExpired, isDriverDisabled, userStatus } from '@/features/auth/userStatus';
 import { pngDataUrlToPart } from '@/platform/files';
 
-import type { Dispatch } from './types';
+import type { Dispatch } from '../types';
 
 dayjs.extend(utc);
 

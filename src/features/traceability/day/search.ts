@@ -1,4 +1,4 @@
-import type { Dispatch } from './types';
+import type { Dispatch } from '../types';
 
 const NON_ASCII = /[^\u0000-\u007f]/;
 

@@ -10,7 +10,7 @@ import {
   type EndFormContext,
   type EndFormValues,
 } from './endFormRules';
-import type { VisitSettings } from './types';
+import type { VisitSettings } from '../types';
 
 const required = (
   name: boolean,

@@ -9,8 +9,8 @@ import {
   type UploadPart,
 } from '@/platform/files';
 
-import { b64toFile } from './helpers';
-import type { EndParams } from './types';
+import { b64toFile } from '../day/helpers';
+import type { EndParams } from '../types';
 
 export interface EndPosition {
   latitude: number;

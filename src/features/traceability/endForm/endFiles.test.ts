@@ -1,5 +1,5 @@
 import { buildEndForm, keepEndFiles } from './endForm';
-import { b64toFile } from './helpers';
+import { b64toFile } from '../day/helpers';
 
 // The phone's file system is native: an in-memory one stands in, with the document and cache
 // directories the app sees and the camera's pictures already in the cache.
