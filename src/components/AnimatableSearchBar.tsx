@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated } from 'react-native';
+import { nativeDriver } from '@/platform/animation';
 
 import { makeStyles } from '@/theme';
 
@@ -51,7 +52,7 @@ export function AnimatableSearchBar({
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: DURATION_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     animation.start(({ finished }) => {
       if (finished) fadedOut();

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView } from 'react-native';
+import { Modal, ScrollView } from 'react-native';
 
 import { IconButton } from '@/components/IconButton';
 import { Header } from '@/components/Header';
 import { makeStyles } from '@/theme';
+import { KeyboardAvoiding } from '@/platform/keyboard';
 
 interface FormModalProps {
   visible: boolean;
@@ -24,10 +25,7 @@ export function FormModal({ visible, title, onClose, children }: FormModalProps)
       onRequestClose={onClose}
       aria-label={title}
     >
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.fill}
-      >
+      <KeyboardAvoiding style={styles.fill}>
         <Header
           title={title}
           actions={
@@ -37,7 +35,7 @@ export function FormModal({ visible, title, onClose, children }: FormModalProps)
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </Modal>
   );
 }

@@ -1,15 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
 import { useSelector } from 'react-redux';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { FaIcon } from '@/components/Icon';
 import { Button } from '@/components/Button';
@@ -24,6 +16,7 @@ import { useAuth } from '../useAuth';
 import { normaliseIdentification } from '../validation';
 import type ModalAccountCreationView from './ModalAccountCreation';
 import type ModalRecoverPasswordView from './ModalRecoverPassword';
+import { KeyboardAvoiding } from '@/platform/keyboard';
 
 // The modals are loaded when first opened, both through the one `import()`.
 const accountModals = () => import('./accountModals');
@@ -66,10 +59,7 @@ export default function LoginScreen() {
   const heldEnds = useSelector(selectHeldEnds);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoiding style={styles.fill}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {focused ? (
           <View style={[styles.top, { marginTop: height / 8 }]}>
@@ -148,7 +138,7 @@ export default function LoginScreen() {
       </ScrollView>
       {recovering && <ModalRecoverPassword visible onClose={() => setRecovering(false)} />}
       {requesting && <ModalAccountCreation visible onClose={() => setRequesting(false)} />}
-    </KeyboardAvoidingView>
+    </KeyboardAvoiding>
   );
 }
 

@@ -1,15 +1,6 @@
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Modal, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Camera } from '@/components/OnDemandCamera';
@@ -34,6 +25,7 @@ import {
 import type { DocumentType, NewExpenseParams, PhotoFile } from '../slice';
 import { CustomDateTimePicker, pickedMoment } from './CustomDateTimePicker';
 import { CustomPickerSelect } from './CustomPickerSelect';
+import { KeyboardAvoiding } from '@/platform/keyboard';
 
 export const DOCUMENT_TYPES = [
   { label: 'Factura', value: 'bill' },
@@ -160,10 +152,7 @@ export function ExpenseNew({
 
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={close} aria-label="Nuevo gasto">
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.screen}
-      >
+      <KeyboardAvoiding style={styles.screen}>
         <Header
           title="Nuevo gasto"
           actions={<IconButton icon="close" label="Cerrar" onPress={close} style={styles.close} />}
@@ -266,7 +255,7 @@ export function ExpenseNew({
             onPress={onSubmit}
           />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
       <CustomDateTimePicker date={date} onChange={setDate} opened={picking} setOpen={setPicking} />
       <Camera
         visible={shooting}

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
@@ -11,6 +11,7 @@ import { email as emailRule } from '@/features/auth/validation';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { useDriver } from '../useDriver';
+import { KeyboardAvoiding } from '@/platform/keyboard';
 
 export interface UpdateEmailPhoneProps {
   visible: boolean;
@@ -70,10 +71,7 @@ export function UpdateEmailPhone({ visible, onClose }: UpdateEmailPhoneProps) {
       onRequestClose={() => undefined}
       aria-label={TITLE}
     >
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.screen}
-      >
+      <KeyboardAvoiding style={styles.screen}>
         <Header title={TITLE} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {done ? (
@@ -114,7 +112,7 @@ export function UpdateEmailPhone({ visible, onClose }: UpdateEmailPhoneProps) {
             </>
           )}
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </Modal>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, View } from 'react-native';
+import { Modal, ScrollView, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
@@ -11,6 +11,7 @@ import { showAlert } from '@/lib/showAlert';
 import { makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import { newPasswordsValid } from '../profileTexts';
+import { KeyboardAvoiding } from '@/platform/keyboard';
 
 export interface UpdatePasswordModalProps {
   visible: boolean;
@@ -76,10 +77,7 @@ export function UpdatePasswordModal({ visible, onClose, force }: UpdatePasswordM
       onRequestClose={() => undefined}
       aria-label={TITLE}
     >
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.screen}
-      >
+      <KeyboardAvoiding style={styles.screen}>
         <Header
           title={TITLE}
           actions={
@@ -138,7 +136,7 @@ export function UpdatePasswordModal({ visible, onClose, force }: UpdatePasswordM
             onPress={submit}
           />
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoiding>
     </Modal>
   );
 }

@@ -12,8 +12,8 @@ declare global {
 }
 
 export function keepDayCode(): void {
-  __prefetchImport('./screens/VisitScreen');
-  __prefetchImport('./screens/VisitEndScreen');
+  __prefetchImport('../screens/VisitScreen');
+  __prefetchImport('../screens/VisitEndScreen');
   __prefetchImport('@/components/cameraViews');
-  __prefetchImport('./outbox/OutboxList');
+  __prefetchImport('../outbox/OutboxList');
 }

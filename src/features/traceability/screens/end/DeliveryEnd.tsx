@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Image, ScrollView, View, type TextInput } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Camera } from '@/components/OnDemandCamera';
@@ -50,6 +43,7 @@ import {
 } from './EndFormParts';
 import { EndSummary } from './EndSummary';
 import { useEndForm } from './useEndForm';
+import { KeyboardAvoiding } from '@/platform/keyboard';
 
 // A refused end opened to be corrected: its id, its answers as the form holds them, and the
 // kept files behind the addresses the form shows.
@@ -249,10 +243,7 @@ export function DeliveryEnd({ delivery, correction, onSuccess, onCancel }: Deliv
         actions={<IconButton icon="close" label="Cerrar" onPress={close} style={styles.close} />}
       />
       {
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.fill}
-        >
+        <KeyboardAvoiding style={styles.fill}>
           <ScrollView
             ref={scroll}
             contentContainerStyle={styles.form}
@@ -362,7 +353,7 @@ export function DeliveryEnd({ delivery, correction, onSuccess, onCancel }: Deliv
               onPress={() => show('summary', true)}
             />
           </View>
-        </KeyboardAvoidingView>
+        </KeyboardAvoiding>
       }
       <Camera
         visible={shown.camera}

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type Ref } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions } from 'react-native';
+import { nativeDriver } from '@/platform/animation';
 
 import type { MapHandle, Region } from '@/platform/map';
 
@@ -26,8 +27,6 @@ interface VisitsMapProps {
   onMapPress: () => void;
   onDetails: (id: Dispatch['id']) => void;
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 function VisitsMapContent({
   mapRef,
@@ -85,7 +84,7 @@ export function VisitsMap({ shown, ...props }: VisitsMapProps) {
     const animation = Animated.timing(progress, {
       toValue: shown ? 1 : 0,
       duration: shown ? FADE_IN_MS : FADE_OUT_MS,
-      useNativeDriver,
+      useNativeDriver: nativeDriver,
     });
     animation.start();
     return () => {
