@@ -242,6 +242,7 @@ export function* finalizeTransfer(
     ? asked.filter((id) => savedIds.some((chosen) => sameId(chosen, id)))
     : [];
   if (ids.length === 0) {
+    yield* report('Traspaso de visitas 2', undefined, { dispatches: ids, toDriverId: driverId });
     yield* toast('No se pudo efectuar el traspaso, intente nuevamente.');
     if (onFailure) yield* call(onFailure);
     return;

@@ -145,6 +145,19 @@ describe('transfers', () => {
     await app.until(elsewhere.done);
     expect(elsewhere.onFailure).toHaveBeenCalled();
     expect(toasts()).toContain('No se pudo efectuar el traspaso, intente nuevamente.');
+    // Told to the office as a transfer that failed whole, with what was asked.
+    const reports = async () =>
+      ((await sandbox.call('/__sandbox/error-reports')).data as unknown[]).map((report) =>
+        JSON.stringify(report),
+      );
+    let sent = await reports();
+    for (let tries = 0; sent.length === 0 && tries < 50; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      sent = await reports();
+    }
+    const [report] = sent;
+    expect(report).toContain('Traspaso de visitas 2');
+    expect(report).toMatch(/toDriverId[^,]*103/);
 
     const asked = finish();
     app.store.dispatch(transferFinalize([5004, 5003, 5012], 102, asked.onSuccess, asked.onFailure));

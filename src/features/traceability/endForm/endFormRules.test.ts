@@ -289,6 +289,17 @@ describe('the end parameters', () => {
     });
   });
 
+  it('send a numbered field under the key the form kept its answer by, as text', () => {
+    const settings: VisitSettings = {
+      custom_form_fields: [
+        { id: 7, name: 'Pallets', type: 'number', active: true, required: { complete: true } },
+      ],
+    };
+    const context = { settings, items: [] };
+    const values = { ...withOutcome('delivered', context), custom_fields: { '7': '3' } };
+    expect(buildEndParams(values, context, now).custom_fields).toEqual([{ id: '7', value: '3' }]);
+  });
+
   it('send every product of a partial end, the unchecked ones as 0', () => {
     const values = partial({
       _A: { delivered: true, qty: '3' },

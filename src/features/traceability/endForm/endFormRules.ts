@@ -427,7 +427,8 @@ export function buildEndParams(
   if (answered.length > 0) {
     params.custom_fields = answered.map((field) => {
       const answer = answers[field.key];
-      return { id: field.id, value: typeof answer === 'boolean' ? String(answer) : answer };
+      // Sent under the key the form kept the answer by: a field numbered 7 is answered as "7".
+      return { id: field.key, value: typeof answer === 'boolean' ? String(answer) : answer };
     });
   }
   params.deliveryDatetime = deliveryDatetime(now);
