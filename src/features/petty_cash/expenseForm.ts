@@ -2,9 +2,9 @@ import { appendFile } from '@/platform/formFile';
 
 import type { NewExpenseParams } from './slice';
 
-// A new expense as the service takes it, a multipart form. The parts in the order the service
-// reads them. The document type and the folio go last and
-// only when given: a service that does not know them ignores them.
+// A new expense as the service takes it, a multipart form: the parts in the order the service
+// reads them. The document type and the folio go last and only when given: a service that does
+// not know them ignores them.
 export async function expenseForm(params: NewExpenseParams): Promise<FormData> {
   const form = new FormData();
   form.append('amount', params.amount);
