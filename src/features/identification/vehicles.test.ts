@@ -1,3 +1,7 @@
+import type { AdvertisedPeripheral } from '@/platform/ble';
+
+import { displayName } from './listSections';
+import { matchPeripherals, OPEN_ENTERPRISE_ID, rebuildLists } from './scanResults';
 import {
   checkIfValidUUID,
   offlineVehicle,
@@ -7,6 +11,8 @@ import {
   withServiceUUID,
   type Vehicle,
 } from './vehicles';
+
+const IDT_UUID = '5A7E3C91-B4D2-0000-0000-A4C1380F9E21';
 
 describe('vehicle keys', () => {
   it.each([
@@ -49,28 +55,34 @@ describe('vehicle keys', () => {
 });
 
 describe('offline placeholders', () => {
+  const found: AdvertisedPeripheral[] = [
+    { id: 'A4:C1:38:0F:9E:21', advertising: { serviceUUIDs: [IDT_UUID] } },
+    { id: '0C:35:64:38:09:00', name: 'GV310LAU_356938035643809', advertising: {} },
+  ];
+
+  // Enterprise 1 found devices the server could not be asked about: each address stands in for
+  // a vehicle, and identifying in it reaches the device the scan found under the same key.
   it.each([
-    ['a4:c1:38:0f:9e:21', 'idt', '5A7E3C91-B4D2-0000-0000-A4C1380F9E21'],
-    ['356938035643809', 'lau', '5A7E3C91-B4D2-0000-0000-356938035643809'],
-  ])('%s is a placeholder of type %s', (mac, type, serviceUUID) => {
-    expect(offlineVehicle(mac)).toEqual({
-      bluetooth_id: mac,
-      brand_name: '',
-      enterprise_id: 0,
-      group_id: null,
-      group_name: null,
-      id: mac,
-      imei: mac,
-      is_active: true,
-      model: '',
-      name: null,
-      patente: mac,
-      up_to_date: true,
-      year: 0,
-      is_offline: true,
-      type,
-      serviceUUID,
-    });
+    ['a peripheral id that is the address (Android)', true],
+    ['a peripheral id of the platform (iOS)', false],
+  ])('stand for the devices found, with %s', (_case, peripheralIdIsAddress) => {
+    const results = matchPeripherals(found, [], OPEN_ENTERPRISE_ID);
+    const { extraAddresses } = rebuildLists(results, [], OPEN_ENTERPRISE_ID, peripheralIdIsAddress);
+    expect(extraAddresses).toEqual(['A4:C1:38:0F:9E:21', '356938035643809']);
+
+    const listed = vehiclesListData([], extraAddresses.map(offlineVehicle), []);
+    expect(
+      listed.map((vehicle) => [
+        displayName(vehicle),
+        vehicle.canIdentify,
+        vehicle.is_offline,
+        results[vehicle.serviceUUID ?? '']?.id,
+        results[vehicle.serviceUUID ?? '']?.type === vehicle.type,
+      ]),
+    ).toEqual([
+      ['A4:C1:38:0F:9E:21', true, true, 'A4:C1:38:0F:9E:21', true],
+      ['356938035643809', true, true, '0C:35:64:38:09:00', true],
+    ]);
   });
 });
 

@@ -3,10 +3,10 @@ import { all, call, put } from 'typed-redux-saga';
 import { DEFAULT_PAGE_SIZE } from '@/config/constants';
 import { callApi, isSuccess, successData } from '@/services/api';
 import { captureError } from '@/platform/crashReporting';
-import { appendFile } from '@/platform/formFile';
 import { latest } from '@/store/registration';
 import type { ApiClient, ApiResponse, PageQuery } from '@/services/api';
 
+import { expenseForm } from './expenseForm';
 import {
   expenseCreate,
   expensesGet,
@@ -19,7 +19,6 @@ import {
   pettyCashSet,
   type Expense,
   type GivenMoney,
-  type NewExpenseParams,
   type PettyCash,
 } from './slice';
 
@@ -107,19 +106,6 @@ export function* acceptGivenMoney(
 ) {
   yield* callApi([api.pettyCach.acceptGivenMoney, givenMoneyId]);
   yield* put(pettyCashGet());
-}
-
-// The parts in the order the service reads them. The document type and the folio go last and
-// only when given: a service that does not know them ignores them.
-export async function expenseForm(params: NewExpenseParams): Promise<FormData> {
-  const form = new FormData();
-  form.append('amount', params.amount);
-  form.append('description', params.description);
-  await appendFile(form, 'photo', { ...params.photo, type: 'image/jpeg' });
-  form.append('datetime', params.date.toISOString());
-  if (params.documentType) form.append('document_type', params.documentType);
-  if (params.invoice) form.append('invoice', params.invoice);
-  return form;
 }
 
 export function* createExpense(

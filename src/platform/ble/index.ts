@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type BleManagerType from 'react-native-ble-manager';
 
-import type { AdvertisedPeripheral, BleCentral } from './types';
+import type { AdvertisedPeripheral, BleCentral, ScanFacts } from './types';
 
 export type * from './types';
 
@@ -29,6 +29,22 @@ function manager(): typeof BleManagerType {
   return loaded;
 }
 
+const isAndroid = Platform.OS === 'android';
+const apiLevel = isAndroid ? Number(Platform.Version) : 0;
+
+export const scanFacts: ScanFacts = {
+  permissions:
+    isAndroid && apiLevel >= 31
+      ? 'nearbyDevices'
+      : isAndroid && apiLevel >= 23
+        ? 'location'
+        : 'none',
+  needsLocationService: isAndroid,
+  offersSwitch: isAndroid,
+  peripheralIdIsAddress: isAndroid,
+  throughServer: false,
+};
+
 // Android's low-latency scan mode.
 const LOW_LATENCY = 2;
 
@@ -55,7 +71,7 @@ export const bleCentral: BleCentral = {
   disconnect: (id) => manager().disconnect(id),
   // Only Android keeps a cache of peripherals to clear.
   removePeripheral: async (id) => {
-    if (Platform.OS === 'android') await manager().removePeripheral(id);
+    if (isAndroid) await manager().removePeripheral(id);
   },
   onStateChange: (listener) => manager().onDidUpdateState(({ state }) => listener(state)),
   onValueChange: (listener) =>

@@ -1,9 +1,18 @@
 import type { Socket } from 'socket.io-client';
 
-import type { BleCentral } from './types';
+import type { BleCentral, ScanFacts } from './types';
 import { createVirtualCentral, type DeviceLink } from './virtualCentral';
 
 export type * from './types';
+
+// No permissions to ask for; the virtual devices are reached over the page's own server.
+export const scanFacts: ScanFacts = {
+  permissions: 'none',
+  needsLocationService: false,
+  offersSwitch: false,
+  peripheralIdIsAddress: false,
+  throughServer: true,
+};
 
 // The sandbox's virtual vehicle devices, on the page's own origin.
 export const DEVICES_PATH = '/__sandbox/ble/socket.io';

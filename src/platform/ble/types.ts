@@ -59,3 +59,23 @@ export interface BleCentral {
   onStateChange(listener: (state: AdapterState) => void): Subscription;
   onValueChange(listener: (value: CharacteristicValue) => void): Subscription;
 }
+
+/** What a scan asks of the phone, and what its results are, on this platform; fixed for the run. */
+export interface ScanFacts {
+  /**
+   * The runtime permissions a scan needs: Android 12 and later its "nearby devices" ones, Android
+   * 6 to 11 its location one, elsewhere none.
+   */
+  permissions: 'nearbyDevices' | 'location' | 'none';
+  /** Android finds nothing while the phone's location service is off. */
+  needsLocationService: boolean;
+  /** The app itself can ask for Bluetooth to be switched on, and open its permission settings. */
+  offersSwitch: boolean;
+  /** A peripheral's id is its MAC address (Android); elsewhere it is an id of the platform's own. */
+  peripheralIdIsAddress: boolean;
+  /**
+   * The devices are reached through the server, not a radio (the browser): without a connection
+   * none can be, whatever the adapter says.
+   */
+  throughServer: boolean;
+}

@@ -17,6 +17,7 @@ import { useVehicleSearch } from './useVehicleSearch';
 
 // The phone's radio is outside the process: a central that finds what the test says.
 jest.mock('@/platform/ble', () => ({
+  scanFacts: jest.requireActual('@/platform/ble').scanFacts,
   bleCentral: {
     start: jest.fn(async () => undefined),
     checkState: jest.fn(async () => 'on'),
