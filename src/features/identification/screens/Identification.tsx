@@ -205,7 +205,7 @@ export function Identification() {
   };
 
   const openFiles = (vehicle: ListedVehicle) =>
-    navigation.navigate(...([ROUTES.FILES, filesParams(vehicle)] as never));
+    navigation.navigate(ROUTES.FILES, filesParams(vehicle));
 
   const sections = buildSections(vehiclesListData, search, identificationPossible, blocked);
 
