@@ -33,7 +33,7 @@ export interface SettingDefinition {
   description: string;
 }
 
-// The descriptions are plain JSON so that app.config.ts, which Expo loads on its own while the app
-// is being built (by Node, which does not load the app's TypeScript), can read them too; JSON
-// gives its keys as plain strings, hence the test that they are SETTING_KEYS.
+// The descriptions are plain JSON so that app.config.ts, which Expo loads on its own with Node while
+// the app is being built, can read them on every Node version the app supports. JSON gives its
+// keys as plain strings, hence the test that they are SETTING_KEYS.
 export const SETTINGS = definitions as SettingDefinition[];
