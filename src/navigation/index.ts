@@ -43,7 +43,8 @@ function rebuildRoot(
   const kept = state.routes.filter((route) => !closing(route));
   if (!opening && kept.length === state.routes.length) return;
   const routes = opening ? [...kept, { name: opening.name, params: opening.params }] : kept;
-  // Routes kept keep their keys and what they hold (the tabs' own state); the new one gets a key.
+  // Handed over whole, the state is taken as it stands: routes kept keep their keys and what they
+  // hold (the tabs' own state), and the router gives the new one a key.
   navigationRef.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
 }
 
