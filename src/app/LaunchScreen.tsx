@@ -10,7 +10,7 @@ import { closeAppAndOpen } from '@/platform/linking';
 import { checkVersion } from '@/platform/versionCheck';
 import { useApp } from '@/store/useApp';
 
-import { ROUTES } from '@/navigation';
+import { ROUTES, type RootRouteName } from '@/navigation';
 
 interface VersionAnswer {
   isNeeded: boolean;
@@ -29,7 +29,7 @@ function showUpdateAlert(storeUrl: string) {
 export interface LaunchScreenProps {
   // Loads the code of the route's screen; the launch screen routes once it is there (or could
   // not be loaded), so the screen shows at once instead of after a placeholder.
-  preloadRoute?: (name: string) => Promise<void>;
+  preloadRoute?: (name: RootRouteName) => Promise<void>;
 }
 
 const loadedAlready = () => Promise.resolve();
@@ -64,7 +64,7 @@ export default function LaunchScreen({ preloadRoute = loadedAlready }: LaunchScr
     // Routed as soon as the screen's code is there: the version answer is not waited for.
     void preloadRoute(route).then(() => {
       if (!current || updateNeeded.current) return;
-      navigation.reset({ index: 0, routes: [{ name: route } as never] });
+      navigation.reset({ index: 0, routes: [{ name: route }] });
       startUpRouted();
     });
     return () => {

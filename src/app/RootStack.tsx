@@ -7,9 +7,9 @@ import { loadOnDemand, type LoadFailedProps } from '@/lib/loadOnDemand';
 
 import { createRootStack } from './createRootStack';
 import LaunchScreen from './LaunchScreen';
-import { ROUTES } from '@/navigation';
+import { ROUTES, type RootRouteName, type RootStackParamList } from '@/navigation';
 
-const Stack = createRootStack();
+const Stack = createRootStack<RootStackParamList>();
 
 // Screens other than the launch and sign-in screens are loaded when first shown, to keep start-up
 // small. The sign-in screen is part of the entry: a first start draws it without fetching any
@@ -45,11 +45,12 @@ const ConfirmationScreen = lazyScreen(
 );
 
 // The screen the launch screen opens on demand: its code is loaded before it routes to it.
-const OPENED_AT_LAUNCH: Record<string, { preload(): Promise<void> } | undefined> = {
+const OPENED_AT_LAUNCH: Partial<Record<RootRouteName, { preload(): Promise<void> }>> = {
   [ROUTES.APP]: AppStack,
 };
 
-const preloadRoute = (name: string) => OPENED_AT_LAUNCH[name]?.preload() ?? Promise.resolve();
+const preloadRoute = (name: RootRouteName) =>
+  OPENED_AT_LAUNCH[name]?.preload() ?? Promise.resolve();
 
 function Launch() {
   return <LaunchScreen preloadRoute={preloadRoute} />;

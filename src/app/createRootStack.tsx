@@ -2,9 +2,14 @@ import {
   createNavigatorFactory,
   StackRouter,
   useNavigationBuilder,
+  type NavigationProp,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
   type StackRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 interface RootNavigatorProps extends StackRouterOptions {
@@ -44,9 +49,27 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
 });
 
-export function createRootStack(): {
-  Navigator: (props: Omit<RootNavigatorProps, 'children'> & { children: ReactNode }) => ReactNode;
-  Screen: (props: { name: string; component: ComponentType<any> }) => null;
-} {
+// The types the root stack is made with: a stack's state and actions, and no screen options.
+export type RootStackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: object;
+  EventMap: object;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NavigationProp<
+      ParamList,
+      RouteName,
+      string | undefined,
+      StackNavigationState<ParamList>
+    > &
+      StackActionHelpers<ParamList>;
+  };
+  Navigator: typeof RootNavigator;
+};
+
+export function createRootStack<
+  const ParamList extends ParamListBase = ParamListBase,
+>(): TypedNavigator<RootStackTypeBag<ParamList>> {
   return createNavigatorFactory(RootNavigator)();
 }

@@ -1,4 +1,11 @@
-import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+} from 'react';
 
 import { startUpLoad } from './startUp';
 
@@ -22,7 +29,7 @@ export interface LoadOnDemandOptions<P extends object> {
 
 // A component loaded on demand; `preload()` loads its code ahead of its first drawing and settles
 // (never rejects) once the code is there or could not be loaded.
-export type OnDemandComponent<P extends object> = ComponentType<P> & {
+export type OnDemandComponent<P extends object> = FunctionComponent<P> & {
   preload(): Promise<void>;
 };
 

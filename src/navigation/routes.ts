@@ -18,15 +18,3 @@ export const ROUTES = {
   DELIVERY_END: 'DeliveryEnd',
   CONFIRMATION: 'Confirmation',
 } as const;
-
-export type RootRouteName =
-  | typeof ROUTES.APP
-  | typeof ROUTES.AUTH
-  | typeof ROUTES.LAUNCH
-  | typeof ROUTES.FILES
-  | typeof ROUTES.LOADINGSCREEN
-  | typeof ROUTES.TRANSFER
-  | typeof ROUTES.DELIVERY
-  | typeof ROUTES.DELIVERY_START
-  | typeof ROUTES.DELIVERY_END
-  | typeof ROUTES.CONFIRMATION;

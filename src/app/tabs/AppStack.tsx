@@ -12,6 +12,7 @@ import { useUser } from '@/features/auth/useAuth';
 import { mainPermissionGroups } from '@/platform/permissions/groups';
 import { PermissionsAndroid } from '@/features/identification/permissions/PermissionsAndroid';
 import { useIdentification } from '@/features/identification/useIdentification';
+import type { AppTabParamList } from '@/navigation';
 import { useEnterprise } from '@/features/profile/useEnterprise';
 import { loadOnDemand, type OnDemandComponent } from '@/lib/loadOnDemand';
 import type { RootState } from '@/store/rootReducer';
@@ -19,7 +20,7 @@ import { useTheme, type Palette } from '@/theme';
 
 import { initialTab, visibleTabs, type TabKind } from './tabRules';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<AppTabParamList>();
 
 // A tab left for another stays mounted, as it was, but out of the page: the browser would
 // otherwise keep its buttons reachable by keyboard under the tab in front.

@@ -1,3 +1,4 @@
+import type { RootRouteName } from '@/navigation';
 import { actionCreator, createReducer, merge, on, record } from '@/store/actions';
 import { logout, reloginFailure, reloginRequest, reloginSuccess } from '@/store/session';
 import { userReset } from '@/store/user';
@@ -22,7 +23,7 @@ export const INITIAL_AUTH_STATE: Readonly<AuthState> = record({
 
 // The navigator of the screen that asks for the sign-in; the worker leaves the sign-in flow with it.
 export interface SignInNavigation {
-  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+  reset(state: { index: number; routes: { name: RootRouteName }[] }): void;
 }
 
 export interface PasswordChangeParams {

@@ -1,13 +1,15 @@
 import type { PositionFix } from '@/platform/location';
 
-// How the service reports: the settings of a vehicle tracker, with the HTTP post it makes for
-// each position.
+/**
+ * How the service reports: the settings of a vehicle tracker, with the HTTP post it makes for
+ * each position.
+ */
 export interface TrackingConfig {
   desiredAccuracy: 'high';
-  // Metres; 0 reports every position, however close to the last.
+  /** Metres; 0 reports every position, however close to the last. */
   stationaryRadius: number;
   distanceFilter: number;
-  // Milliseconds between reports.
+  /** Milliseconds between reports. */
   interval: number;
   fastestInterval: number;
   activitiesInterval: number;
@@ -21,8 +23,10 @@ export interface TrackingConfig {
   debug: boolean;
   url: string;
   httpHeaders: Record<string, string>;
-  // The body of each post: texts starting with "@" are filled in from the position (see
-  // fillTemplate); everything else is sent as it is.
+  /**
+   * The body of each post: texts starting with "@" are filled in from the position (see
+   * fillTemplate); everything else is sent as it is.
+   */
   postTemplate: Record<string, unknown>;
 }
 
@@ -36,12 +40,16 @@ export interface TrackingEvents {
 
 export type TrackingEventName = keyof TrackingEvents;
 
+/** The position reporting that goes on while the app is in the background. */
 export interface BackgroundLocationFacility {
-  // Takes effect at once, also for a service already running.
+  /** Takes effect at once, also for a service already running. */
   configure(config: TrackingConfig): void;
-  // Never reject: a failure is told to the "error" listeners.
+  /** Starts reporting. Never rejects: a failure is told to the "error" listeners. */
   start(): Promise<void>;
+  /** Ends the reporting, telling the "stop" listeners when it was running. Never rejects. */
   stop(): Promise<void>;
+  /** Adds a listener of one event; it stays until removeAllListeners. */
   on<E extends TrackingEventName>(event: E, listener: (value: TrackingEvents[E]) => void): void;
+  /** Removes every listener of every event. */
   removeAllListeners(): void;
 }

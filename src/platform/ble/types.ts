@@ -1,6 +1,6 @@
 // The BLE central: the phone's Bluetooth adapter as the identification screen uses it.
 
-// "on", "off", and whatever else the platform reports ("unauthorized", "unsupported", ...).
+/** "on", "off", and whatever else the platform reports ("unauthorized", "unsupported", ...). */
 export type AdapterState = string;
 
 export interface AdvertisedPeripheral {
@@ -16,7 +16,7 @@ export interface AdvertisedPeripheral {
 export interface ScanOptions {
   seconds: number;
   allowDuplicates: boolean;
-  // Android's scan mode; 2 is low latency.
+  /** Android's scan mode; 2 is low latency. */
   scanMode?: number;
 }
 
@@ -24,7 +24,7 @@ export interface CharacteristicValue {
   peripheral: string;
   service: string;
   characteristic: string;
-  // The value as a list of bytes.
+  /** The value as a list of bytes. */
   value: number[];
 }
 
@@ -32,20 +32,28 @@ export interface Subscription {
   remove(): void;
 }
 
+/**
+ * The Bluetooth central (in the browser, the sandbox's virtual vehicle devices). Its calls
+ * reject with the platform's error.
+ */
 export interface BleCentral {
-  // Starts the central; `showAlert` false keeps the system's own "Bluetooth is off" alert away.
+  /** Starts the central; `showAlert` false keeps the system's own "Bluetooth is off" alert away. */
   start(options: { showAlert: boolean }): Promise<void>;
-  // The answer also arrives as an adapter state change.
+  /** The answer also arrives as an adapter state change. */
   checkState(): Promise<AdapterState>;
-  // Asks the user to switch Bluetooth on, where the platform can (Android).
+  /** Asks the user to switch Bluetooth on, where the platform can (Android). */
   enableBluetooth(): Promise<void>;
+  /** Scans for advertising peripherals for `options.seconds`. */
   scan(options: ScanOptions): Promise<void>;
   stopScan(): Promise<void>;
+  /** The peripherals found by the scans so far. */
   getDiscoveredPeripherals(): Promise<AdvertisedPeripheral[]>;
   connect(peripheralId: string): Promise<void>;
+  /** Reads a connected peripheral's services; needed before its characteristics are used. */
   retrieveServices(peripheralId: string): Promise<unknown>;
+  /** From now on the characteristic's new values arrive through onValueChange. */
   startNotification(peripheralId: string, service: string, characteristic: string): Promise<void>;
-  // An acknowledged write, split into parts of at most `maxByteSize` bytes when it is given.
+  /** An acknowledged write, split into parts of at most `maxByteSize` bytes when it is given. */
   write(
     peripheralId: string,
     service: string,
@@ -54,9 +62,11 @@ export interface BleCentral {
     maxByteSize?: number,
   ): Promise<void>;
   disconnect(peripheralId: string): Promise<void>;
-  // Forgets a disconnected peripheral, so the next scan finds it afresh.
+  /** Forgets a disconnected peripheral, so the next scan finds it afresh. */
   removePeripheral(peripheralId: string): Promise<void>;
+  /** Every change of the adapter's state, until the subscription is removed. */
   onStateChange(listener: (state: AdapterState) => void): Subscription;
+  /** Every value notified by a characteristic, until the subscription is removed. */
   onValueChange(listener: (value: CharacteristicValue) => void): Subscription;
 }
 

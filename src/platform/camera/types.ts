@@ -9,7 +9,7 @@ export interface CameraPermission {
 }
 
 export interface CameraPreviewHandle {
-  // Takes one photo and answers its address, at most MAX_PHOTO_WIDTH wide.
+  /** Takes one photo and answers its address, at most MAX_PHOTO_WIDTH wide. */
   takePhoto(): Promise<string>;
 }
 
@@ -18,16 +18,18 @@ export interface CameraPreviewProps {
   style?: StyleProp<ViewStyle>;
   facing: Facing;
   flash: boolean;
-  // The preview is running: from now on a photo can be taken.
+  /** The preview is running: from now on a photo can be taken. */
   onReady?: () => void;
-  // The camera could not be opened.
+  /** The camera could not be opened. */
   onMountError?: () => void;
 }
 
+/** The camera, for photos. */
 export interface CameraFacility {
+  /** The live picture of the camera, which takes photos through its handle. */
   CameraPreview: ComponentType<CameraPreviewProps>;
-  // The current permission (null while it is being read) and the function that asks for it.
+  /** The current permission (null while it is being read) and the function that asks for it. */
   useCameraPermission(): [CameraPermission | null, () => Promise<unknown>];
-  // Opens the app's page in the system settings, where a refused permission can be granted.
+  /** Opens the app's page in the system settings, where a refused permission can be granted. */
   openAppSettings(): void;
 }

@@ -6,7 +6,8 @@ export interface GestureRootProps {
   children?: ReactNode;
 }
 
+/** What gesture-driven views need from the platform. */
 export interface GesturesFacility {
-  // The root that gesture-driven views need above them; it fills its parent.
+  /** The root that gesture-driven views need above them; it fills its parent. */
   GestureRoot: ComponentType<GestureRootProps>;
 }

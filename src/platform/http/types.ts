@@ -7,12 +7,16 @@ import type {
   ResponseTransform,
 } from 'apisauce';
 
-// Failure classes of a response. Besides apisauce's own: "INVALID_PATH_ARGUMENT" when the API
-// client refused to send a request. A refused or broken connection is always "NETWORK_ERROR".
+/**
+ * Failure classes of a response. Besides apisauce's own: "INVALID_PATH_ARGUMENT" when the API
+ * client refused to send a request. A refused or broken connection is always "NETWORK_ERROR".
+ */
 export type HttpProblem = PROBLEM_CODE | 'INVALID_PATH_ARGUMENT';
 
-// What the body of an answer was: JSON (parsed into `data`), nothing at all, or a text that is
-// not JSON (`data` is then null). Absent where no answer arrived.
+/**
+ * What the body of an answer was: JSON (parsed into `data`), nothing at all, or a text that is
+ * not JSON (`data` is then null). Absent where no answer arrived.
+ */
 export type HttpBody = 'json' | 'empty' | 'text';
 
 export type HttpResponse<T = unknown> = (
@@ -35,10 +39,12 @@ type BodyRequest = <T = unknown>(
   config?: HttpRequestConfig,
 ) => Promise<HttpResponse<T>>;
 
-// The part of an apisauce instance the app uses. The client exists as soon as it is created;
-// the library behind it is loaded with the first request, which waits for it.
+/**
+ * The part of an apisauce instance the app uses. The client exists as soon as it is created;
+ * the library behind it is loaded with the first request, which waits for it.
+ */
 export interface HttpClient {
-  // The headers sent with every request (a request's own headers take precedence).
+  /** The headers sent with every request (a request's own headers take precedence). */
   readonly headers: Readonly<Record<string, string>>;
   setHeader(name: string, value: string): void;
   deleteHeader(name: string): void;
@@ -58,6 +64,8 @@ export interface HttpClientOptions {
   timeout: number;
 }
 
+/** HTTP clients for the service and the other servers the app calls. */
 export interface HttpFacility {
+  /** A client of `options.baseURL`; its requests answer with a response, never reject. */
   createHttpClient(options: HttpClientOptions): HttpClient;
 }

@@ -1,4 +1,5 @@
+/** The app's own files kept for use without network (the browser's service worker). */
 export interface OfflineShellFacility {
-  // Keeps the app itself available with no network, where the platform needs it to.
+  /** Keeps the app itself available with no network, where the platform needs it to. */
   registerOfflineShell(): void;
 }

@@ -1,17 +1,18 @@
 import type { ComponentType, ReactNode } from 'react';
 
 export interface SystemBarsProps {
-  // Behind the status bar and the system navigation bar.
+  /** Behind the status bar and the system navigation bar. */
   backgroundColor: string;
-  // The status bar's text and icons: dark on a light background, light on a dark one.
+  /** The status bar's text and icons: dark on a light background, light on a dark one. */
   barStyle: 'dark-content' | 'light-content';
-  // The navigation bar is light, with dark buttons.
+  /** The navigation bar is light, with dark buttons. */
   lightIconColor: boolean;
-  // The app, kept clear of the status bar.
+  /** The app, kept clear of the status bar. */
   children: ReactNode;
 }
 
+/** The phone's status and navigation bars (in the browser, the page's theme colour). */
 export interface SystemBarsFacility {
-  // Drawn once by the shell around everything; recolours the bars whenever its props change.
+  /** Drawn once by the shell around everything; recolours the bars whenever its props change. */
   SystemBars: ComponentType<SystemBarsProps>;
 }

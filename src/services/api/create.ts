@@ -28,6 +28,7 @@ export function create(baseURL: string = getSettings().apiUrl) {
     traceability: refusingBadPaths(traceabilityApi(client), baseURL),
     driver: refusingBadPaths(driverApi(client), baseURL),
     identification: refusingBadPaths(identificationApi(client), baseURL),
+    /** The petty-cash requests. "pettyCach" is spelled so, on purpose. */
     pettyCach: refusingBadPaths(pettyCashApi(client), baseURL),
     enterprise: refusingBadPaths(enterpriseApi(client), baseURL),
   };

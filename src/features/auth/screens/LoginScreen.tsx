@@ -11,7 +11,6 @@ import { Input } from '@/components/Input';
 import type { RootState } from '@/store/rootReducer';
 import { Images, makeStyles, Text, useTheme } from '@/theme';
 
-import type { SignInNavigation } from '../slice';
 import { useAuth } from '../useAuth';
 import { normaliseIdentification } from '../validation';
 import type ModalAccountCreationView from './ModalAccountCreation';
@@ -49,12 +48,7 @@ export default function LoginScreen() {
   const [recovering, setRecovering] = useState(false);
   const [requesting, setRequesting] = useState(false);
 
-  const signIn = () =>
-    attemptLogin(
-      normaliseIdentification(username),
-      password.trim(),
-      navigation as unknown as SignInNavigation,
-    );
+  const signIn = () => attemptLogin(normaliseIdentification(username), password.trim(), navigation);
   const disabled = username === '' || password === '';
   const heldEnds = useSelector(selectHeldEnds);
 

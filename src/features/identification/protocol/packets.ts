@@ -14,7 +14,10 @@ export function MD5(bytes: ArrayLike<number>): string {
   return md5Hex(bytes);
 }
 
-// A fresh challenge for every login: 6 random bytes from the platform's secure source.
+/**
+ * A fresh challenge for every login: 6 random bytes from the platform's secure source, as
+ * uppercase hexadecimal. "generatesKey" is spelled so, on purpose.
+ */
 export function generatesKey(): string {
   const words = new Uint32Array(2);
   fillRandom(words);

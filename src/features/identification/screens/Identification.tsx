@@ -47,7 +47,7 @@ export function Identification() {
   useSearchOnReturn({ blocked, handleStartScan, testLocation, recheck, dialogueRunning });
 
   const openFiles = (vehicle: ListedVehicle) =>
-    navigation.navigate(...([ROUTES.FILES, filesParams(vehicle)] as never));
+    navigation.navigate(ROUTES.FILES, filesParams(vehicle));
 
   return (
     <IdentificationView

@@ -24,7 +24,7 @@ export function LoadingScreen() {
       if (!current) return;
       done[part] = true;
       if (done.vehicles && done.withAccess) {
-        navigation.reset({ index: 0, routes: [{ name: ROUTES.APP } as never] });
+        navigation.reset({ index: 0, routes: [{ name: ROUTES.APP }] });
       }
     };
     getDriverVehicles(undefined, finish('vehicles'));

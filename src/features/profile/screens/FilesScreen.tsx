@@ -1,11 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { IconButton } from '@/components/IconButton';
 import { Separator } from '@/components/Separator';
-import { ROUTES } from '@/navigation';
+import { ROUTES, type RootStackParamList } from '@/navigation';
 import { makeStyles } from '@/theme';
 
 import { FileRow } from '../components/FileRow';
@@ -22,12 +22,11 @@ const ListSeparator = () => <Separator noMargin />;
 export function FilesScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
-  const params = (useRoute().params ?? {}) as { vehicleName?: unknown; files?: unknown };
+  const { params } = useRoute<RouteProp<RootStackParamList, typeof ROUTES.FILES>>();
   const files = useMemo(() => listedFiles(params.files), [params.files]);
   const vehicleName = typeof params.vehicleName === 'string' ? params.vehicleName : '';
   // Back to the identification tab, wherever the list was opened from.
-  const close = () =>
-    navigation.navigate(...([ROUTES.APP, { screen: ROUTES.IDENTIFICATION }] as never));
+  const close = () => navigation.navigate(ROUTES.APP, { screen: ROUTES.IDENTIFICATION });
   return (
     <View style={styles.screen}>
       <Header
