@@ -22,4 +22,7 @@ export interface PermissionsFacility {
   // Android 12 (API level 31) and later ask for Bluetooth scanning and connecting on their own;
   // before that, and elsewhere, scanning rides on the location permission.
   separateBluetoothPermissions: boolean;
+  // The short name of the permission to use the position while the app is open: iOS asks for
+  // it as "when in use", Android and the browser as the fine location.
+  foregroundLocation: string;
 }
