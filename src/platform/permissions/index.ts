@@ -55,6 +55,7 @@ const permissions: PermissionsFacility = {
   refusedHelp:
     'Algunos de estos permisos fueron denegados. Para concederlos, toca "Configurar permisos": se abren los ajustes de la aplicación en el teléfono; entra en Permisos y permítelos. Luego vuelve a la aplicación.',
   separateBluetoothPermissions: Platform.OS === 'android' && Number(Platform.Version) >= 31,
+  foregroundLocation: Platform.OS === 'ios' ? 'LOCATION_WHEN_IN_USE' : 'ACCESS_FINE_LOCATION',
 };
 
 export const {
@@ -67,4 +68,5 @@ export const {
   settingsLink,
   refusedHelp,
   separateBluetoothPermissions,
+  foregroundLocation,
 } = permissions;

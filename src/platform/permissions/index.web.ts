@@ -84,6 +84,7 @@ const permissions: PermissionsFacility = {
   refusedHelp:
     'El navegador tiene bloqueado este permiso para el sitio. Para permitirlo, toca el ícono a la izquierda de la dirección del sitio, abre los permisos del sitio y permite la ubicación; luego toca "Comprobar de nuevo" o vuelve a cargar la página.',
   separateBluetoothPermissions: false,
+  foregroundLocation: 'ACCESS_FINE_LOCATION',
 };
 
 export const {
@@ -96,4 +97,5 @@ export const {
   settingsLink,
   refusedHelp,
   separateBluetoothPermissions,
+  foregroundLocation,
 } = permissions;

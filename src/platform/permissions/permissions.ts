@@ -1,6 +1,7 @@
 import {
   check,
   checkMultiple,
+  foregroundLocation,
   hasPermission,
   request,
   requestMultiple,
@@ -63,6 +64,11 @@ async function single(callbacks: PermissionCallbacks, askWhenDenied: boolean): P
 export const requestPermission = (callbacks: PermissionCallbacks) => single(callbacks, true);
 
 export const checkPermission = (callbacks: PermissionCallbacks) => single(callbacks, false);
+
+// Tests the permission to use the position while the app is open, as this platform names it,
+// and asks for it when it may still be asked for.
+export const requestForegroundLocation = (callbacks: Omit<PermissionCallbacks, 'permission'>) =>
+  single({ ...callbacks, permission: foregroundLocation }, true);
 
 // A permission the device does not have never holds the driver up.
 export function isAcceptable(results: Record<string, PermissionResult>): boolean {

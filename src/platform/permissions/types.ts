@@ -34,4 +34,7 @@ export interface PermissionsFacility {
    * before that, and elsewhere, scanning rides on the location permission.
    */
   separateBluetoothPermissions: boolean;
+  // The short name of the permission to use the position while the app is open: iOS asks for
+  // it as "when in use", Android and the browser as the fine location.
+  foregroundLocation: string;
 }

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/icons';
 import { getSettings } from '@/config';
-import { requestPermission } from '@/platform/permissions/permissions';
+import { requestForegroundLocation } from '@/platform/permissions/permissions';
 import { MapView, type MapHandle, type MapViewProps } from '@/platform/map';
 import { useApp } from '@/store/useApp';
 import { ApplicationStyles, makeStyles, Metrics, useTheme } from '@/theme';
@@ -15,8 +15,6 @@ import { getMapStyle, mapStyleRules } from '../map/mapStyle';
 export type MapProps = Omit<MapViewProps, 'mapType' | 'customMapStyle' | 'showsTraffic' | 'ref'> & {
   ref?: Ref<MapHandle>;
 };
-
-const LOCATION_PERMISSION = Platform.OS === 'ios' ? 'LOCATION_WHEN_IN_USE' : 'ACCESS_FINE_LOCATION';
 
 const useStyles = makeStyles((theme) => ({
   map: { flex: 1 },
@@ -78,7 +76,7 @@ export function Map({ ref, children, style, ...rest }: MapProps) {
     if (style !== mapStyle) setMapStyle(style);
   });
   useEffect(() => {
-    requestPermission({ permission: LOCATION_PERMISSION, onGranted: () => void chooseStyle() });
+    requestForegroundLocation({ onGranted: () => void chooseStyle() });
   }, []);
 
   const centreOnPhone = async () => {

@@ -10,7 +10,8 @@ import { outboxRecordSet } from '../outbox/outboxSlice';
 import type { OutboxRecord } from '../outbox/types';
 import { dispatchSet, INITIAL_TRACEABILITY_STATE, pendingSection } from '../slice';
 import type { Dispatch } from '../types';
-import { Delivery, ON_HOLD_TEXT } from './Delivery';
+import { ON_HOLD_TEXT } from './detail/DetailBody';
+import { Delivery } from './Delivery';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 // The position permission stays unanswered: the map keeps its day look.

@@ -10,7 +10,7 @@ import { useVisitSettings } from '../hooks/fields';
 import { proofForForm } from '../outbox/correction';
 import { sameId } from '../day/sections';
 import type { Dispatch } from '../types';
-import { DeliveryEnd, type EndCorrection } from './end/DeliveryEnd';
+import { VisitEnd, type EndCorrection } from './end/VisitEnd';
 import { useListedVisit } from './listedVisit';
 import { closeEnd, closeRoute, type VisitRouteParams } from './visitRoutes';
 
@@ -60,7 +60,7 @@ export default function VisitEndScreen() {
   if (params.correct !== undefined && !correction) return <FullLoading />;
 
   return (
-    <DeliveryEnd
+    <VisitEnd
       delivery={visit}
       correction={correction ?? undefined}
       onSuccess={onSuccess}

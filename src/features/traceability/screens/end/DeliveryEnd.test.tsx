@@ -4,12 +4,17 @@ import { Image, TextInput } from 'react-native';
 import { showSystemAlert } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 import { INITIAL_USER_STATE } from '@/store/user';
+import { traceabilityTexts } from '@/config/constants';
 import { renderRecorded } from '@/testing/recordingStore';
+import { renderWithStore } from '@/testing/renderWithStore';
 
+import { photoPart, withOutcome } from '../../endForm/endFormRules';
 import { outboxEndTold } from '../../outbox/outboxSlice';
 import { INITIAL_TRACEABILITY_STATE } from '../../slice';
 import type { VisitSettings } from '../../types';
-import { DeliveryEnd, DISCARD_TITLE, PHOTO_UNREADABLE } from './DeliveryEnd';
+import { DeliveryEnd, DISCARD_TITLE } from './DeliveryEnd';
+import { PHOTO_UNREADABLE } from './useEndPhotos';
+import { VisitEnd } from './VisitEnd';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/platform/alert');
@@ -106,7 +111,7 @@ function open() {
   const onSuccess = jest.fn();
   const onCancel = jest.fn();
   const rendered = renderRecorded(
-    <DeliveryEnd delivery={VISIT} onSuccess={onSuccess} onCancel={onCancel} />,
+    <VisitEnd delivery={VISIT} onSuccess={onSuccess} onCancel={onCancel} />,
     {
       preloaded: {
         traceability: { ...INITIAL_TRACEABILITY_STATE, settings: SETTINGS },
@@ -353,5 +358,41 @@ describe('DeliveryEnd', () => {
     expect(screen.getByLabelText('Nombre completo')).toHaveProp('value', 'Ana');
     act(() => buttons[1].onPress?.());
     expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DeliveryEnd drawn from its props alone', () => {
+  const context = { settings: SETTINGS, items: VISIT.items };
+  // A refused end opened again: its answers are the form's from the start.
+  const corrected = {
+    ...withOutcome('delivered', context),
+    receiver: { name: 'Ana Pérez' },
+    signature: SIGNATURE,
+    files: [photoPart(mockShot.uri, 0)],
+    custom_fields: { cold: true },
+  };
+
+  it('opens on the answers it is given, and hands them on from the summary', () => {
+    const onSend = jest.fn();
+    renderWithStore(
+      <DeliveryEnd
+        delivery={VISIT}
+        initialValues={corrected}
+        settings={SETTINGS}
+        dict={traceabilityTexts()}
+        customFormFields={SETTINGS.custom_form_fields}
+        sending={false}
+        onSend={onSend}
+        onCancel={jest.fn()}
+      />,
+    );
+    expect(screen.getByLabelText('Nombre completo')).toHaveProp('value', 'Ana Pérez');
+    press('Terminar');
+    expect(screen.getByText('Confirmar visita')).toBeOnTheScreen();
+    expect(screen.getByText('Ana Pérez')).toBeOnTheScreen();
+    expect(screen.getByText('SI')).toBeOnTheScreen();
+    press('Confirmar');
+    expect(onSend).toHaveBeenCalledTimes(1);
+    expect(onSend).toHaveBeenCalledWith(corrected, context);
   });
 });

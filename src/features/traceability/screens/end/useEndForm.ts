@@ -3,8 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   offeredCustomFields,
   endFormErrors,
-  MAX_END_PHOTOS,
-  photoPart,
   productsOf,
   reasonChoices,
   shownCustomFields,
@@ -17,6 +15,15 @@ import {
   type Receiver,
 } from '../../endForm/endFormRules';
 import type { VisitSettings } from '../../types';
+import {
+  withoutPhoto,
+  withPhoto,
+  withPhotoReplaced,
+  withProductToggled,
+  withQuantity,
+  withReceiverField,
+  withSignature,
+} from './answerUpdates';
 
 // The end form's answers while it is open, and what follows from them.
 // `initial`: the answers of an end being corrected.
@@ -37,84 +44,27 @@ export function useEndForm(settings: VisitSettings, items: unknown, initial?: En
     (outcome: string) => setValues(withOutcome(outcome, context)),
     [context],
   );
-  const chooseReason = useCallback(
-    (reason: string) => setValues((current) => withReason(current, reason)),
-    [],
-  );
-  const setComments = useCallback(
-    (comments: string) => setValues((current) => ({ ...current, comments })),
-    [],
-  );
-  const toggleProduct = useCallback(
-    (key: string) =>
-      setValues((current) => {
-        const answer = current.deliveredItems?.[key];
-        if (!answer) return current;
-        return {
-          ...current,
-          deliveredItems: {
-            ...current.deliveredItems,
-            [key]: { ...answer, delivered: !answer.delivered },
-          },
-        };
-      }),
-    [],
-  );
-  const setQuantity = useCallback(
-    (key: string, qty: string) =>
-      setValues((current) => {
-        const answer = current.deliveredItems?.[key];
-        if (!answer?.delivered) return current;
-        return {
-          ...current,
-          deliveredItems: { ...current.deliveredItems, [key]: { ...answer, qty } },
-        };
-      }),
-    [],
-  );
-  const setReceiver = useCallback(
-    (field: keyof Receiver, text: string) =>
-      setValues((current) => ({ ...current, receiver: { ...current.receiver, [field]: text } })),
-    [],
-  );
-  // No drawing, no signature: an empty pad is never kept.
-  const setSignature = useCallback(
-    (signature: string | undefined) =>
-      setValues(({ signature: _old, ...current }) =>
-        signature ? { ...current, signature } : current,
-      ),
-    [],
-  );
   const answer = useCallback(
     (key: string, value: CustomAnswer | undefined) =>
       setValues((current) => withCustomAnswer(current, key, value, context)),
     [context],
   );
-  const addPhoto = useCallback(
-    (uri: string) =>
-      setValues((current) => {
-        const files = current.files ?? [];
-        if (files.length >= MAX_END_PHOTOS) return current;
-        return { ...current, files: [...files, photoPart(uri, files.length)] };
-      }),
-    [],
-  );
-  const replacePhoto = useCallback(
-    (index: number, uri: string) =>
-      setValues((current) => ({
-        ...current,
-        files: (current.files ?? []).map((photo, at) =>
-          at === index ? photoPart(uri, index) : photo,
-        ),
-      })),
-    [],
-  );
-  const removePhoto = useCallback(
-    (index: number) =>
-      setValues((current) => ({
-        ...current,
-        files: (current.files ?? []).filter((_photo, at) => at !== index),
-      })),
+  const changes = useMemo(
+    () => ({
+      chooseReason: (reason: string) => setValues((current) => withReason(current, reason)),
+      setComments: (comments: string) => setValues((current) => ({ ...current, comments })),
+      toggleProduct: (key: string) => setValues((current) => withProductToggled(current, key)),
+      setQuantity: (key: string, qty: string) =>
+        setValues((current) => withQuantity(current, key, qty)),
+      setReceiver: (field: keyof Receiver, text: string) =>
+        setValues((current) => withReceiverField(current, field, text)),
+      setSignature: (signature: string | undefined) =>
+        setValues((current) => withSignature(current, signature)),
+      addPhoto: (uri: string) => setValues((current) => withPhoto(current, uri)),
+      replacePhoto: (index: number, uri: string) =>
+        setValues((current) => withPhotoReplaced(current, index, uri)),
+      removePhoto: (index: number) => setValues((current) => withoutPhoto(current, index)),
+    }),
     [],
   );
 
@@ -127,16 +77,8 @@ export function useEndForm(settings: VisitSettings, items: unknown, initial?: En
     errors,
     valid: errors.length === 0,
     chooseOutcome,
-    chooseReason,
-    setComments,
-    toggleProduct,
-    setQuantity,
-    setReceiver,
-    setSignature,
     answer,
-    addPhoto,
-    replacePhoto,
-    removePhoto,
+    ...changes,
   };
 }
 
