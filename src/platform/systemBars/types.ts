@@ -11,7 +11,16 @@ export interface SystemBarsProps {
   children: ReactNode;
 }
 
+/** The room a full-screen modal keeps at its top, where iOS draws the status bar over it. */
+export interface StatusBarRoom {
+  // Above the modal's own content.
+  fullScreenModal: number;
+  // Above a search bar drawn in such a modal.
+  searchBar: number;
+}
+
 export interface SystemBarsFacility {
   // Drawn once by the shell around everything; recolours the bars whenever its props change.
   SystemBars: ComponentType<SystemBarsProps>;
+  statusBarRoom: StatusBarRoom;
 }
