@@ -6,7 +6,7 @@ import { cameraStyles as styles } from './camera/cameraStyles';
 import { CameraNotice, CameraWaiting, PhotoReview, Viewfinder } from './camera/CameraStages';
 import { RoundButton } from './camera/RoundButton';
 import { useCameraSession } from './camera/useCameraSession';
-import { PERMISSION_MESSAGE } from './cameraTexts';
+import { CAMERA_FAILED, PERMISSION_MESSAGE, SETTINGS_BUTTON } from './cameraTexts';
 
 export interface CameraProps {
   visible: boolean;
@@ -16,9 +16,6 @@ export interface CameraProps {
   // (false) where the caller lets it be taken again later.
   review?: boolean;
 }
-
-const SETTINGS_BUTTON = 'Ajustes de la aplicación';
-const CAMERA_FAILED = 'No se pudo abrir la cámara.';
 
 // Takes one photo.
 export function Camera({ visible, onSuccess, onCancel, review = true }: CameraProps) {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useCameraPermission } from '@/platform/camera';
 
-// The camera's permission, asked for once per opening while it can still be asked.
+// The camera's permission, asked for once per opening (`visible`) while it can still be asked.
 export function useAskedPermission(visible: boolean) {
   const [permission, requestPermission] = useCameraPermission();
   const [asked, setAsked] = useState(false);

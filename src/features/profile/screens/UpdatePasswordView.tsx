@@ -39,6 +39,15 @@ export function UpdatePasswordView({
   onClose,
 }: UpdatePasswordViewProps) {
   const styles = useAccountFormStyles();
+  const password = (name: keyof PasswordFields, placeholder: string) => (
+    <Input
+      placeholder={placeholder}
+      secureTextEntry
+      autoCapitalize="none"
+      value={fields[name]}
+      onChangeText={onChange(name)}
+    />
+  );
   const close = (
     <IconButton icon="close" label="Cerrar" onPress={onClose} style={{ alignSelf: 'flex-end' }} />
   );
@@ -50,28 +59,10 @@ export function UpdatePasswordView({
           Por motivos de seguridad, es requerido que cambie su contraseña
         </Text>
       ) : null}
-      <Input
-        placeholder="Ingresa la contraseña actual"
-        secureTextEntry
-        autoCapitalize="none"
-        value={fields.oldPassword}
-        onChangeText={onChange('oldPassword')}
-      />
-      <Input
-        placeholder="Ingresa la nueva contraseña"
-        secureTextEntry
-        autoCapitalize="none"
-        value={fields.newPassword}
-        onChangeText={onChange('newPassword')}
-      />
+      {password('oldPassword', 'Ingresa la contraseña actual')}
+      {password('newPassword', 'Ingresa la nueva contraseña')}
       <View>
-        <Input
-          placeholder="Confirma la nueva contraseña"
-          secureTextEntry
-          autoCapitalize="none"
-          value={fields.newPasswordConfirm}
-          onChangeText={onChange('newPasswordConfirm')}
-        />
+        {password('newPasswordConfirm', 'Confirma la nueva contraseña')}
         {showHint ? (
           <Text style={styles.hint}>
             Las nuevas contraseñas deben coincidir y tener al menos 6 caractéres.
