@@ -76,7 +76,7 @@ export function StepIndicator({
         onLayout={onLayout}
         style={{
           flexDirection: vertical ? 'column' : 'row',
-          [along]: lineThickness,
+          [vertical ? 'width' : 'height']: lineThickness,
           ...(vertical ? { alignSelf: 'stretch' } : {}),
         }}
       >
