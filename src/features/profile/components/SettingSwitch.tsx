@@ -1,7 +1,8 @@
-import { Platform, Switch } from 'react-native';
+import { Switch } from 'react-native';
 
 import { ListItem } from '@/components/ListItem';
 import type { IconName } from '@/components/icons';
+import { switchRoom } from '@/platform/switchRoom';
 import { makeStyles, useTheme } from '@/theme';
 
 interface SettingSwitchProps {
@@ -13,14 +14,7 @@ interface SettingSwitchProps {
   offColour: string;
 }
 
-const useStyles = makeStyles(() => ({
-  // The browser draws its switch 40 × 20: it is given the room of a finger, thumb centred. The
-  // phone's own switches are already that large.
-  switch: Platform.select({
-    web: { minWidth: 44, minHeight: 44, justifyContent: 'center' as const },
-    default: {},
-  }),
-}));
+const useStyles = makeStyles(() => ({ switch: switchRoom }));
 
 // A setting's row with its switch, named as the row.
 export function SettingSwitch({ icon, label, value, onToggle, offColour }: SettingSwitchProps) {
