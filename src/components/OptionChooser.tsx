@@ -1,8 +1,9 @@
 import { Button } from './Button';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
-import { FlatList, Modal, Platform, Pressable, View } from 'react-native';
+import { FlatList, Modal, Pressable, View } from 'react-native';
 
+import { statusBarRoom } from '@/platform/systemBars';
 import { Fonts, makeStyles, Metrics, Text, useTheme } from '@/theme';
 
 import type { Option, OptionValue } from './options';
@@ -31,7 +32,7 @@ const useStyles = makeStyles((_theme, colors) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.uiBackground.primary,
-    paddingTop: Platform.OS === 'ios' ? 40 : 0,
+    paddingTop: statusBarRoom.fullScreenModal,
   },
   header: {
     flexDirection: 'row',

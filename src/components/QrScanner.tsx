@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { openAppSettings, useCameraPermission } from '@/platform/camera';
+import { openAppSettings } from '@/platform/camera';
 import { QrScanner as QrScannerView } from '@/platform/qrScanner';
 import { makeStyles, useTheme } from '@/theme';
 
-import { PERMISSION_MESSAGE } from './cameraTexts';
+import { useAskedPermission } from './camera/useAskedPermission';
+import { CAMERA_FAILED, PERMISSION_MESSAGE, SETTINGS_BUTTON } from './cameraTexts';
 import { Result } from './Result';
 
 export interface QrScannerProps {
@@ -23,24 +24,9 @@ const useStyles = makeStyles(() => ({
 export function QrScanner({ onRead, paused, style }: QrScannerProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const [permission, requestPermission] = useCameraPermission();
-  const [asked, setAsked] = useState(false);
+  const { waiting, granted } = useAskedPermission(true);
   const [broken, setBroken] = useState(false);
-  const requesting = useRef(false);
 
-  useEffect(() => {
-    if (asked || requesting.current || !permission) return;
-    if (permission.granted || !permission.canAskAgain) return;
-    requesting.current = true;
-    requestPermission()
-      .catch(() => undefined)
-      .finally(() => {
-        requesting.current = false;
-        setAsked(true);
-      });
-  }, [permission, requestPermission, asked]);
-
-  const waiting = !permission || (!permission.granted && permission.canAskAgain && !asked);
   if (waiting) {
     return (
       <View style={[styles.centred, style]}>
@@ -48,17 +34,17 @@ export function QrScanner({ onRead, paused, style }: QrScannerProps) {
       </View>
     );
   }
-  if (!permission.granted) {
+  if (!granted) {
     return (
       <Result
         icon="camera-off"
         message={PERMISSION_MESSAGE}
-        buttonText="Ajustes de la aplicación"
+        buttonText={SETTINGS_BUTTON}
         onPress={openAppSettings}
       />
     );
   }
-  if (broken) return <Result icon="camera-off" message="No se pudo abrir la cámara." />;
+  if (broken) return <Result icon="camera-off" message={CAMERA_FAILED} />;
   return (
     <QrScannerView
       onRead={onRead}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
+import { statusBarRoom } from '@/platform/systemBars';
 import { makeStyles } from '@/theme';
 
 import { SearchField, type SearchFieldProps } from './SearchField';
@@ -16,7 +17,7 @@ const useStyles = makeStyles((_theme, colors) => ({
     padding: 5,
     borderRadius: 8,
     backgroundColor: colors.uiBackground.light,
-    marginTop: Platform.OS === 'ios' ? 10 : 0,
+    marginTop: statusBarRoom.searchBar,
   },
   right: { marginLeft: 10 },
 }));

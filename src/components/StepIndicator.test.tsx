@@ -76,4 +76,16 @@ describe('StepIndicator', () => {
     fireEvent.press(screen.getByText('B'));
     expect(onPress).toHaveBeenCalledWith(1);
   });
+
+  // Across its direction the line is as thick as the current step's circle; along it, it takes
+  // the room it is given.
+  it.each([
+    ['horizontal', { height: 40 }, 'width'],
+    ['vertical', { width: 40 }, 'height'],
+  ] as const)('a %s line is %p thick and free along its %s', (direction, thickness, along) => {
+    renderWithStore(<StepIndicator stepCount={3} direction={direction} />);
+    const line = StyleSheet.flatten(screen.getByTestId('step-indicator-line').props.style);
+    expect(line).toMatchObject(thickness);
+    expect(line[along]).toBeUndefined();
+  });
 });

@@ -1,13 +1,12 @@
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { paletteOf, type ThemeName } from './Colors';
+import { paletteOf, type Palette, type ThemeName } from './Colors';
 import { Fonts } from './Fonts';
 import { Metrics } from './Metrics';
 
-function build(theme: ThemeName) {
-  const colors = paletteOf(theme);
-
-  const screen = StyleSheet.create({
+// Layout helpers and the parts of a screen.
+function screenStyles(colors: Palette) {
+  return StyleSheet.create({
     container: { flex: 1, backgroundColor: colors.uiBackground.primary },
     wrapper: { padding: Metrics.basePadding },
     picker: { width: '100%', color: colors.text.regular },
@@ -43,15 +42,21 @@ function build(theme: ThemeName) {
     errorText: { color: colors.emphasisText.danger, fontSize: Fonts.size.small },
     successText: { color: colors.emphasisText.success, fontSize: Fonts.size.small },
   });
+}
 
+// The map's round buttons, lit while what they show is on.
+function mapButtonStyles(colors: Palette) {
   const mapIconColor = (active: boolean): string =>
     active ? colors.onEmphasis.info : colors.text.regular;
   const mapIconButton = (active: boolean): ViewStyle => ({
     backgroundColor: active ? colors.info : colors.uiBackground.primary,
     elevation: 2,
   });
+  return { mapIconColor, mapIconButton };
+}
 
-  const dialog = StyleSheet.create({
+function dialogStyles(colors: Palette) {
+  return StyleSheet.create({
     content: { backgroundColor: colors.uiBackground.primary, borderRadius: Metrics.borderRadius },
     title: { color: colors.text.primary, fontSize: Fonts.size.subtitle },
     description: { color: colors.text.light, fontSize: Fonts.size.body },
@@ -64,8 +69,10 @@ function build(theme: ThemeName) {
     input: { color: colors.text.primary },
     button: { color: colors.emphasisText.primary },
   });
+}
 
-  const text = StyleSheet.create({
+function headingStyles(colors: Palette) {
+  return StyleSheet.create({
     title: {
       fontSize: Fonts.size.title,
       fontWeight: Fonts.weight.semibold,
@@ -90,6 +97,17 @@ function build(theme: ThemeName) {
       lineHeight: Fonts.leading.headline,
       color: colors.text.primary,
     },
+    xlarge: {
+      fontSize: Fonts.size.xlarge,
+      fontWeight: Fonts.weight.bold,
+      lineHeight: Fonts.leading.xlarge,
+      color: colors.text.primary,
+    },
+  });
+}
+
+function bodyTextStyles(colors: Palette) {
+  return StyleSheet.create({
     body: { fontSize: Fonts.size.body, lineHeight: Fonts.leading.body, color: colors.text.primary },
     small: {
       fontSize: Fonts.size.small,
@@ -131,12 +149,6 @@ function build(theme: ThemeName) {
       lineHeight: Fonts.leading.body,
       color: colors.emphasisText.danger,
     },
-    xlarge: {
-      fontSize: Fonts.size.xlarge,
-      fontWeight: Fonts.weight.bold,
-      lineHeight: Fonts.leading.xlarge,
-      color: colors.text.primary,
-    },
     currency: {
       fontSize: Fonts.size.small,
       fontWeight: Fonts.weight.light,
@@ -146,11 +158,15 @@ function build(theme: ThemeName) {
     capitalize: { textTransform: 'capitalize' },
     uppercase: { textTransform: 'uppercase' },
   });
+}
 
-  const icon = StyleSheet.create({ iconLeft: { marginRight: Metrics.baseMargin } });
+function iconStyles() {
+  return StyleSheet.create({ iconLeft: { marginRight: Metrics.baseMargin } });
+}
 
-  // A cancelled visit reads as secondary text, not in the canceled role's colour.
-  const emphasis = StyleSheet.create({
+// A cancelled visit reads as secondary text, not in the canceled role's colour.
+function emphasisStyles(colors: Palette) {
+  return StyleSheet.create({
     info: { color: colors.emphasisText.info },
     success: { color: colors.emphasisText.success },
     warning: { color: colors.emphasisText.warning },
@@ -158,13 +174,16 @@ function build(theme: ThemeName) {
     primary: { color: colors.emphasisText.primary },
     canceled: { color: colors.text.light },
   } satisfies Record<string, TextStyle>);
+}
 
+function build(theme: ThemeName) {
+  const colors = paletteOf(theme);
   return {
-    screen: { ...screen, mapIconColor, mapIconButton },
-    dialog,
-    text,
-    icon,
-    emphasis,
+    screen: { ...screenStyles(colors), ...mapButtonStyles(colors) },
+    dialog: dialogStyles(colors),
+    text: { ...headingStyles(colors), ...bodyTextStyles(colors) },
+    icon: iconStyles(),
+    emphasis: emphasisStyles(colors),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { PositionFix } from '@/platform/location';
+import { toFix } from '@/platform/location/fix';
 
 import { createReporter } from './reporter';
 import type { BackgroundLocationFacility } from './types';
@@ -23,18 +24,6 @@ function reportLatest() {
   reportedAt = fix.timestamp;
   void reporter.report(fix);
 }
-
-const toFix = ({ coords, timestamp }: GeolocationPosition): PositionFix => ({
-  coords: {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    heading: coords.heading,
-    speed: coords.speed,
-  },
-  timestamp,
-});
 
 function startReporting() {
   const config = reporter.config();

@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import type { FixOptions, LocationFacility, PositionFix } from './types';
+import { toFix } from './fix';
+import type { FixOptions, LocationFacility } from './types';
 
 export type * from './types';
 
@@ -18,18 +19,6 @@ function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
   });
   return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
 }
-
-const toFix = ({ coords, timestamp }: Location.LocationObject): PositionFix => ({
-  coords: {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    heading: coords.heading,
-    speed: coords.speed,
-  },
-  timestamp,
-});
 
 async function getPosition({ enableHighAccuracy, timeout, maximumAge }: FixOptions) {
   const recent = await Location.getLastKnownPositionAsync({ maxAge: maximumAge });

@@ -1,18 +1,7 @@
-import type { FixOptions, LocationFacility, PositionFix } from './types';
+import { toFix } from './fix';
+import type { FixOptions, LocationFacility } from './types';
 
 export type * from './types';
-
-const toFix = ({ coords, timestamp }: GeolocationPosition): PositionFix => ({
-  coords: {
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    heading: coords.heading,
-    speed: coords.speed,
-  },
-  timestamp,
-});
 
 const hasGeolocation = () => typeof navigator !== 'undefined' && 'geolocation' in navigator;
 

@@ -31,3 +31,6 @@ export interface LocationFacility {
    */
   requestLocationServices(options: { interval: number; fastestInterval: number }): Promise<boolean>;
 }
+
+/** One fix as a screen takes it, asked the way the system wants; none when it cannot be had. */
+export type CurrentPosition = () => Promise<PositionFix | null>;

@@ -2,10 +2,10 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { useEffect, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SystemBarsFacility, SystemBarsProps } from './types';
+import type { StatusBarRoom, SystemBarsFacility, SystemBarsProps } from './types';
 
 export type * from './types';
 
@@ -28,6 +28,12 @@ function ColouredBars({ backgroundColor, barStyle, lightIconColor, children }: S
   );
 }
 
-const systemBars: SystemBarsFacility = { SystemBars: ColouredBars };
+// Android lays a modal below its status bar; iOS draws its status bar over the modal.
+const room: StatusBarRoom =
+  Platform.OS === 'ios'
+    ? { fullScreenModal: 40, searchBar: 10 }
+    : { fullScreenModal: 0, searchBar: 0 };
 
-export const { SystemBars } = systemBars;
+const systemBars: SystemBarsFacility = { SystemBars: ColouredBars, statusBarRoom: room };
+
+export const { SystemBars, statusBarRoom } = systemBars;

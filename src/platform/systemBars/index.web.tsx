@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { SystemBarsFacility, SystemBarsProps } from './types';
+import type { StatusBarRoom, SystemBarsFacility, SystemBarsProps } from './types';
 
 export type * from './types';
 
@@ -19,6 +19,9 @@ function ColouredBars({ backgroundColor, children }: SystemBarsProps) {
   return <View style={{ flex: 1, backgroundColor }}>{children}</View>;
 }
 
-const systemBars: SystemBarsFacility = { SystemBars: ColouredBars };
+// A page has no status bar over it.
+const room: StatusBarRoom = { fullScreenModal: 0, searchBar: 0 };
 
-export const { SystemBars } = systemBars;
+const systemBars: SystemBarsFacility = { SystemBars: ColouredBars, statusBarRoom: room };
+
+export const { SystemBars, statusBarRoom } = systemBars;

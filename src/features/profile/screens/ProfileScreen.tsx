@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { FullLoading } from '@/components/FullLoading';
 import { getSettings } from '@/config';
 import { useAuth, useUser } from '@/features/auth/useAuth';
-import { getCurrentPosition, iosGetCurrentPosition } from '@/platform/location/position';
+import { phonePosition } from '@/platform/location/phonePosition';
 import { showSystemAlert } from '@/platform/alert';
 import { useApp } from '@/store/useApp';
 
@@ -15,8 +14,6 @@ import { useDriver } from '../useDriver';
 import { ProfileView } from './ProfileView';
 import { useUpdatePasswordModal } from './UpdatePasswordModal';
 
-const currentPosition = Platform.OS === 'ios' ? iosGetCurrentPosition : getCurrentPosition;
-
 // The position the QR code carries, asked for each time the tab gains focus; a failed or
 // refused request keeps what was known.
 function useLastPosition() {
@@ -24,7 +21,7 @@ function useLastPosition() {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      currentPosition().then((fix) => {
+      phonePosition().then((fix) => {
         const coords = fix?.coords;
         if (!focused || !coords) return;
         if (typeof coords.latitude !== 'number' || typeof coords.longitude !== 'number') return;

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, ScrollView, Switch, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { Badge } from '@/components/Badge';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { IconButton } from '@/components/IconButton';
 import { ListItem } from '@/components/ListItem';
 import { Separator } from '@/components/Separator';
-import { makeStyles, Metrics, Text, useTheme } from '@/theme';
+import { makeStyles, Metrics, useTheme } from '@/theme';
 
+import { DriverCard } from '../components/DriverCard';
 import { DriverQrCode } from '../components/DriverQrCode';
+import { SettingSwitch } from '../components/SettingSwitch';
 
 export interface ProfileViewProps {
   name: string;
@@ -32,28 +33,12 @@ export interface ProfileViewProps {
   children?: ReactNode;
 }
 
-const useStyles = makeStyles((_theme, colors, shared) => ({
+const useStyles = makeStyles((_theme, colors) => ({
   screen: { flex: 1, backgroundColor: colors.uiBackground.primary },
   content: { padding: Metrics.doubleBasePadding, paddingTop: 0 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: Metrics.doubleBaseMargin },
-  picture: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: colors.uiBackground.dark,
-  },
-  who: { flex: 1, gap: Metrics.smallMargin },
-  name: shared.text.headline,
-  small: { ...shared.text.small, ...shared.text.secondary },
   qr: { marginVertical: Metrics.doubleBaseMargin },
   rows: { marginTop: Metrics.baseMargin },
   signOut: { marginTop: Metrics.doubleBaseMargin },
-  // The browser draws its switch 40 × 20: it is given the room of a finger, thumb centred. The
-  // phone's own switches are already that large.
-  switch: Platform.select({
-    web: { minWidth: 44, minHeight: 44, justifyContent: 'center' as const },
-    default: {},
-  }),
 }));
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -78,7 +63,6 @@ export function ProfileView({
 }: ProfileViewProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const track = (off: string) => ({ true: colors.primary, false: off });
   return (
     <View style={styles.screen}>
       <Header
@@ -93,19 +77,7 @@ export function ProfileView({
         }
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.card}>
-          <Image
-            source={{ uri: picture }}
-            style={styles.picture}
-            accessibilityLabel="Foto del conductor"
-          />
-          <View style={styles.who}>
-            <Text style={styles.name}>{name}</Text>
-            <Badge value={status} />
-            <Text style={styles.small}>Últ. inicio de sesión</Text>
-            <Text style={styles.small}>{lastLogin}</Text>
-          </View>
-        </View>
+        <DriverCard name={name} status={status} lastLogin={lastLogin} picture={picture} />
         {qrValue ? (
           <View style={styles.qr}>
             <DriverQrCode value={qrValue} />
@@ -118,33 +90,19 @@ export function ProfileView({
           <ListItem icon="email-outline" label="Email" value={text(email)} />
           {phone ? <ListItem icon="phone-outline" label="Teléfono" value={phone} /> : null}
           <Separator noMargin />
-          <ListItem
+          <SettingSwitch
             icon="lightbulb-outline"
             label="Tema oscuro"
-            toggle={
-              <Switch
-                accessibilityLabel="Tema oscuro"
-                style={styles.switch}
-                value={darkTheme}
-                onValueChange={onToggleTheme}
-                trackColor={track(colors.border.dark)}
-                thumbColor="#fff"
-              />
-            }
+            value={darkTheme}
+            onToggle={onToggleTheme}
+            offColour={colors.border.dark}
           />
-          <ListItem
+          <SettingSwitch
             icon="bell-outline"
             label="Notificaciones"
-            toggle={
-              <Switch
-                accessibilityLabel="Notificaciones"
-                style={styles.switch}
-                value={notifications}
-                onValueChange={onToggleNotifications}
-                trackColor={track(colors.border.light)}
-                thumbColor="#fff"
-              />
-            }
+            value={notifications}
+            onToggle={onToggleNotifications}
+            offColour={colors.border.light}
           />
           <Separator noMargin />
           <ListItem

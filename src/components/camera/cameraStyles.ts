@@ -1,0 +1,40 @@
+import { StyleSheet } from 'react-native';
+
+export const cameraStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { flex: 1, justifyContent: 'center' },
+  bottomRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 30,
+  },
+  around: { justifyContent: 'space-around' },
+  spread: { justifyContent: 'space-between' },
+  round: {
+    borderRadius: 999,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  roundLight: { backgroundColor: 'white', padding: 2 },
+  roundDisabled: { opacity: 0.4 },
+  close: { position: 'absolute', top: 40, right: 40 },
+  problem: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 120,
+    textAlign: 'center',
+    color: 'white',
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    padding: 10,
+    borderRadius: 6,
+  },
+});
