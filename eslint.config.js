@@ -36,6 +36,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // The platform facilities decide per platform; screens and components ask them. A function
+    // that outgrows a screen's worth of lines is split into parts named for what they do.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Ask the facility in src/platform, which decides per platform.',
+        },
+      ],
+      'max-lines-per-function': ['error', { max: 120 }],
+    },
+  },
+  {
     // Playwright fixtures hand values on with a callback named `use`.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
