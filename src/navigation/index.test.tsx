@@ -46,12 +46,12 @@ function App() {
 }
 
 function Visit() {
-  const { params } = useOpenRoute<RootStackParamList[typeof ROUTES.DELIVERY]>();
+  const { params } = useOpenRoute<typeof ROUTES.DELIVERY>();
   return <Text>{`Visita ${params.id}`}</Text>;
 }
 
 function VisitEnd() {
-  const { params } = useOpenRoute<RootStackParamList[typeof ROUTES.DELIVERY_END]>();
+  const { params } = useOpenRoute<typeof ROUTES.DELIVERY_END>();
   return <Text>{`Fin ${params.id}`}</Text>;
 }
 

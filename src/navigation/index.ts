@@ -1,4 +1,9 @@
-import { CommonActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 
 import type { RootRouteName, RootStackParamList } from './paramLists';
 
@@ -63,8 +68,13 @@ export function closeRoutes(closing: RouteMatch): void {
   rebuildRoot((route) => route.key !== bottom && closing(route));
 }
 
-// The key of the route the calling screen is drawn in, and the params it was opened with.
-export function useOpenRoute<Params extends object>(): { key: string; params: Partial<Params> } {
-  const route = useRoute();
-  return { key: route.key, params: (route.params ?? {}) as Partial<Params> };
+// The key of the route the calling screen is drawn in, and the params it was opened with; a
+// route restored from an older state may lack some of them.
+export function useOpenRoute<Name extends RootRouteName>(): {
+  key: string;
+  params: Partial<RootStackParamList[Name]>;
+} {
+  const route = useRoute<RouteProp<RootStackParamList, Name>>();
+  const params: Partial<RootStackParamList[Name]> = route.params ?? {};
+  return { key: route.key, params };
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { FullLoading } from '@/components/FullLoading';
-import { useOpenRoute } from '@/navigation';
+import { ROUTES, useOpenRoute } from '@/navigation';
 import type { RootState } from '@/store/rootReducer';
 
 import { endFormValuesOf } from '../endForm/endFormRules';
@@ -12,12 +12,12 @@ import { sameId } from '../day/sections';
 import type { Dispatch } from '../types';
 import { VisitEnd, type EndCorrection } from './end/VisitEnd';
 import { useListedVisit } from './listedVisit';
-import { closeEnd, closeRoute, type VisitRouteParams } from './visitRoutes';
+import { closeEnd, closeRoute } from './visitRoutes';
 
 // The end form as a route, for the visit it was opened with (and, to correct it, the refused end
 // of that visit).
 export default function VisitEndScreen() {
-  const { key, params } = useOpenRoute<VisitRouteParams>();
+  const { key, params } = useOpenRoute<typeof ROUTES.DELIVERY_END>();
   const listed = useListedVisit(params.id);
   const settings = useVisitSettings();
   // A visit no longer listed (the lists were fetched again meanwhile) is ended from its full

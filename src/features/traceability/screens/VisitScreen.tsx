@@ -1,16 +1,16 @@
 import { useCallback, useEffect } from 'react';
 
 import { useUser } from '@/features/auth/useAuth';
-import { useOpenRoute } from '@/navigation';
+import { ROUTES, useOpenRoute } from '@/navigation';
 
 import { Delivery } from './Delivery';
 import { useListedVisit } from './listedVisit';
 import { onStartDelivery, useDispatchStarting } from './startVisit';
-import { closeRoute, openEndForm, type VisitRouteParams } from './visitRoutes';
+import { closeRoute, openEndForm } from './visitRoutes';
 
 // The visit detail as a route: the visit is looked up in the lists by the id it was opened with.
 export default function VisitScreen() {
-  const { key, params } = useOpenRoute<VisitRouteParams>();
+  const { key, params } = useOpenRoute<typeof ROUTES.DELIVERY>();
   const listed = useListedVisit(params.id);
   const dispatchStarting = useDispatchStarting();
   const { user } = useUser();

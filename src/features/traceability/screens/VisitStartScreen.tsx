@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useOpenRoute } from '@/navigation';
+import { ROUTES, useOpenRoute } from '@/navigation';
 
 import { useNearbyVisits, useStartsInOrder, useVisitTexts } from '../hooks/fields';
 import { useStartVisits } from '../hooks/operations';
 import { DeliveryStart } from './DeliveryStart';
 import { useListedVisit } from './listedVisit';
-import { startOptionsNow, takeStartCallback, type VisitStartParams } from './startVisit';
+import { startOptionsNow, takeStartCallback } from './startVisit';
 import { closeRoute } from './visitRoutes';
 
 // The start view as a route. Opened without options (not through onStartDelivery), it takes the
 // phone's position itself first, and shows nothing meanwhile.
 export default function VisitStartScreen() {
-  const { key, params } = useOpenRoute<VisitStartParams>();
+  const { key, params } = useOpenRoute<typeof ROUTES.DELIVERY_START>();
   const visit = useListedVisit(params.id);
   const startDeliveries = useStartVisits();
   const getNearbyDeliveries = useNearbyVisits();

@@ -10,6 +10,8 @@ export interface VisitRouteParams {
 }
 
 const isDetail = (route: OpenRoute) => route.name === ROUTES.DELIVERY;
+// The visit a detail or an end form was opened for.
+const openedFor = ({ params }: OpenRoute) => (params && 'id' in params ? params.id : undefined);
 
 export function closeRoute(key: string): void {
   closeRoutes((route) => route.key === key);
@@ -32,8 +34,6 @@ export function openEndForm(visit: Dispatch, correct?: string): void {
 // After an end (sent, held or failed): the form and any detail of that visit close.
 export function closeEnd(key: string, visitId: unknown): void {
   closeRoutes(
-    (route) =>
-      route.key === key ||
-      (isDetail(route) && sameId((route.params as VisitRouteParams | undefined)?.id, visitId)),
+    (route) => route.key === key || (isDetail(route) && sameId(openedFor(route), visitId)),
   );
 }
