@@ -573,9 +573,11 @@ async function runSeed(seed, options, tools) {
         '(and the outbox every conflict)…',
     );
     await calm();
-    crawling.ends.clear();
-    link.throttle(null);
     await setOffline(false);
+    // A slow spell still under way ends as every spell does: once its ends have arrived through
+    // the crawling link, or at its limit. Cut short here, a late end would count as stranded.
+    await crawling.watch;
+    link.throttle(null);
     const settleStarted = Date.now();
     // The ends the service holds, and those of visits the office closed that the outbox keeps
     // as finished by someone else.
