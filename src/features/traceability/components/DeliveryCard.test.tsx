@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { traceabilityTexts } from '@/config/constants';
 import { openUrl } from '@/platform/linking';
 import { renderWithStore } from '@/testing/renderWithStore';
 
@@ -18,6 +19,7 @@ const BASE: DeliveryCardProps = {
   phone: '+56 9 7444 5566',
   isDispatchDriver: true,
   initiable: true,
+  texts: traceabilityTexts(),
 };
 
 const card = (props: Partial<DeliveryCardProps> = {}) =>
@@ -109,6 +111,7 @@ describe('DeliveryCard', () => {
       { isCopilot: true },
       { code: 'DSP-1' },
       { address: 'OTRA CALLE 1' },
+      { texts: { ...traceabilityTexts(), substates: {} } },
     ]) {
       expect(sameCard(before, { ...before, ...change })).toBe(false);
     }

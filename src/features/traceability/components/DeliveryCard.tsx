@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import { DELIVERY_ASSIGNED_STATE, DELIVERY_CONFIRMED_STATE } from '@/config/constants';
-import type { RootState } from '@/store/rootReducer';
+import {
+  DELIVERY_ASSIGNED_STATE,
+  DELIVERY_CONFIRMED_STATE,
+  type TraceabilityTexts,
+} from '@/config/constants';
 import { makeStyles, Metrics, Text } from '@/theme';
 
 import { getDispatchState } from '../day/helpers';
@@ -54,6 +56,8 @@ export interface DeliveryCardProps {
   held?: 'waiting' | 'refused' | 'conflict';
   // Proof left out of the end because it could no longer be read ("firma", "foto 2").
   proofMissing?: string;
+  // The company's words for states and outcomes, for a finished visit's status line.
+  texts?: Pick<TraceabilityTexts, 'states' | 'substates'>;
 }
 
 const useStyles = makeStyles((_theme, colors, shared) => ({
@@ -82,8 +86,6 @@ const useStyles = makeStyles((_theme, colors, shared) => ({
   column: { flex: 1 },
 }));
 
-const selectDict = (state: RootState) => state.traceability.dict;
-
 // The row's order in the driver's route.
 function OrderBadge({ order }: { order: unknown }) {
   const styles = useStyles();
@@ -100,7 +102,6 @@ function OrderBadge({ order }: { order: unknown }) {
 function DeliveryCardView(props: DeliveryCardProps) {
   const { state, substate, code, held, onPressDetails, isCopilot = false } = props;
   const styles = useStyles();
-  const dict = useSelector(selectDict);
   const closed = isClosedState(state);
   const { windowStart, windowEnd, windowStart2, windowEnd2 } = props;
   const windows = windowsText(windowStart, windowEnd, windowStart2, windowEnd2);
@@ -122,7 +123,9 @@ function DeliveryCardView(props: DeliveryCardProps) {
         <View style={styles.column}>
           {closed ? (
             <StatusLine
-              stateText={getDispatchState({ id: '', state, substate }, dict)}
+              stateText={
+                props.texts ? getDispatchState({ id: '', state, substate }, props.texts) : ''
+              }
               substate={substate}
               handedOver={Boolean(props.lastDriverId)}
               mark={code ? null : heldMark}
@@ -184,6 +187,7 @@ const SHOWN: readonly (keyof DeliveryCardProps)[] = [
   'confirm',
   'held',
   'proofMissing',
+  'texts',
 ];
 
 export const sameCard = (before: DeliveryCardProps, after: DeliveryCardProps) =>

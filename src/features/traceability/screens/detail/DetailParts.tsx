@@ -25,7 +25,8 @@ export function DetailCard({
   showOrdered,
 }: {
   delivery: Dispatch;
-  detail: DetailState;
+  // What the visit's state allows, and the company's words for its states and outcomes.
+  detail: DetailState & { dict: TraceabilityTexts };
   showOrdered: boolean;
 }) {
   const styles = useStyles();
@@ -33,6 +34,7 @@ export function DetailCard({
     <View style={styles.card}>
       <DeliveryCard
         minified
+        texts={detail.dict}
         clientName={lowerCased(delivery.client_name)}
         address={delivery.address}
         code={delivery.code}

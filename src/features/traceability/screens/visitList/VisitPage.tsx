@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 
+import type { TraceabilityTexts } from '@/config/constants';
 import type { IconName } from '@/components/icons';
 import { Result } from '@/components/Result';
 import { makeStyles, Metrics, Text } from '@/theme';
@@ -21,6 +22,8 @@ import {
 // What every row of the pages needs besides its visit. The callbacks act on a visit's id.
 export interface RowContext {
   driverId: unknown;
+  // The company's words for states and outcomes.
+  texts: TraceabilityTexts;
   routeOrdered: boolean;
   confirm: boolean;
   initiable: (visit: Dispatch) => boolean;
@@ -70,6 +73,7 @@ function VisitRowCard({
   const { id } = visit;
   return (
     <DeliveryCard
+      texts={context.texts}
       order={visit.order}
       showOrdered={context.routeOrdered || inTour}
       confirm={context.confirm}

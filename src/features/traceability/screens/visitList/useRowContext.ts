@@ -5,6 +5,7 @@ import type { DriverClaims } from '@/features/auth/claims';
 
 import { sameId } from '../../day/sections';
 import { START_NEEDS_COVERAGE } from '../../day/text';
+import { useVisitTexts } from '../../hooks/fields';
 import type { Dispatch } from '../../types';
 import type { RowContext } from './VisitPage';
 
@@ -42,6 +43,7 @@ export function useRowContext({
   );
   const confirm = Boolean(dispatcher?.confirm_step);
   const firstPendingId = pendingVisits[0]?.id;
+  const texts = useVisitTexts();
 
   const initiable = useCallback(
     (visit: Dispatch) =>
@@ -79,6 +81,7 @@ export function useRowContext({
   const context: RowContext = useMemo(
     () => ({
       driverId,
+      texts,
       routeOrdered,
       confirm,
       initiable,
@@ -90,6 +93,7 @@ export function useRowContext({
     }),
     [
       driverId,
+      texts,
       routeOrdered,
       confirm,
       initiable,
