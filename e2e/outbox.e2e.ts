@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
 import {
   axeViolations,
@@ -8,12 +6,13 @@ import {
   fillDelivered,
   openDetail,
   openVisits,
-  pictureSource,
   SANTIAGO,
-  sha256OfDataUrl,
   visitRow,
   outboxBar,
   fault,
+  arrivedOnce,
+  endVisit,
+  prepareEnd,
 } from './visits';
 
 test.use({ geolocation: SANTIAGO, permissions: ['geolocation', 'camera'] });
@@ -25,46 +24,6 @@ const ON_HOLD =
 
 const clearFaults = (sandbox: Sandbox) =>
   fetch(`${sandbox.url}/__sandbox/faults`, { method: 'DELETE' });
-
-// Fills the end of a started visit as delivered the way a driver does, up to its summary; returns
-// the proof as the summary shows it and the driver's confirmation.
-async function prepareEnd(page: Page, code: string) {
-  const detail = await openDetail(page, code);
-  await detail.getByRole('button', { name: 'Terminar', exact: true }).click();
-  const form = dialog(page, 'Terminar visita');
-  await fillDelivered(page);
-  await form.getByRole('button', { name: 'Terminar', exact: true }).click();
-  const summary = dialog(page, 'Confirmar visita');
-  await expect(summary.getByText('Verifica que la información sea correcta')).toBeVisible();
-  const signature = sha256OfDataUrl(
-    await pictureSource(summary.getByRole('img', { name: 'Firma del receptor' }).first()),
-  );
-  const photo = sha256OfDataUrl(
-    await pictureSource(summary.getByRole('img', { name: 'Imagen 1 de 1' }).first()),
-  );
-  const confirm = async () => {
-    await summary.getByRole('button', { name: 'Confirmar' }).click();
-    await expect(form).toHaveCount(0);
-  };
-  return { proof: { signature, photo }, confirm };
-}
-
-async function endVisit(page: Page, code: string) {
-  const { proof, confirm } = await prepareEnd(page, code);
-  await confirm();
-  return proof;
-}
-
-async function expectArrivedOnce(
-  sandbox: Sandbox,
-  visit: number,
-  proof: { signature: string; photo: string },
-) {
-  await expect.poll(async () => (await endsOf(sandbox, visit)).length, { timeout: 30_000 }).toBe(1);
-  const [{ parts }] = await endsOf(sandbox, visit);
-  expect(parts.find((part) => part.name === 'signature')?.sha256).toBe(proof.signature);
-  expect(parts.find((part) => part.name === 'files')?.sha256).toBe(proof.photo);
-}
 
 test('a held visit says its end waits, offers no second end, and the outbox lists it', async ({
   page,
@@ -96,7 +55,7 @@ test('a held visit says its end waits, offers no second end, and the outbox list
   await question.getByRole('button', { name: 'No' }).click();
 
   await clearFaults(sandbox);
-  await expectArrivedOnce(sandbox, 5003, proof);
+  await arrivedOnce(sandbox, 5003, proof);
   await expect(outboxBar(page, '1 visita por enviar')).toHaveCount(0);
 });
 
@@ -116,7 +75,7 @@ test('a captive portal answering 200 with its page keeps the end, which arrives 
   await expect(outboxBar(page, '1 visita por enviar')).toBeVisible();
   expect(await endsOf(sandbox, 5003)).toEqual([]);
   await clearFaults(sandbox);
-  await expectArrivedOnce(sandbox, 5003, proof);
+  await arrivedOnce(sandbox, 5003, proof);
 });
 
 test("a retry of one end leaves another visit's end form usable", async ({ page, sandbox }) => {
@@ -166,8 +125,8 @@ test('two tabs ending visits offline send every end once when back online', asyn
   await expect(outboxBar(other, '2 visitas por enviar')).toBeVisible();
 
   await context.setOffline(false);
-  await expectArrivedOnce(sandbox, 5003, first.proof);
-  await expectArrivedOnce(sandbox, 5012, second.proof);
+  await arrivedOnce(sandbox, 5003, first.proof);
+  await arrivedOnce(sandbox, 5012, second.proof);
   await expect(outboxBar(page, '2 visitas por enviar')).toHaveCount(0);
   // Nothing arrives a second time later on.
   await page.waitForTimeout(3000);

@@ -1,41 +1,16 @@
-import type { Page } from '@playwright/test';
-
 import { expect, signOut, test } from './fixtures';
 import {
   dialog,
   endsOf,
-  fillDelivered,
-  openDetail,
   openVisits,
   SANTIAGO,
-  summaryProof,
   visitRow,
   outboxBar,
   fault,
+  endVisit,
 } from './visits';
 
 test.use({ geolocation: SANTIAGO, permissions: ['geolocation', 'camera'] });
-
-// The driver fills the end of a started visit up to its summary; `confirm` is the last tap.
-async function prepareEnd(page: Page, code: string) {
-  const detail = await openDetail(page, code);
-  await detail.getByRole('button', { name: 'Terminar', exact: true }).click();
-  const form = dialog(page, 'Terminar visita');
-  await fillDelivered(page);
-  await form.getByRole('button', { name: 'Terminar', exact: true }).click();
-  const { summary, signature } = await summaryProof(page);
-  const confirm = async () => {
-    await summary.getByRole('button', { name: 'Confirmar' }).click();
-    await expect(form).toHaveCount(0, { timeout: 6000 });
-  };
-  return { signature, confirm };
-}
-
-async function endVisit(page: Page, code: string) {
-  const { signature, confirm } = await prepareEnd(page, code);
-  await confirm();
-  return signature;
-}
 
 test('a refused end is told with its reason, listed as refused, and corrected in the form', async ({
   page,
@@ -49,7 +24,7 @@ test('a refused end is told with its reason, listed as refused, and corrected in
     body: { msg: 'El nombre del receptor no es válido.' },
     times: 1,
   });
-  const signature = await endVisit(page, 'DSP-5003');
+  const { signature } = await endVisit(page, 'DSP-5003');
   await expect(
     page.getByText('No se pudo finalizar la visita: El nombre del receptor no es válido.'),
   ).toBeVisible();

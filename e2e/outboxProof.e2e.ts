@@ -1,7 +1,5 @@
 import net from 'node:net';
 
-import type { Page } from '@playwright/test';
-
 import { chromiumPath } from './chromium';
 import { writeFakeCamera, y4m } from './fakeCamera';
 import { expect, test } from './fixtures';
@@ -16,9 +14,11 @@ import {
   pictureSource,
   setVisitSettings,
   sha256OfDataUrl,
-  summaryProof,
   takePhoto,
   outboxBar,
+  arrivedOnce,
+  endVisit,
+  prepareEnd,
 } from './visits';
 
 // A camera that films noise, as a real scene photographs: each photo weighs hundreds of kB.
@@ -46,44 +46,6 @@ test.use({
     ],
   },
 });
-
-type Sandbox = { url: string };
-
-// The driver fills the end of a started visit as delivered, up to its summary; `confirm` is
-// the driver's last tap, and says how long the form took to close after it.
-async function prepareEnd(page: Page, code: string) {
-  const detail = await openDetail(page, code);
-  await detail.getByRole('button', { name: 'Terminar', exact: true }).click();
-  const form = dialog(page, 'Terminar visita');
-  await fillDelivered(page);
-  await form.getByRole('button', { name: 'Terminar', exact: true }).click();
-  const { summary, signature, photo } = await summaryProof(page);
-  const confirm = async () => {
-    const tapped = Date.now();
-    await summary.getByRole('button', { name: 'Confirmar' }).click();
-    await expect(form).toHaveCount(0, { timeout: 6000 });
-    return Date.now() - tapped;
-  };
-  return { proof: { signature, photo }, confirm };
-}
-
-async function endVisit(page: Page, code: string) {
-  const { proof, confirm } = await prepareEnd(page, code);
-  await confirm();
-  return proof;
-}
-
-async function arrivedOnce(
-  sandbox: Sandbox,
-  visit: number,
-  proof: { signature: string; photo: string },
-) {
-  await expect.poll(async () => (await endsOf(sandbox, visit)).length, { timeout: 60_000 }).toBe(1);
-  const [{ parts }] = await endsOf(sandbox, visit);
-  expect(parts.find((part) => part.name === 'signature')?.sha256).toBe(proof.signature);
-  expect(parts.find((part) => part.name === 'files')?.sha256).toBe(proof.photo);
-  return parts;
-}
 
 test('an end held while the office closes the visit the same way is told, reported and kept until discarded', async ({
   page,
@@ -144,7 +106,7 @@ test('a reload while the position is still awaited keeps the end, which is sent 
   expect(await confirm()).toBeLessThan(5500);
   await page.reload();
   await expect(outboxBar(page, '1 visita por enviar')).toBeVisible({ timeout: 15_000 });
-  await arrivedOnce(sandbox, 5003, proof);
+  await arrivedOnce(sandbox, 5003, proof, 60_000);
 });
 
 // A link that takes what the browser sends at `bytesPerSecond`, as a slow uplink does, and
@@ -248,7 +210,7 @@ test("two ends' uploads carry file names of their own", async ({ page, sandbox }
   const first = await endVisit(page, 'DSP-5003');
   const second = await endVisit(page, 'DSP-5012');
   const names = async (visit: number, proof: { signature: string; photo: string }) =>
-    (await arrivedOnce(sandbox, visit, proof)).flatMap((part) =>
+    (await arrivedOnce(sandbox, visit, proof, 60_000)).flatMap((part) =>
       part.filename ? [part.filename] : [],
     );
   const one = await names(5003, first);

@@ -163,6 +163,45 @@ export async function summaryProof(page: Page) {
   return { summary, signature: sha256OfDataUrl(signature), photo: sha256OfDataUrl(photo) };
 }
 
+// The driver fills the end of a started visit as delivered, up to its summary; returns the proof
+// as the summary shows it, and `confirm`, the driver's last tap, which says how long the form
+// took to close after it.
+export async function prepareEnd(page: Page, code: string) {
+  const detail = await openDetail(page, code);
+  await detail.getByRole('button', { name: 'Terminar', exact: true }).click();
+  const form = dialog(page, 'Terminar visita');
+  await fillDelivered(page);
+  await form.getByRole('button', { name: 'Terminar', exact: true }).click();
+  const { summary, signature, photo } = await summaryProof(page);
+  const confirm = async () => {
+    const tapped = Date.now();
+    await summary.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(form).toHaveCount(0, { timeout: 6000 });
+    return Date.now() - tapped;
+  };
+  return { proof: { signature, photo }, confirm };
+}
+
+export async function endVisit(page: Page, code: string) {
+  const { proof, confirm } = await prepareEnd(page, code);
+  await confirm();
+  return proof;
+}
+
+// The end arrived once, with the proof the summary showed; its parts as the sandbox received them.
+export async function arrivedOnce(
+  sandbox: Sandbox,
+  visit: number,
+  proof: { signature: string; photo: string },
+  timeout = 30_000,
+) {
+  await expect.poll(async () => (await endsOf(sandbox, visit)).length, { timeout }).toBe(1);
+  const [{ parts }] = await endsOf(sandbox, visit);
+  expect(parts.find((part) => part.name === 'signature')?.sha256).toBe(proof.signature);
+  expect(parts.find((part) => part.name === 'files')?.sha256).toBe(proof.photo);
+  return parts;
+}
+
 export interface ReceivedPart {
   name: string;
   value?: string;
