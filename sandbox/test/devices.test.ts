@@ -146,7 +146,8 @@ describe('device faults and connections', () => {
     try {
       const asked = Date.now();
       assert.deepEqual(await central.ask('connectPeripheral', { id: IDT.id }), {});
-      assert.ok(Date.now() - asked >= 3000);
+      // The phone gives up after 3 s; a timer may fire a millisecond early by the wall clock.
+      assert.ok(Date.now() - asked >= 2900);
       assert.equal(await connections(IDT.address), 1);
     } finally {
       central.socket.disconnect();

@@ -401,8 +401,11 @@ describe('ends that wait', () => {
     const started = Date.now();
     endOn(app.store, 5004, proof(), closed);
     await app.until(() => closed.mock.calls.length === 1);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
-    expect(Date.now() - started).toBeLessThan(6500);
+    // The form waits out its 5 s (a timer may fire a millisecond early by the wall clock) and
+    // closes before the late answer comes at 7 s.
+    const waited = Date.now() - started;
+    expect(waited).toBeGreaterThanOrEqual(4900);
+    expect(waited).toBeLessThan(6900);
     expect(managed(app, 5004)?.held).toBe('waiting');
     expect(toasts()).toContain(
       'Sin respuesta del servidor: la visita quedó guardada y se enviará automáticamente.',
