@@ -17,23 +17,14 @@ interface Props {
 
 // Drawn with what the sign-in screen already brings (it is part of the app's entry), so that it
 // is there when no other code can be fetched.
-const useStyles = makeStyles((_theme, colors) => ({
+const useStyles = makeStyles((_theme, colors, shared) => ({
   screen: {
     flex: 1,
     justifyContent: 'center',
     padding: Metrics.basePadding,
     backgroundColor: colors.uiBackground.primary,
   },
-  circle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 40,
-    backgroundColor: colors.uiBackground.light,
-  },
+  circle: { ...shared.icon.circle, alignSelf: 'center', marginBottom: 40 },
   message: { fontSize: 16, lineHeight: 34, textAlign: 'center', color: colors.text.regular },
   retry: { marginTop: 40 },
   close: { marginTop: Metrics.baseMargin },

@@ -22,16 +22,9 @@ export interface ResultProps {
   buttonText?: string;
 }
 
-const useStyles = makeStyles((_theme, colors) => ({
+const useStyles = makeStyles((_theme, colors, shared) => ({
   panel: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  circle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.uiBackground.light,
-  },
+  circle: shared.icon.circle,
   spaced: { marginBottom: 40 },
   title: {
     fontSize: Fonts.size.subtitle,

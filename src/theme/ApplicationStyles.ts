@@ -160,8 +160,19 @@ function bodyTextStyles(colors: Palette) {
   });
 }
 
-function iconStyles() {
-  return StyleSheet.create({ iconLeft: { marginRight: Metrics.baseMargin } });
+function iconStyles(colors: Palette) {
+  return StyleSheet.create({
+    iconLeft: { marginRight: Metrics.baseMargin },
+    // The large round spot a result or a form's icon stands in.
+    circle: {
+      width: 100,
+      height: 100,
+      borderRadius: 50,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.uiBackground.light,
+    },
+  });
 }
 
 // A cancelled visit reads as secondary text, not in the canceled role's colour.
@@ -182,7 +193,7 @@ function build(theme: ThemeName) {
     screen: { ...screenStyles(colors), ...mapButtonStyles(colors) },
     dialog: dialogStyles(colors),
     text: { ...headingStyles(colors), ...bodyTextStyles(colors) },
-    icon: iconStyles(),
+    icon: iconStyles(colors),
     emphasis: emphasisStyles(colors),
   };
 }

@@ -11,15 +11,7 @@ import { makeStyles, Metrics, useTheme } from '@/theme';
 export const useAccountFormStyles = makeStyles((_theme, colors, shared) => ({
   screen: { flex: 1, backgroundColor: colors.uiBackground.primary },
   content: { padding: Metrics.doubleBasePadding, gap: Metrics.doubleBaseMargin },
-  circle: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.uiBackground.light,
-  },
+  circle: { ...shared.icon.circle, alignSelf: 'center' },
   notice: { ...shared.text.body, textAlign: 'center' },
   hint: { ...shared.text.required },
 }));

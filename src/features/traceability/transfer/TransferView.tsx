@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Header } from '@/components/Header';
@@ -12,30 +12,17 @@ const useStyles = makeStyles((_theme, colors) => ({
   body: { flex: 1 },
 }));
 
-// The steps in the theme's colours, every text on what it is drawn on at 4.5:1 or more.
+// Smaller steps than the indicator's own, every text on what it is drawn on at 4.5:1 or more.
 function stepStyles(colors: Readonly<Palette>): Partial<StepIndicatorStyles> {
   return {
     stepIndicatorSize: 25,
     currentStepIndicatorSize: 30,
     separatorStrokeWidth: 2,
     currentStepStrokeWidth: 3,
-    stepStrokeWidth: 3,
-    stepStrokeCurrentColor: colors.primary,
-    stepStrokeFinishedColor: colors.primary,
-    stepStrokeUnFinishedColor: colors.border.primary,
-    separatorFinishedColor: colors.primary,
-    separatorUnFinishedColor: colors.border.primary,
-    stepIndicatorFinishedColor: colors.primary,
     stepIndicatorUnFinishedColor: colors.uiBackground.primary,
-    stepIndicatorCurrentColor: colors.uiBackground.primary,
     stepIndicatorLabelFontSize: 13,
     currentStepIndicatorLabelFontSize: 13,
-    stepIndicatorLabelCurrentColor: colors.text.primary,
-    stepIndicatorLabelFinishedColor: colors.onEmphasis.primary,
     stepIndicatorLabelUnFinishedColor: colors.text.primary,
-    labelColor: colors.text.light,
-    labelSize: 13,
-    currentStepLabelColor: colors.text.primary,
   };
 }
 
@@ -53,6 +40,7 @@ export interface TransferViewProps {
 export function TransferView({ title, step, onCancel, children }: TransferViewProps) {
   const styles = useStyles();
   const { colors } = useTheme();
+  const look = useMemo(() => stepStyles(colors), [colors]);
   return (
     <View style={styles.screen}>
       <Header
@@ -70,7 +58,7 @@ export function TransferView({ title, step, onCancel, children }: TransferViewPr
         <StepIndicator
           stepCount={5}
           currentPosition={step}
-          customStyles={stepStyles(colors)}
+          customStyles={look}
           labels={[
             'Iniciar',
             'Identificar conductor',

@@ -1,51 +1,21 @@
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AnimatableSearchBar } from '@/components/AnimatableSearchBar';
 import { Header } from '@/components/Header';
-import { Icon } from '@/components/Icon';
-import type { IconName } from '@/components/icons';
+import { IconButton } from '@/components/IconButton';
 import { Statistic } from '@/components/Statistic';
 import { Tag } from '@/components/Tag';
-import { makeStyles, Metrics, useTheme } from '@/theme';
+import { makeStyles, Metrics } from '@/theme';
 
 import type { ProgressFigure } from './visitFilter';
 
 const useStyles = makeStyles(() => ({
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: {
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: Metrics.smallMargin,
-  },
+  action: { marginLeft: Metrics.smallMargin },
   figures: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 5 },
   figure: { flex: 1 },
   tabs: { flexDirection: 'row' },
 }));
-
-function HeaderAction({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-}) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.action}
-    >
-      <Icon name={icon} size={26} color={colors.text.primary} />
-    </Pressable>
-  );
-}
 
 export interface VisitListHeaderProps {
   // The company's word for visits ("Despachos").
@@ -77,17 +47,27 @@ export function VisitListHeader(props: VisitListHeaderProps) {
         title={title}
         actions={
           <View style={styles.actions}>
-            <HeaderAction icon="magnify" label="Buscar" onPress={props.onToggleSearch} />
-            <HeaderAction
+            <IconButton
+              icon="magnify"
+              label="Buscar"
+              size={26}
+              onPress={props.onToggleSearch}
+              style={styles.action}
+            />
+            <IconButton
               icon={mapShown ? 'format-list-bulleted' : 'map'}
               label={mapShown ? 'Ver lista' : 'Ver mapa'}
+              size={26}
               onPress={props.onToggleMap}
+              style={styles.action}
             />
             {props.transfer ? (
-              <HeaderAction
+              <IconButton
                 icon="transfer-right"
                 label={`Traspasar ${title.toLowerCase()}`}
+                size={26}
                 onPress={props.onTransfer}
+                style={styles.action}
               />
             ) : null}
           </View>
